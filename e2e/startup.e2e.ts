@@ -1,0 +1,44 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, startApp, type Browser, type RunningApp } from './harness';
+
+describe('start-up', () => {
+  let app: RunningApp;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    app = await startApp();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+
+  it('opens on the splash screen, titled Korvane', async () => {
+    await browser.page.goto(app.url);
+    await expect.poll(() => browser.page.url()).toContain('/splash');
+    expect(await browser.page.title()).toBe('Korvane');
+  });
+
+  it('records an uncaught error in an async callback as fatal and keeps responding', async () => {
+    const { page } = browser;
+    await page.goto(app.url);
+    await page.waitForSelector('ion-app');
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('late failure');
+      }, 0);
+      void Promise.reject(new Error('rejected later'));
+    });
+    await expect
+      .poll(() => browser.console.filter((l) => l.startsWith('[crash] fatal')))
+      .toEqual(
+        expect.arrayContaining([
+          expect.stringContaining('Error: late failure'),
+          expect.stringContaining('Error: rejected later'),
+        ]),
+      );
+    // Still alive: the page answers and the root is still rendered.
+    expect(await page.evaluate(() => document.querySelectorAll('ion-app').length)).toBe(1);
+  });
+});

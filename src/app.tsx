@@ -1,0 +1,45 @@
+import { useLayoutEffect } from 'react';
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Navigate, Route } from 'react-router-dom';
+import { useWatch } from './provider/react';
+import { localeProvider, resolveSupportedLanguage } from './locale-model';
+import { LocalizationsProvider } from './l10n/react';
+import { Routes } from './navigation';
+import { SplashScreen } from './splash/splash-screen';
+import { HomePage } from './home/home-page';
+import { ChatScreen } from './chat/chat-screen';
+import { SettingsPage } from './settings/settings-page';
+import { LanguagePage } from './settings/language-page';
+import { ImageViewer } from './chat/image-viewer';
+
+const RTL_LANGUAGES = new Set(['ar']);
+
+/** The root: UI language, theme, and the route table through which screens open each other. */
+export function MyApp() {
+  const localeModel = useWatch(localeProvider);
+  const language = resolveSupportedLanguage(localeModel.locale);
+
+  useLayoutEffect(() => {
+    document.documentElement.lang = language;
+    document.documentElement.dir = RTL_LANGUAGES.has(language) ? 'rtl' : 'ltr';
+  }, [language]);
+
+  return (
+    <IonApp>
+      <LocalizationsProvider locale={{ languageCode: language }}>
+        <IonReactRouter>
+          <IonRouterOutlet>
+            <Route path={Routes.splash} element={<SplashScreen />} />
+            <Route path={Routes.main} element={<HomePage />} />
+            <Route path={Routes.chat} element={<ChatScreen />} />
+            <Route path={Routes.settings} element={<SettingsPage />} />
+            <Route path={Routes.language} element={<LanguagePage />} />
+            <Route path={Routes.imageViewer} element={<ImageViewer />} />
+            <Route path="*" element={<Navigate to={Routes.splash} replace />} />
+          </IonRouterOutlet>
+        </IonReactRouter>
+      </LocalizationsProvider>
+    </IonApp>
+  );
+}

@@ -1,0 +1,83 @@
+/**
+ * Deployment configuration. Values come from the runtime configuration the server serves as
+ * /config.js (so a shared bundle carries no secret), over build-time VITE_* values, over defaults.
+ */
+export interface EnvValues {
+  /** The key (or the Korvane server's client token) sent as the bearer of AI requests. */
+  openAIApiKey: string;
+  /** Base address of the OpenAI-compatible API; "" means the origin the app was served from. */
+  openAIBaseUrl: string;
+  /** Upper bound of one AI request, after which it fails like a broken connection. */
+  requestTimeoutMs: number;
+  /** The app's store identifier (package name / bundle id). */
+  appId: string;
+  playStoreHost: string;
+  appStoreLookupHost: string;
+  contactEmail: string;
+  playStorePageUrl: string;
+  appStorePageUrl: string;
+  termsOfUseUrl: string;
+  privacyPolicyUrl: string;
+  /** Crash reporting and analytics through the phone plugins, only when the deployment has it. */
+  firebaseEnabled: boolean;
+}
+
+const DOCS_HOST = 'https://docs.korvane.app';
+
+export const ENV_DEFAULTS: EnvValues = {
+  openAIApiKey: '',
+  openAIBaseUrl: '',
+  requestTimeoutMs: 10 * 60 * 1000,
+  appId: 'app.korvane.chat',
+  playStoreHost: 'play.google.com',
+  appStoreLookupHost: 'itunes.apple.com',
+  contactEmail: 'support@korvane.app',
+  playStorePageUrl: 'https://play.google.com/store/apps/details?id=app.korvane.chat',
+  appStorePageUrl: 'https://apps.apple.com/app/korvane-ai-chat/id6450000000',
+  termsOfUseUrl: `${DOCS_HOST}/korvane-ai-chatbot-terms-of-use/7c1f5e0a-3b2d-4e8f-9a61-2d4b8c9e0f13/terms`,
+  privacyPolicyUrl: `${DOCS_HOST}/korvane-ai-chatbot-privacy-policy/4e9a2b7c-8d1f-4c3e-b5a0-6f2e1d9c7b84/privacy`,
+  firebaseEnabled: false,
+};
+
+declare global {
+  var __KORVANE_CONFIG__: Partial<EnvValues> | undefined;
+}
+
+function buildTimeValues(): Partial<EnvValues> {
+  const e = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+  const out: Partial<EnvValues> = {};
+  if (e.VITE_OPENAI_BASE_URL) out.openAIBaseUrl = e.VITE_OPENAI_BASE_URL;
+  if (e.VITE_OPENAI_API_KEY) out.openAIApiKey = e.VITE_OPENAI_API_KEY;
+  return out;
+}
+
+/** Keeps only members of the right type, so a malformed runtime config cannot break the app. */
+function sanitize(input: unknown): Partial<EnvValues> {
+  if (!input || typeof input !== 'object') return {};
+  const out: Record<string, unknown> = {};
+  for (const [key, fallback] of Object.entries(ENV_DEFAULTS)) {
+    const value = (input as Record<string, unknown>)[key];
+    if (value !== undefined && typeof value === typeof fallback) out[key] = value;
+  }
+  return out as Partial<EnvValues>;
+}
+
+let values: EnvValues | null = null;
+
+function load(): EnvValues {
+  values ??= { ...ENV_DEFAULTS, ...buildTimeValues(), ...sanitize(globalThis.__KORVANE_CONFIG__) };
+  return values;
+}
+
+export const Env = {
+  get openAIApiKey(): string {
+    return load().openAIApiKey;
+  },
+  get values(): Readonly<EnvValues> {
+    return load();
+  },
+  /** Tests set their own configuration; the next read uses it. */
+  setForTest(overrides: Partial<EnvValues> | null): void {
+    values = overrides ? { ...ENV_DEFAULTS, ...overrides } : null;
+  },
+};
