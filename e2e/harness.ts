@@ -76,3 +76,20 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file });
   return file;
 }
+
+/** Loads the app and goes on to the home screen, through the onboarding on a first launch. */
+export async function openHome(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  const getStarted = page.getByRole('button', { name: 'Get started!' });
+  await page.waitForFunction(
+    () =>
+      location.pathname === '/main' ||
+      [...document.querySelectorAll('button, ion-button')].some(
+        (b) => b.textContent?.trim() === 'Get started!',
+      ),
+    undefined,
+    { timeout: 15_000 },
+  );
+  if (!page.url().includes('/main')) await getStarted.click();
+  await page.waitForURL(/\/main$/, { timeout: 15_000 });
+}
