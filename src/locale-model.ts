@@ -9,7 +9,18 @@ export interface Locale {
   readonly countryCode?: string;
 }
 
-export const SUPPORTED_LANGUAGES = ['ar', 'de', 'en', 'es', 'fr', 'it', 'pt', 'ru', 'tr', 'uk'] as const;
+export const SUPPORTED_LANGUAGES = [
+  'ar',
+  'de',
+  'en',
+  'es',
+  'fr',
+  'it',
+  'pt',
+  'ru',
+  'tr',
+  'uk',
+] as const;
 export type SupportedLanguage = (typeof SUPPORTED_LANGUAGES)[number];
 
 // Deprecated language codes and their current forms.
@@ -21,8 +32,9 @@ const CANONICAL = new Map([
   ['mo', 'ro'],
 ]);
 
+/** The bare language code: lower case, current form, any region or script ("pt-BR") cut off. */
 export function canonicalLanguageCode(code: string): string {
-  const lower = code.toLowerCase();
+  const lower = code.trim().toLowerCase().split(/[-_]/)[0] ?? '';
   return CANONICAL.get(lower) ?? lower;
 }
 
@@ -34,31 +46,40 @@ export function isSupportedLanguage(code: string): code is SupportedLanguage {
   return (SUPPORTED_LANGUAGES as readonly string[]).includes(code);
 }
 
+/** The preference's default, and the language shown for any code outside the ten. */
+export const DEFAULT_LANGUAGE: SupportedLanguage = 'en';
+
 /**
- * The toolkit's rule: an exact match first, then the same language code; else the first
- * supported entry. Supported entries carry no country, so both steps compare the language.
+ * The UI language for a locale: its language when that is one of the ten (country and script play
+ * no part), else English. The toolkit's own rule would fall back to the first entry, Arabic, which
+ * would put a Japanese phone (say) into a right-to-left language its user may not read.
  */
 export function resolveSupportedLanguage(locale: Locale): SupportedLanguage {
   const code = canonicalLanguageCode(locale.languageCode);
-  return isSupportedLanguage(code) ? code : SUPPORTED_LANGUAGES[0];
+  return isSupportedLanguage(code) ? code : DEFAULT_LANGUAGE;
 }
 
-const LANGUAGE_NAMES = new Map(
+const LANGUAGE_NAMES: ReadonlyMap<string, string> = new Map(
   Object.entries({
-  en: 'English',
-  es: 'Spanish',
-  de: 'German',
-  tr: 'Turkish',
-  uk: 'Ukrainian',
-  it: 'Italian',
-  fr: 'French',
-  ru: 'Russian',
-  ar: 'Arabic',
-  pt: 'Portuguese',
-  }),
+    en: 'English',
+    es: 'Spanish',
+    de: 'German',
+    tr: 'Turkish',
+    uk: 'Ukrainian',
+    it: 'Italian',
+    fr: 'French',
+    ru: 'Russian',
+    ar: 'Arabic',
+    pt: 'Portuguese',
+  } satisfies Record<SupportedLanguage, string>),
 );
 
-/** The current UI language, remembered under "locale". */
+/**
+ * The current UI language, remembered under "locale". It only ever holds one of the ten
+ * languages: a code outside them (a device language adopted at first launch, or one stored by
+ * an older build) is replaced by English, so no screen is shown in a language the user did not
+ * pick and the catalogue lookup cannot fail.
+ */
 export class LocaleModel extends ChangeNotifier {
   private current: Locale | null = null;
 
@@ -67,20 +88,22 @@ export class LocaleModel extends ChangeNotifier {
   }
 
   get locale(): Locale {
-    this.current ??= { languageCode: this.ref.read(userManagerProvider).getUserLocale() };
+    this.current ??= { languageCode: this.storedLanguage() };
     return this.current;
   }
 
   setCurrentLocal(locale: Locale): void {
     debugPrint('setCurrentLocal 1: ', localeToString(this.locale));
-    this.current = locale;
-    debugPrint('setCurrentLocal 3: ', locale.languageCode);
-    this.ref.read(userManagerProvider).setUserLocale(locale.languageCode);
+    const code = resolveSupportedLanguage(locale);
+    this.current = { languageCode: code };
+    debugPrint('setCurrentLocal 3: ', code);
+    this.ref.read(userManagerProvider).setUserLocale(code);
     this.notifyListeners();
   }
 
+  /** The stored language (read from the store, not the field), as the UI shows it. */
   getCurrentLocale(): string {
-    const code = this.ref.read(userManagerProvider).getUserLocale();
+    const code = this.storedLanguage();
     debugPrint('getCurrentLocale: ', localeToString(this.locale));
     debugPrint('getCurrentLocaleCode: ', code);
     return code;
@@ -88,6 +111,12 @@ export class LocaleModel extends ChangeNotifier {
 
   getLanguageName(locale: Locale): string {
     return LANGUAGE_NAMES.get(canonicalLanguageCode(locale.languageCode)) ?? 'Unknown';
+  }
+
+  private storedLanguage(): SupportedLanguage {
+    return resolveSupportedLanguage({
+      languageCode: this.ref.read(userManagerProvider).getUserLocale(),
+    });
   }
 }
 

@@ -1,22 +1,35 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import type { AppLocalizations } from './app-localizations';
-import { lookupAppLocalizations } from './lookup';
+import type { AppLocalizations as Catalogue } from './app-localizations';
+import { appLocalizationsDelegate, lookupAppLocalizations } from './lookup';
 import type { Locale } from '../locale-model';
 
-const LocalizationsContext = createContext<AppLocalizations | null>(null);
+const LocalizationsContext = createContext<Catalogue | null>(null);
 
-/** Installs the catalogue of the given (supported) language for the screens below. */
+/**
+ * Installs the catalogue of the given language for the screens below. The catalogue object stays
+ * the same while the language does (the loader never asks to reload).
+ */
 export function LocalizationsProvider(props: { locale: Locale; children: ReactNode }) {
   const code = props.locale.languageCode;
   const catalogue = useMemo(() => lookupAppLocalizations({ languageCode: code }), [code]);
   return (
-    <LocalizationsContext.Provider value={catalogue}>{props.children}</LocalizationsContext.Provider>
+    <LocalizationsContext.Provider value={catalogue}>
+      {props.children}
+    </LocalizationsContext.Provider>
   );
 }
 
 /** The catalogue the root loaded for the UI language in force here. */
-export function useAppLocalizations(): AppLocalizations {
+export function useAppLocalizations(): Catalogue {
   const catalogue = useContext(LocalizationsContext);
   if (!catalogue) throw new Error('no LocalizationsProvider above this component');
   return catalogue;
 }
+
+/** The catalogue's type, with its accessor and loader beside it: `AppLocalizations.of()`. */
+export type AppLocalizations = Catalogue;
+export const AppLocalizations = {
+  /** A hook, like `useAppLocalizations`: call it at the top of a component. */
+  of: useAppLocalizations,
+  delegate: appLocalizationsDelegate,
+} as const;

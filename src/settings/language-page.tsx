@@ -1,15 +1,65 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import { useWatch } from '../provider/react';
+import { localeProvider, SUPPORTED_LANGUAGES } from '../locale-model';
+import { useAppLocalizations } from '../l10n/react';
+import { debugPrint } from '../platform/debug-log';
+import { Routes } from '../navigation';
 
-// Interim screen until this route is built.
+/** The ten languages; a tap switches the whole app at once and the page stays open. */
 export function LanguagePage() {
+  const model = useWatch(localeProvider);
+  const l10n = useAppLocalizations();
+  const current = model.getCurrentLocale();
+  debugPrint('LanguagePage build ', current);
+
   return (
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>Language</IonTitle>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={Routes.settings} />
+          </IonButtons>
+          <IonTitle>{l10n.language}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent />
+      <IonContent>
+        <IonList>
+          {SUPPORTED_LANGUAGES.map((code) => {
+            const selected = code === current;
+            return (
+              <IonItem
+                key={code}
+                button
+                detail={false}
+                lang="en"
+                aria-current={selected ? 'true' : undefined}
+                onClick={() => model.setCurrentLocal({ languageCode: code })}
+              >
+                <IonLabel>
+                  <h2>{model.getLanguageName({ languageCode: code })}</h2>
+                  <p>{code}</p>
+                </IonLabel>
+                {selected && (
+                  <IonIcon slot="end" icon={checkmark} color="success" aria-hidden="true" />
+                )}
+              </IonItem>
+            );
+          })}
+        </IonList>
+      </IonContent>
     </IonPage>
   );
 }

@@ -1,0 +1,312 @@
+/**
+ * The two tables of the chat store: row records, insert forms, type codes and the date-time rule.
+ * Date-times are stored as whole seconds since the epoch and read back as a Date of that second.
+ */
+
+export interface Conversation {
+  readonly id: number;
+  readonly name: string;
+  readonly created: Date;
+  readonly updated: Date;
+}
+
+export interface Message {
+  readonly id: number;
+  readonly message: string;
+  readonly isMy: boolean;
+  readonly isSuccess: boolean;
+  /** The stored code of the message's `MessageType`; see `messageTypeFromCode`. */
+  readonly type: number;
+  readonly conversation: number;
+  readonly time: Date;
+}
+
+/** The kind of a stored message; its code lives in the "type" column. */
+export enum MessageType {
+  conversation = 'conversation',
+  hint = 'hint',
+  image = 'image',
+  system = 'system',
+  other = 'other',
+}
+
+const CODES = {
+  [MessageType.conversation]: 0,
+  [MessageType.hint]: 2,
+  [MessageType.image]: 3,
+  [MessageType.system]: 4,
+  [MessageType.other]: 99,
+} as const satisfies Record<MessageType, number>;
+
+export function messageTypeCode(type: MessageType): number {
+  return CODES[type];
+}
+
+/** Codes the app does not know (5, -1, ...) read as `other`. */
+export function messageTypeFromCode(code: number): MessageType {
+  switch (code) {
+    case 0:
+      return MessageType.conversation;
+    case 2:
+      return MessageType.hint;
+    case 3:
+      return MessageType.image;
+    case 4:
+      return MessageType.system;
+    default:
+      return MessageType.other;
+  }
+}
+
+/** A slot of an insert form: present with a value, or absent. */
+export type Value<T> = { readonly present: true; readonly value: T } | { readonly present: false };
+
+export function present<T>(value: T): Value<T> {
+  return { present: true, value };
+}
+
+export function absent<T>(): Value<T> {
+  return { present: false };
+}
+
+/** A missing argument (a caller outside the type checker) becomes an absent slot. */
+function slot<T>(value: T | undefined): Value<T> {
+  return value === undefined ? absent() : present(value);
+}
+
+export interface ConversationsCompanion {
+  readonly id: Value<number>;
+  readonly name: Value<string>;
+  readonly created: Value<Date>;
+  readonly updated: Value<Date>;
+}
+
+export const ConversationsCompanion = {
+  insert(name: string, created: Date, updated: Date): ConversationsCompanion {
+    return { id: absent(), name: slot(name), created: slot(created), updated: slot(updated) };
+  },
+};
+
+export interface MessagesCompanion {
+  readonly id: Value<number>;
+  readonly message: Value<string>;
+  readonly isMy: Value<boolean>;
+  readonly isSuccess: Value<boolean>;
+  readonly type: Value<number>;
+  readonly conversation: Value<number>;
+  readonly time: Value<Date>;
+}
+
+export const MessagesCompanion = {
+  insert(
+    message: string,
+    isMy: boolean,
+    isSuccess: boolean,
+    type: number,
+    conversation: number,
+    time: Date,
+  ): MessagesCompanion {
+    return {
+      id: absent(),
+      message: slot(message),
+      isMy: slot(isMy),
+      isSuccess: slot(isSuccess),
+      type: slot(type),
+      conversation: slot(conversation),
+      time: slot(time),
+    };
+  },
+  /** All seven slots present: the form `editMessage` takes. */
+  full(row: Message): MessagesCompanion {
+    return {
+      id: slot(row.id),
+      message: slot(row.message),
+      isMy: slot(row.isMy),
+      isSuccess: slot(row.isSuccess),
+      type: slot(row.type),
+      conversation: slot(row.conversation),
+      time: slot(row.time),
+    };
+  },
+};
+
+/** A write rejected before any SQL ran; `column` is the SQL name of the offending column. */
+export class ValidationError extends Error {
+  override readonly name = 'ValidationError';
+  constructor(
+    readonly table: string,
+    readonly column: string,
+    problem: 'absent' | 'invalid',
+  ) {
+    super(
+      problem === 'absent'
+        ? `"${table}"."${column}": required column is absent`
+        : `"${table}"."${column}": invalid value`,
+    );
+  }
+}
+
+// ---- SQL text. Names are always quoted; the reference is written exactly as declared.
+
+export const CREATE_CONVERSATIONS =
+  'CREATE TABLE IF NOT EXISTS "conversations" (' +
+  '"id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, ' +
+  '"name" TEXT NOT NULL, ' +
+  '"created" INTEGER NOT NULL, ' +
+  '"updated" INTEGER NOT NULL)';
+
+export const CREATE_MESSAGES =
+  'CREATE TABLE IF NOT EXISTS "messages" (' +
+  '"id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, ' +
+  '"message" TEXT NOT NULL, ' +
+  '"is_my" INTEGER NOT NULL CHECK ("is_my" IN (0, 1)), ' +
+  '"is_success" INTEGER NOT NULL CHECK ("is_success" IN (0, 1)), ' +
+  '"type" INTEGER NOT NULL, ' +
+  '"conversation" INTEGER NOT NULL REFERENCES conversations (id), ' +
+  '"time" INTEGER NOT NULL)';
+
+/** The one schema version this app writes into the file's user version field. */
+export const SCHEMA_VERSION = 1;
+
+export type SqlValue = number | string | null;
+
+/** One column's SQL name and how its present value is checked and stored. */
+interface Column<F> {
+  readonly sql: string;
+  readonly field: keyof F & string;
+  readonly required: boolean;
+  readonly encode: (value: unknown) => SqlValue | undefined;
+}
+
+const integer = (v: unknown): SqlValue | undefined =>
+  typeof v === 'number' && Number.isSafeInteger(v) ? v : undefined;
+const text = (v: unknown): SqlValue | undefined => (typeof v === 'string' ? v : undefined);
+const truth = (v: unknown): SqlValue | undefined =>
+  typeof v === 'boolean' ? (v ? 1 : 0) : undefined;
+const dateTime = (v: unknown): SqlValue | undefined =>
+  v instanceof Date && !Number.isNaN(v.getTime()) ? toSeconds(v) : undefined;
+
+/** Whole seconds since the epoch; the remainder is dropped. */
+export function toSeconds(date: Date): number {
+  return Math.trunc(date.getTime() / 1000);
+}
+
+export function fromSeconds(seconds: number): Date {
+  return new Date(seconds * 1000);
+}
+
+const CONVERSATION_COLUMNS: readonly Column<ConversationsCompanion>[] = [
+  { sql: 'id', field: 'id', required: false, encode: integer },
+  { sql: 'name', field: 'name', required: true, encode: text },
+  { sql: 'created', field: 'created', required: true, encode: dateTime },
+  { sql: 'updated', field: 'updated', required: true, encode: dateTime },
+];
+
+const MESSAGE_COLUMNS: readonly Column<MessagesCompanion>[] = [
+  { sql: 'id', field: 'id', required: false, encode: integer },
+  { sql: 'message', field: 'message', required: true, encode: text },
+  { sql: 'is_my', field: 'isMy', required: true, encode: truth },
+  { sql: 'is_success', field: 'isSuccess', required: true, encode: truth },
+  { sql: 'type', field: 'type', required: true, encode: integer },
+  { sql: 'conversation', field: 'conversation', required: true, encode: integer },
+  { sql: 'time', field: 'time', required: true, encode: dateTime },
+];
+
+/** The present columns of a validated form, in table order. */
+export interface EncodedRow {
+  readonly columns: readonly string[];
+  readonly values: readonly SqlValue[];
+}
+
+function encode<F>(
+  table: string,
+  columns: readonly Column<F>[],
+  form: F,
+  requireAll: boolean,
+): EncodedRow {
+  const names: string[] = [];
+  const values: SqlValue[] = [];
+  for (const column of columns) {
+    const value = form[column.field] as Value<unknown> | undefined;
+    if (!value?.present) {
+      if (column.required || requireAll) throw new ValidationError(table, column.sql, 'absent');
+      continue;
+    }
+    const stored = column.encode(value.value);
+    if (stored === undefined) throw new ValidationError(table, column.sql, 'invalid');
+    names.push(column.sql);
+    values.push(stored);
+  }
+  return { columns: names, values };
+}
+
+export function encodeConversation(form: ConversationsCompanion): EncodedRow {
+  return encode('conversations', CONVERSATION_COLUMNS, form, false);
+}
+
+export function encodeMessage(form: MessagesCompanion, requireId = false): EncodedRow {
+  return encode('messages', MESSAGE_COLUMNS, form, requireId);
+}
+
+type Row = Readonly<Record<string, unknown>>;
+
+function num(row: Row, column: string): number {
+  const v = row[column];
+  if (typeof v === 'number') return v;
+  if (typeof v === 'bigint') return Number(v);
+  throw new TypeError(`column "${column}" holds ${typeof v}, not an integer`);
+}
+
+function str(row: Row, column: string): string {
+  const v = row[column];
+  if (typeof v === 'string') return v;
+  throw new TypeError(`column "${column}" holds ${typeof v}, not text`);
+}
+
+export function conversationFromRow(row: Row): Conversation {
+  return Object.freeze({
+    id: num(row, 'id'),
+    name: str(row, 'name'),
+    created: fromSeconds(num(row, 'created')),
+    updated: fromSeconds(num(row, 'updated')),
+  });
+}
+
+export function messageFromRow(row: Row): Message {
+  return Object.freeze({
+    id: num(row, 'id'),
+    message: str(row, 'message'),
+    isMy: num(row, 'is_my') !== 0,
+    isSuccess: num(row, 'is_success') !== 0,
+    type: num(row, 'type'),
+    conversation: num(row, 'conversation'),
+    time: fromSeconds(num(row, 'time')),
+  });
+}
+
+/** Records compare equal when every field is equal (dates by their instant). */
+export function conversationEquals(a: Conversation, b: Conversation): boolean {
+  return (
+    a.id === b.id &&
+    a.name === b.name &&
+    a.created.getTime() === b.created.getTime() &&
+    a.updated.getTime() === b.updated.getTime()
+  );
+}
+
+export function messageEquals(a: Message, b: Message): boolean {
+  return (
+    a.id === b.id &&
+    a.message === b.message &&
+    a.isMy === b.isMy &&
+    a.isSuccess === b.isSuccess &&
+    a.type === b.type &&
+    a.conversation === b.conversation &&
+    a.time.getTime() === b.time.getTime()
+  );
+}
+
+/** A live query: each listener gets complete lists, or the error of a failed run. */
+export interface LiveQuery<T> {
+  listen(onData: (rows: T) => void, onError?: (error: unknown) => void): () => void;
+}

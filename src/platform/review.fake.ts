@@ -1,0 +1,16 @@
+import type { ReviewService } from './review';
+
+/** Says whether the native prompt is available and counts the requests. */
+export class FakeReviewService implements ReviewService {
+  requests = 0;
+
+  constructor(private readonly available: boolean) {}
+
+  async isAvailable(): Promise<boolean> {
+    return this.available;
+  }
+
+  async requestReview(): Promise<void> {
+    this.requests++;
+  }
+}

@@ -1,0 +1,31 @@
+import { Browser } from '@capacitor/browser';
+import {
+  navigateTopLevel,
+  parseLaunchableUrl,
+  type LaunchOptions,
+  type UrlLauncher,
+} from './url-launcher';
+
+/** In a browser there is no in-app view: pages open in a new tab, mail in the mail handler. */
+export class WebUrlLauncher implements UrlLauncher {
+  constructor(private readonly navigate: (href: string) => void = navigateTopLevel) {}
+
+  async canLaunch(url: string): Promise<boolean> {
+    return parseLaunchableUrl(url) !== null;
+  }
+
+  async launch(url: string, options: LaunchOptions = { mode: 'default' }): Promise<boolean> {
+    const target = parseLaunchableUrl(url);
+    if (!target) return false;
+    if (target.kind === 'mail') {
+      // A mailto navigation hands over to the mail handler and leaves the page where it is.
+      this.navigate(target.href);
+      return true;
+    }
+    if (options.mode === 'external') {
+      return window.open(target.href, '_blank', 'noopener,noreferrer') !== null;
+    }
+    await Browser.open({ url: target.href });
+    return true;
+  }
+}
