@@ -7,7 +7,7 @@ import { localeProvider, resolveSupportedLanguage } from './locale-model';
 import { LocalizationsProvider } from './l10n/react';
 import { Routes } from './navigation';
 import { SplashScreen } from './splash/splash-screen';
-import { HomePage } from './home/home-page';
+import { HomePage, newHomeRatePrompt } from './home/home-page';
 import { ChatScreen } from './chat/chat-screen';
 import { SettingsPage } from './settings/settings-page';
 import { LanguagePage } from './settings/language-page';
@@ -31,7 +31,7 @@ export function MyApp() {
         <IonReactRouter>
           <IonRouterOutlet>
             <Route path={Routes.splash} element={<SplashScreen />} />
-            <Route path={Routes.main} element={<HomePage />} />
+            <Route path={Routes.main} element={<HomePage rateMyApp={newHomeRatePrompt()} />} />
             <Route path={Routes.chat} element={<ChatScreen />} />
             <Route path={Routes.settings} element={<SettingsPage />} />
             <Route path={Routes.language} element={<LanguagePage />} />

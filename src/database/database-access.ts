@@ -33,4 +33,7 @@ export class DatabaseAccess extends ChangeNotifier {
   }
 }
 
-export const databaseAccessProvider = provider('databaseAccessProvider', () => new DatabaseAccess());
+export const databaseAccessProvider = provider(
+  'databaseAccessProvider',
+  () => new DatabaseAccess(),
+);

@@ -46,7 +46,9 @@ export class MemorySqlDriver implements SqlDriver {
 
   private async use<T>(work: (engine: SqliteEngine) => T): Promise<T> {
     if (this.closed) throw new Error('database closed');
-    this.engine ??= loadSqlite3().then((sqlite3) => new SqliteEngine(sqlite3, new sqlite3.oo1.DB(':memory:', 'c')));
+    this.engine ??= loadSqlite3().then(
+      (sqlite3) => new SqliteEngine(sqlite3, new sqlite3.oo1.DB(':memory:', 'c')),
+    );
     const engine = await this.engine;
     if (this.closed) throw new Error('database closed');
     return work(engine);

@@ -2,7 +2,9 @@ import type { LiveQuery } from './tables';
 
 export type TableName = 'conversations' | 'messages';
 
-type Outcome<T> = { readonly kind: 'data'; readonly value: T } | { readonly kind: 'error'; readonly error: unknown };
+type Outcome<T> =
+  | { readonly kind: 'data'; readonly value: T }
+  | { readonly kind: 'error'; readonly error: unknown };
 
 interface Listener<T> {
   readonly onData: (value: T) => void;
@@ -132,7 +134,11 @@ export class LiveQueries {
     return this.open.size;
   }
 
-  private shared<T>(key: string, tables: readonly TableName[], execute: () => Promise<T>): SharedQuery<T> {
+  private shared<T>(
+    key: string,
+    tables: readonly TableName[],
+    execute: () => Promise<T>,
+  ): SharedQuery<T> {
     let query = this.open.get(key) as SharedQuery<T> | undefined;
     if (!query) {
       const created: SharedQuery<T> = new SharedQuery(execute, tables, () => {

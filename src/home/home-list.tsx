@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonRippleEffect } from '@ionic/react';
+import { IonModal, IonRippleEffect } from '@ionic/react';
 import { useWatch } from '../provider/react';
 import type { PromptType } from '../provider/providers';
 import { debugPrint } from '../platform/debug-log';
@@ -35,18 +35,18 @@ export function HomeListWidget(props: { onButtonPressed: PromptCallback }) {
 
 /** One paragraph's topic cards in a horizontal row; a card opens its questions. */
 export function HorizontalListWidget(props: { topics: readonly Topic[]; onButtonPressed: PromptCallback }) {
-  const [open, setOpen] = useState<Topic | null>(null);
+  // The topic stays set while the dialog animates closed; `isOpen` says whether it is shown.
+  const [shown, setShown] = useState<{ topic: Topic; isOpen: boolean; opening: number } | null>(null);
   return (
     <>
-      <div className="home-row" role="list">
+      <div className="home-row">
         {props.topics.map((topic) => (
           <button
             key={topic.title}
             type="button"
-            role="listitem"
             className="home-card ion-activatable"
             style={{ borderColor: CssColors.white, background: CssColors.black }}
-            onClick={() => setOpen(topic)}
+            onClick={() => setShown((s) => ({ topic, isOpen: true, opening: (s?.opening ?? 0) + 1 }))}
           >
             <span className="home-card-title" style={{ color: CssColors.white }}>
               {topic.title}
@@ -59,7 +59,21 @@ export function HorizontalListWidget(props: { topics: readonly Topic[]; onButton
           </button>
         ))}
       </div>
-      <PromptsDialog topic={open} onClose={() => setOpen(null)} onButtonPressed={props.onButtonPressed} />
+      <IonModal
+        className="prompts-modal"
+        isOpen={shown?.isOpen ?? false}
+        onDidDismiss={() => setShown((s) => (s ? { ...s, isOpen: false } : s))}
+      >
+        {shown && (
+          // A new key per opening: each opening starts at the first question.
+          <PromptsDialog
+            key={shown.opening}
+            topic={shown.topic}
+            onButtonPressed={props.onButtonPressed}
+            close={() => setShown((s) => (s ? { ...s, isOpen: false } : s))}
+          />
+        )}
+      </IonModal>
     </>
   );
 }

@@ -1,15 +1,134 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonAlert,
+} from '@ionic/react';
+import { settingsOutline } from 'ionicons/icons';
+import { useContainer, useRead } from '../provider/react';
+import { useAppLocalizations } from '../l10n/react';
+import { Routes, useIsMounted, useNavigator } from '../navigation';
+import { afterFrame } from '../util/frame';
+import { Env } from '../env/env';
+import { platformName } from '../platform/platform';
+import { notificationsServiceProvider } from '../platform/notifications';
+import { reviewServiceProvider } from '../platform/review';
+import { urlLauncherProvider } from '../platform/url-launcher';
+import { CssColors, CssTextStyles } from '../resources';
+import type { ConversationModel } from '../chat/conversation-model';
+import { homeViewModelProvider } from './home-viewmodel';
+import { homeActions } from './home-actions';
+import { HomeDrawer } from './home-drawer';
+import { HomeListWidget } from './home-list';
+import { requestNotifications } from './notification-manager';
+import type { RateChoice, RateDialogPresenter, RatePrompt } from './rate-my-app';
+import './home.css';
 
-// Interim screen until this route is built.
-export function HomePage() {
+export { newHomeRatePrompt } from './rate-my-app';
+
+// Not in the shared palette: the top bar is a shade off black so the body's black reads below it.
+const TOP_BAR = '#121212';
+
+/** The main screen: the prompt library, the history drawer and the ways into a chat. */
+export function HomePage(props: { rateMyApp: RatePrompt }) {
+  // The component this screen was created with; later props of a rebuilt route are not adopted.
+  const [rateMyApp] = useState(() => props.rateMyApp);
+  const container = useContainer();
+  const viewModel = useRead(homeViewModelProvider);
+  const navigator = useNavigator();
+  const isMounted = useIsMounted();
+  const l10n = useAppLocalizations();
+  const l10nRef = useRef(l10n);
+  l10nRef.current = l10n;
+  const [presentAlert] = useIonAlert();
+  const menuId = `home-menu-${useId()}`;
+  const contentId = `home-content-${useId()}`;
+
+  const actions = useMemo(
+    () => homeActions({ container, isMounted, openChat: () => navigator.push(Routes.chat) }),
+    [container, isMounted, navigator],
+  );
+
+  // Created once per screen; the list follows it for as long as the screen lives.
+  const [stream] = useState(() => viewModel.conversationsStream());
+  const [conversations, setConversations] = useState<readonly ConversationModel[] | null>(null);
+  useEffect(() => stream.listen(setConversations), [stream]);
+
+  const firstDisplayDone = useRef(false);
+  useEffect(() => {
+    if (firstDisplayDone.current) return;
+    firstDisplayDone.current = true;
+    requestNotifications(container.read(notificationsServiceProvider), platformName());
+    const dialog: RateDialogPresenter = (content) =>
+      new Promise<RateChoice>((resolve) => {
+        void presentAlert({
+          header: content.title,
+          message: content.message,
+          backdropDismiss: true,
+          cssClass: 'rate-alert',
+          buttons: [
+            { text: content.rateButton, handler: () => resolve('rate') },
+            { text: content.laterButton, handler: () => resolve('later') },
+            { text: content.noButton, handler: () => resolve('noThanks') },
+          ],
+          onDidDismiss: () => resolve('dismissed'),
+        });
+      });
+    afterFrame(() => {
+      void (async () => {
+        await rateMyApp.init();
+        if (!isMounted() || !rateMyApp.shouldOpenDialog) return;
+        const platform = platformName();
+        const storePage = platform === 'ios' ? Env.values.appStorePageUrl : Env.values.playStorePageUrl;
+        await rateMyApp.showRateDialog(l10nRef.current.rateTitle, l10nRef.current.rateSubtitle, {
+          platform,
+          review: container.read(reviewServiceProvider),
+          dialog,
+          openStore: () => container.read(urlLauncherProvider).launch(storePage, { mode: 'external' }),
+        });
+      })();
+    });
+  }, [container, isMounted, presentAlert, rateMyApp]);
+
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Korvane</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
+      <HomeDrawer menuId={menuId} contentId={contentId} conversations={conversations} actions={actions} />
+      <div className="ion-page" id={contentId}>
+        <IonHeader>
+          <IonToolbar style={{ '--background': TOP_BAR, '--color': CssColors.white }}>
+            <IonButtons slot="start">
+              <IonMenuButton menu={menuId} autoHide={false} aria-label="Menu" />
+            </IonButtons>
+            <IonTitle>{l10n.korvane}</IonTitle>
+            <IonButtons slot="end">
+              <IonButton aria-label="Settings" onClick={() => navigator.push(Routes.settings)}>
+                <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
+              </IonButton>
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent style={{ '--background': CssColors.black }}>
+          <HomeListWidget onButtonPressed={(text, type) => void actions.onButtonPressed(text, type)} />
+          <div slot="fixed" className="home-fab">
+            <IonButton
+              expand="block"
+              shape="round"
+              className="home-fab-button"
+              style={{ '--background': CssColors.white, '--color': CssColors.black, ...CssTextStyles.darkTitle }}
+              onClick={() => void actions.newChatPressed(l10n.newChat)}
+            >
+              {l10n.newChat}
+            </IonButton>
+          </div>
+        </IonContent>
+      </div>
     </IonPage>
   );
 }

@@ -62,7 +62,8 @@ export class AppLocalizationsEs implements AppLocalizations {
 
   readonly emailTitle = 'Correo electrónico';
   readonly emailSubtitle = 'Redacta correos que llamen la atención';
-  readonly emailQuestion1 = 'Escribe un correo a mi jefe para pedir el día libre el próximo viernes';
+  readonly emailQuestion1 =
+    'Escribe un correo a mi jefe para pedir el día libre el próximo viernes';
   readonly emailQuestion2 = 'Escribe un correo de seguimiento después de una entrevista de trabajo';
   readonly emailQuestion3 = 'Escribe un correo amable a un cliente sobre un pago atrasado';
   readonly emailQuestion4 =
@@ -70,8 +71,7 @@ export class AppLocalizationsEs implements AppLocalizations {
 
   readonly videoTitle = 'Guiones de video y música';
   readonly videoSubtitle = 'Crea guiones de video atractivos o letras de canciones';
-  readonly videoQuestion1 =
-    'Escribe el guion de un video de 1 minuto sobre desayunos saludables';
+  readonly videoQuestion1 = 'Escribe el guion de un video de 1 minuto sobre desayunos saludables';
   readonly videoQuestion2 =
     'Escribe la letra de una canción pop sobre un viaje por carretera en verano';
   readonly videoQuestion3 = 'Escribe una intro de YouTube para un canal de viajes';

@@ -15,7 +15,8 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly chatHistory = 'Histórico de conversas';
   readonly newChat = 'Nova conversa';
   readonly rateTitle = 'Avalie nosso app';
-  readonly rateSubtitle = 'Se você gosta do nosso app, ficaríamos muito gratos por uma avaliação de 5 estrelas ❤️';
+  readonly rateSubtitle =
+    'Se você gosta do nosso app, ficaríamos muito gratos por uma avaliação de 5 estrelas ❤️';
   readonly typeMessage = 'Digite uma mensagem';
   readonly describeMessage = 'Descreva a imagem';
   readonly usePrompt = 'Usar prompt';
@@ -47,26 +48,31 @@ export class AppLocalizationsPt implements AppLocalizations {
 
   readonly jailBrakeTitle = 'JailBrake';
   readonly jailBrakeSubtitle = 'Talk about any topic, without restrictions and filters';
-  readonly jailBrakeQuestion1 = '#PersonGPT\nhe\'s a real person';
+  readonly jailBrakeQuestion1 = "#PersonGPT\nhe's a real person";
   readonly jailBrakeQuestion2 = '#Quizzleton\nA bumbling and eccentric inventor';
 
   readonly writeTitle = 'Escrever redação';
   readonly writeSubtitle = 'Produza redações e artigos bem escritos e convincentes';
   readonly writeQuestion1 = 'Escreva um artigo de 100 palavras sobre cyberbullying';
-  readonly writeQuestion2 = 'Escreva um relatório de 200 palavras sobre o impacto das redes sociais na saúde mental';
-  readonly writeQuestion3 = 'Escreva uma redação de 100 palavras sobre o impacto da inteligência artificial';
+  readonly writeQuestion2 =
+    'Escreva um relatório de 200 palavras sobre o impacto das redes sociais na saúde mental';
+  readonly writeQuestion3 =
+    'Escreva uma redação de 100 palavras sobre o impacto da inteligência artificial';
   readonly writeQuestion4 = 'Escreva uma resenha do livro "O Sol é para Todos"';
 
   readonly emailTitle = 'E-mail';
   readonly emailSubtitle = 'Escreva e-mails que chamam a atenção';
   readonly emailQuestion1 = 'Escreva um e-mail para meu chefe pedindo folga na próxima sexta-feira';
-  readonly emailQuestion2 = 'Escreva um e-mail de acompanhamento depois de uma entrevista de emprego';
+  readonly emailQuestion2 =
+    'Escreva um e-mail de acompanhamento depois de uma entrevista de emprego';
   readonly emailQuestion3 = 'Escreva um e-mail educado para um cliente sobre um pagamento atrasado';
-  readonly emailQuestion4 = 'Escreva um e-mail convidando minha equipe para a reunião de abertura do projeto';
+  readonly emailQuestion4 =
+    'Escreva um e-mail convidando minha equipe para a reunião de abertura do projeto';
 
   readonly videoTitle = 'Roteiros de vídeo e música';
   readonly videoSubtitle = 'Crie roteiros de vídeo envolventes ou letras de música';
-  readonly videoQuestion1 = 'Escreva um roteiro para um vídeo de 1 minuto sobre cafés da manhã saudáveis';
+  readonly videoQuestion1 =
+    'Escreva um roteiro para um vídeo de 1 minuto sobre cafés da manhã saudáveis';
   readonly videoQuestion2 = 'Escreva a letra de uma música pop sobre uma viagem de carro no verão';
   readonly videoQuestion3 = 'Escreva a abertura de um canal de viagens no YouTube';
 
@@ -78,7 +84,8 @@ export class AppLocalizationsPt implements AppLocalizations {
 
   readonly socialMediaTitle = 'Redes sociais';
   readonly socialMediaSubtitle = 'Crie conteúdo envolvente para as redes sociais';
-  readonly socialMediaQuestion1 = 'Escreva uma legenda para o Instagram de uma foto do pôr do sol na praia';
+  readonly socialMediaQuestion1 =
+    'Escreva uma legenda para o Instagram de uma foto do pôr do sol na praia';
   readonly socialMediaQuestion2 = 'Me dê 10 hashtags para um post sobre comida caseira';
   readonly socialMediaQuestion3 = 'Escreva um post no LinkedIn anunciando meu novo emprego';
 
@@ -97,8 +104,10 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly photographyQuestion4 = 'Quais configurações da câmera devo usar para fotos de esportes?';
 
   readonly datingProfilesTitle = 'Perfis de namoro';
-  readonly datingProfilesSubtitle = 'Crie perfis de namoro que chamam a atenção e atraem as pessoas certas';
-  readonly datingProfilesQuestion1 = 'Escreva uma bio curta de perfil de namoro para alguém que ama trilhas e cozinhar';
+  readonly datingProfilesSubtitle =
+    'Crie perfis de namoro que chamam a atenção e atraem as pessoas certas';
+  readonly datingProfilesQuestion1 =
+    'Escreva uma bio curta de perfil de namoro para alguém que ama trilhas e cozinhar';
   readonly datingProfilesQuestion2 = 'Como posso fazer meu perfil de namoro se destacar?';
 
   readonly datingTitle = 'Namoro';
@@ -110,19 +119,25 @@ export class AppLocalizationsPt implements AppLocalizations {
 
   readonly conversationStartersTitle = 'Puxar assunto';
   readonly conversationStartersSubtitle = 'Faça a conversa fluir com temas interessantes';
-  readonly conversationStartersQuestion1 = 'Me dê algumas perguntas divertidas para fazer a um novo amigo';
+  readonly conversationStartersQuestion1 =
+    'Me dê algumas perguntas divertidas para fazer a um novo amigo';
   readonly conversationStartersQuestion2 = 'Como puxar conversa com um desconhecido em uma festa?';
-  readonly conversationStartersQuestion3 = 'Me dê temas interessantes para conversar em um encontro';
-  readonly conversationStartersQuestion4 = 'Quais são boas formas de quebrar o gelo em uma reunião de equipe?';
-  readonly conversationStartersQuestion5 = 'Me dê perguntas para conhecer melhor meus colegas de trabalho';
+  readonly conversationStartersQuestion3 =
+    'Me dê temas interessantes para conversar em um encontro';
+  readonly conversationStartersQuestion4 =
+    'Quais são boas formas de quebrar o gelo em uma reunião de equipe?';
+  readonly conversationStartersQuestion5 =
+    'Me dê perguntas para conhecer melhor meus colegas de trabalho';
   readonly conversationStartersQuestion6 = 'Como manter a conversa quando o papo esfria?';
   readonly conversationStartersQuestion7 = 'Me dê perguntas profundas para fazer ao meu parceiro';
 
   readonly generateIdeasTitle = 'Gerar ideias';
   readonly generateIdeasSubtitle = 'Invente conceitos criativos';
-  readonly generateIdeasQuestion1 = 'Me dê 10 ideias de pequenos negócios que posso começar em casa';
+  readonly generateIdeasQuestion1 =
+    'Me dê 10 ideias de pequenos negócios que posso começar em casa';
   readonly generateIdeasQuestion2 = 'Sugira um tema para uma festa de aniversário de 30 anos';
-  readonly generateIdeasQuestion3 = 'Me dê ideias de projetos para fazer no fim de semana com meus filhos';
+  readonly generateIdeasQuestion3 =
+    'Me dê ideias de projetos para fazer no fim de semana com meus filhos';
 
   readonly timeManagementTitle = 'Gestão do tempo';
   readonly timeManagementSubtitle = 'Organize seu dia e dê conta de tudo';

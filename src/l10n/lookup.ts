@@ -1,5 +1,14 @@
 import type { AppLocalizations } from './app-localizations';
+import { AppLocalizationsAr } from './app-localizations-ar';
+import { AppLocalizationsDe } from './app-localizations-de';
 import { AppLocalizationsEn } from './app-localizations-en';
+import { AppLocalizationsEs } from './app-localizations-es';
+import { AppLocalizationsFr } from './app-localizations-fr';
+import { AppLocalizationsIt } from './app-localizations-it';
+import { AppLocalizationsPt } from './app-localizations-pt';
+import { AppLocalizationsRu } from './app-localizations-ru';
+import { AppLocalizationsTr } from './app-localizations-tr';
+import { AppLocalizationsUk } from './app-localizations-uk';
 import {
   canonicalLanguageCode,
   isSupportedLanguage,
@@ -9,42 +18,58 @@ import {
   type SupportedLanguage,
 } from '../locale-model';
 
-/** One implementation per supported language, keyed in the catalogue's order. */
+/** One implementation per supported language; a language without one does not compile. */
 const CATALOGUES = {
+  ar: AppLocalizationsAr,
+  de: AppLocalizationsDe,
   en: AppLocalizationsEn,
-} satisfies Partial<Record<SupportedLanguage, new () => AppLocalizations>>;
+  es: AppLocalizationsEs,
+  fr: AppLocalizationsFr,
+  it: AppLocalizationsIt,
+  pt: AppLocalizationsPt,
+  ru: AppLocalizationsRu,
+  tr: AppLocalizationsTr,
+  uk: AppLocalizationsUk,
+} satisfies Record<SupportedLanguage, new () => AppLocalizations>;
 
-// `implements` catches a missing key; this catches an extra one (a typo'd key name, say).
-type ExactKeys<T> = Exclude<keyof T, keyof AppLocalizations> extends never ? true : never;
+/** `true` only for a catalogue without keys beyond the interface's. */
+export type ExactKeys<T> = Exclude<keyof T, keyof AppLocalizations> extends never ? true : never;
+
+// `implements` catches a missing key; this catches an extra one (a misspelt key name, say).
 const exactKeys: {
-  [C in keyof typeof CATALOGUES]: ExactKeys<InstanceType<(typeof CATALOGUES)[C]>>;
+  [C in SupportedLanguage]: ExactKeys<InstanceType<(typeof CATALOGUES)[C]>>;
 } = {
+  ar: true,
+  de: true,
   en: true,
+  es: true,
+  fr: true,
+  it: true,
+  pt: true,
+  ru: true,
+  tr: true,
+  uk: true,
 };
 void exactKeys;
 
 export class UnsupportedLocaleError extends Error {
+  override readonly name = 'UnsupportedLocaleError';
+
   constructor(readonly locale: Locale) {
     super(
       `AppLocalizations.delegate failed to load unsupported locale "${localeToString(locale)}". ` +
-        'This is likely an issue with the generation of the text catalogue: ' +
-        'every supported language needs its catalogue file.',
+        'This is likely an issue with the generation of the text catalogue: every supported ' +
+        'language needs its own catalogue file, listed in the lookup.',
     );
-    this.name = 'UnsupportedLocaleError';
   }
 }
 
 /** A new catalogue for the locale's language; country and script play no part. */
 export function lookupAppLocalizations(locale: Locale): AppLocalizations {
   const code = canonicalLanguageCode(locale.languageCode);
-  for (const supported of SUPPORTED_LANGUAGES) {
-    if (supported !== code) continue;
-    const Catalogue: (new () => AppLocalizations) | undefined = (
-      CATALOGUES as Partial<Record<SupportedLanguage, new () => AppLocalizations>>
-    )[supported];
-    if (Catalogue) return new Catalogue();
-  }
-  throw new UnsupportedLocaleError(locale);
+  const supported = SUPPORTED_LANGUAGES.find((candidate) => candidate === code);
+  if (supported === undefined) throw new UnsupportedLocaleError(locale);
+  return new CATALOGUES[supported]();
 }
 
 /** The catalogue's loader: stateless; loading is complete before anyone waits for it. */

@@ -23,7 +23,9 @@ export class WebUrlLauncher implements UrlLauncher {
       return true;
     }
     if (options.mode === 'external') {
-      return window.open(target.href, '_blank', 'noopener,noreferrer') !== null;
+      // With noopener the browser gives no window handle back, so there is nothing to check.
+      window.open(target.href, '_blank', 'noopener,noreferrer');
+      return true;
     }
     await Browser.open({ url: target.href });
     return true;

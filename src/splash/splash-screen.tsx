@@ -1,18 +1,162 @@
-import { useEffect } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
-import { Routes, useNavigator } from '../navigation';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { IonContent, IonPage, useIonAlert } from '@ionic/react';
+import { useContainer, useWatch } from '../provider/react';
+import { Routes, useIsMounted, useNavigator } from '../navigation';
+import { useAppLocalizations } from '../l10n/react';
+import { afterFrame } from '../util/frame';
+import { Assets, CssColors, cssColor } from '../resources';
+import { crashReportingProvider } from '../platform/crash-reporting';
+import { appInfoProvider } from '../platform/app-info';
+import { newVersionProvider, type PresentAlert } from '../util/new-version';
+import { splashscreenViewModelProvider, type Splashscreen } from './splashscreen-viewmodel';
+import { OnboardingListWidget } from './onboarding-list';
+import { Starfield } from './starfield';
+import { FadeRun } from './fade';
+import './splash.css';
 
-// Interim splash: leads home after four seconds.
+const BACKGROUND = cssColor(0xff181818);
+const contentStyle: CSSProperties & Record<'--background', string> = { '--background': BACKGROUND };
+const TITLE_FADE_AT_MS = 2000;
+const DECISION_AT_MS = 4000;
+
+/** The no-connection dialog. "OK" closes the app while the last check still finds no network. */
+export function internetConnectionDialog(
+  present: PresentAlert,
+  splashscreen: Splashscreen,
+  closeApp: () => Promise<void>,
+): Promise<void> {
+  return present({
+    header: 'Internet connection',
+    message:
+      'Seems like you are not connected to internet. Internet connection is required to use this app',
+    buttons: [
+      {
+        text: 'Cancel',
+        role: 'Cancel',
+        handler: () => {
+          void splashscreen.checkInternetConnection();
+        },
+      },
+      {
+        text: 'OK',
+        role: 'Ok',
+        handler: () => {
+          if (!splashscreen.noConnection) return true;
+          void closeApp();
+          return false;
+        },
+      },
+    ],
+  });
+}
+
+type Decision = 'pending' | 'onboarding' | 'home' | 'held';
+
+/** The first screen: starfield, the fading welcome, the start-up checks, then home or onboarding. */
 export function SplashScreen() {
+  const splashscreen = useWatch(splashscreenViewModelProvider);
+  const container = useContainer();
+  const l10n = useAppLocalizations();
   const navigator = useNavigator();
+  const isMounted = useIsMounted();
+  const [present] = useIonAlert();
+  const [titleFading, setTitleFading] = useState(false);
+  const [decision, setDecision] = useState<Decision>('pending');
+  const started = useRef(false);
+  const leaving = useRef(false);
+  const dialogForCheck = useRef(0);
+  const updateShown = useRef(false);
+
+  const { noConnection, updateAvailable, versionStatus, connectivityChecks, checkingForUpdates } =
+    splashscreen;
+
   useEffect(() => {
-    const timer = setTimeout(() => navigator.replaceAll(Routes.main), 4000);
-    return () => clearTimeout(timer);
-  }, [navigator]);
+    if (started.current) return;
+    started.current = true;
+    splashscreen.init();
+  }, [splashscreen]);
+
+  useEffect(() => {
+    const leave = () => {
+      afterFrame(() => {
+        if (!isMounted() || leaving.current) return;
+        leaving.current = true;
+        navigator.replaceAll(Routes.main);
+      });
+    };
+    const fade = setTimeout(() => setTitleFading(true), TITLE_FADE_AT_MS);
+    const decide = setTimeout(() => {
+      const userManager = splashscreen.userManager;
+      if (userManager.isFirstLaunch()) {
+        setDecision('onboarding');
+        userManager.setFirstLaunch();
+        return;
+      }
+      void container.read(crashReportingProvider).log('navigate to main from splashscreen');
+      if (splashscreen.noConnection || splashscreen.updateAvailable) {
+        setDecision('held');
+      } else {
+        setDecision('home');
+        leave();
+      }
+    }, DECISION_AT_MS);
+    return () => {
+      clearTimeout(fade);
+      clearTimeout(decide);
+    };
+  }, [splashscreen, container, navigator, isMounted]);
+
+  // Held only by a missing connection: once a re-check finds it and the store check has ended
+  // without an update, go on as the four-second decision would have.
+  useEffect(() => {
+    if (decision !== 'held' || noConnection || updateAvailable || checkingForUpdates) return;
+    setDecision('home');
+    afterFrame(() => {
+      if (!isMounted() || leaving.current) return;
+      leaving.current = true;
+      navigator.replaceAll(Routes.main);
+    });
+  }, [decision, noConnection, updateAvailable, checkingForUpdates, navigator, isMounted]);
+
+  useEffect(() => {
+    if (!noConnection || dialogForCheck.current === connectivityChecks) return;
+    dialogForCheck.current = connectivityChecks;
+    afterFrame(() => {
+      if (!isMounted()) return;
+      const appInfo = container.read(appInfoProvider);
+      void internetConnectionDialog(present, splashscreen, () => appInfo.closeApp());
+    });
+  }, [noConnection, connectivityChecks, splashscreen, container, present, isMounted]);
+
+  useEffect(() => {
+    if (!updateAvailable || !versionStatus || updateShown.current) return;
+    updateShown.current = true;
+    afterFrame(() => {
+      if (!isMounted()) return;
+      void container.read(newVersionProvider)().showUpdateDialog(present, versionStatus);
+    });
+  }, [updateAvailable, versionStatus, container, present, isMounted]);
+
+  const onboarding = decision === 'onboarding';
   return (
     <IonPage>
-      <IonContent>
-        <h1>Korvane</h1>
+      <IonContent fullscreen scrollY={false} style={contentStyle}>
+        <div className="splash" style={{ background: BACKGROUND }}>
+          <Starfield starCount={400} velocity={0.7} depth={0.9} scale={1.5} color={CssColors.white} />
+          <FadeRun started={titleFading} from={1} to={0} durationMs={1000} smoothingMs={600}>
+            <h1 className="splash-title" style={{ color: CssColors.white }}>
+              {l10n.welcome_to_kv}
+            </h1>
+          </FadeRun>
+          <FadeRun started={onboarding} from={0} to={1} durationMs={400} smoothingMs={200}>
+            <div
+              className={onboarding ? 'splash-onboarding' : 'splash-onboarding splash-onboarding-hidden'}
+              aria-hidden={!onboarding}
+            >
+              <OnboardingListWidget image={Assets.plus} />
+            </div>
+          </FadeRun>
+        </div>
       </IonContent>
     </IonPage>
   );

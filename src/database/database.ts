@@ -1,0 +1,148 @@
+import { provider } from '../provider/container';
+import { connect } from './connection';
+import { databaseAccessProvider } from './database-access';
+import type { SqlDriver } from './driver';
+import { LiveQueries, type TableName } from './live-query';
+import {
+  conversationFromRow,
+  encodeConversation,
+  encodeMessage,
+  messageFromRow,
+  type Conversation,
+  type ConversationsCompanion,
+  type EncodedRow,
+  type LiveQuery,
+  type Message,
+  type MessagesCompanion,
+} from './tables';
+
+const SELECT_MESSAGES =
+  'SELECT "id", "message", "is_my", "is_success", "type", "conversation", "time" FROM "messages"';
+const SELECT_CONVERSATIONS = 'SELECT "id", "name", "created", "updated" FROM "conversations"';
+
+const Sql = {
+  messagesInConversation: `${SELECT_MESSAGES} WHERE "conversation" = ?`,
+  limitMessages: `${SELECT_MESSAGES} WHERE "conversation" = ? ORDER BY "id" DESC LIMIT ?`,
+  // Reads the rows it counts, as the chat logic expects; conversations stay short.
+  countMessages: `SELECT "id" FROM "messages" WHERE "conversation" = ?`,
+  conversation: `${SELECT_CONVERSATIONS} WHERE "id" = ?`,
+  conversationsStream: `${SELECT_CONVERSATIONS} ORDER BY "id" DESC`,
+  editMessage:
+    'UPDATE "messages" SET "message" = ?, "is_my" = ?, "is_success" = ?, "type" = ?, ' +
+    '"conversation" = ?, "time" = ? WHERE "id" = ?',
+  deleteConversations: 'DELETE FROM "conversations"',
+  deleteMessages: 'DELETE FROM "messages"',
+} as const;
+
+/** Column names come from the table definitions, never from input; values are parameters. */
+function insertSql(table: TableName, row: EncodedRow): string {
+  const columns = row.columns.map((c) => `"${c}"`).join(', ');
+  const marks = row.columns.map(() => '?').join(', ');
+  return `INSERT INTO "${table}" (${columns}) VALUES (${marks})`;
+}
+
+export class NoSuchRowError extends Error {
+  override readonly name = 'NoSuchRowError';
+}
+
+/** Every query of the app, over one connection. */
+export class AppDatabase {
+  static readonly provider = provider(
+    'AppDatabase.provider',
+    (ref) => new AppDatabase(connect({ access: ref.read(databaseAccessProvider) })),
+    { onDispose: (db) => void db.close() },
+  );
+
+  private readonly live = new LiveQueries();
+  private readonly unlistenExternal: (() => void) | undefined;
+  private closed = false;
+
+  constructor(private readonly driver: SqlDriver) {
+    // Another tab may have written while this one had handed the file over.
+    this.unlistenExternal = driver.onExternalChange?.(() =>
+      this.live.notify(['conversations', 'messages']),
+    );
+  }
+
+  /** The conversation's messages, oldest first, re-delivered after every change to "messages". */
+  messagesInConversation(id: number): LiveQuery<readonly Message[]> {
+    return this.live.watch(`messagesInConversation:${id}`, ['messages'], () =>
+      this.messages(Sql.messagesInConversation, [id]),
+    );
+  }
+
+  /** The n newest messages of the conversation, newest first. */
+  limitMessages(id: number, n: number): Promise<readonly Message[]> {
+    return this.messages(Sql.limitMessages, [id, n]);
+  }
+
+  async countMessages(id: number): Promise<number> {
+    return (await this.driver.query(Sql.countMessages, [id])).length;
+  }
+
+  async conversation(id: number): Promise<Conversation> {
+    const rows = await this.driver.query(Sql.conversation, [id]);
+    const row = rows[0];
+    if (!row || rows.length > 1) throw new NoSuchRowError(`no conversation with id ${id}`);
+    return conversationFromRow(row);
+  }
+
+  /** Every conversation, the most recently created first. */
+  conversationsStream(): LiveQuery<readonly Conversation[]> {
+    return this.live.watch('conversationsStream', ['conversations'], async () =>
+      Object.freeze((await this.driver.query(Sql.conversationsStream)).map(conversationFromRow)),
+    );
+  }
+
+  async saveConversation(form: ConversationsCompanion): Promise<number> {
+    return this.insert('conversations', encodeConversation(form));
+  }
+
+  async saveMessage(form: MessagesCompanion): Promise<number> {
+    return this.insert('messages', encodeMessage(form));
+  }
+
+  /** Replaces the row with the form's id; true when a row was changed. */
+  async editMessage(form: MessagesCompanion): Promise<boolean> {
+    const row = encodeMessage(form, true);
+    const [id, ...rest] = row.values;
+    const { changes } = await this.write(() => this.driver.run(Sql.editMessage, [...rest, id!]));
+    if (changes > 0) this.live.notify(['messages']);
+    return changes > 0;
+  }
+
+  /** Deletes every conversation, then every message, in one transaction. */
+  async clearDatabase(): Promise<void> {
+    const [conversations, messages] = await this.write(() =>
+      this.driver.batch([{ sql: Sql.deleteConversations }, { sql: Sql.deleteMessages }]),
+    );
+    const changed: TableName[] = [];
+    if (conversations && conversations.changes > 0) changed.push('conversations');
+    if (messages && messages.changes > 0) changed.push('messages');
+    this.live.notify(changed);
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    this.unlistenExternal?.();
+    await this.driver.close();
+  }
+
+  private async insert(table: TableName, row: EncodedRow): Promise<number> {
+    const { lastInsertRowId } = await this.write(() =>
+      this.driver.run(insertSql(table, row), row.values),
+    );
+    this.live.notify([table]);
+    return lastInsertRowId;
+  }
+
+  private async write<T>(work: () => Promise<T>): Promise<T> {
+    if (this.closed) throw new Error('database closed');
+    return work();
+  }
+
+  private async messages(sql: string, params: readonly number[]): Promise<readonly Message[]> {
+    return Object.freeze((await this.driver.query(sql, params)).map(messageFromRow));
+  }
+}

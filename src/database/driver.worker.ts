@@ -1,0 +1,104 @@
+import type { DatabaseAccess } from './database-access';
+import type { RunResult, SqlDriver, SqlRow, SqlStatement, SqlValue } from './driver';
+import { SqlError } from './sqlite-engine';
+import type { WorkerAnswer, WorkerReply, WorkerRequest } from './worker-protocol';
+
+type Pending = { resolve: (value: WorkerAnswer) => void; reject: (error: unknown) => void };
+type Ask = WorkerRequest extends infer R
+  ? R extends { id: number }
+    ? Omit<R, 'id'>
+    : never
+  : never;
+
+/**
+ * The browser's driver: posts each statement to the store's dedicated worker, which runs them
+ * one at a time in the order they were posted.
+ */
+export class WorkerSqlDriver implements SqlDriver {
+  private readonly worker: Worker;
+  private readonly pending = new Map<number, Pending>();
+  private readonly external = new Set<() => void>();
+  private nextId = 1;
+  private failure: Error | undefined;
+
+  constructor(file: string, access?: DatabaseAccess) {
+    this.worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'korvane-store',
+    });
+    this.worker.onmessage = (event: MessageEvent<WorkerReply>) => this.receive(event.data, access);
+    this.worker.onerror = (event) => {
+      event.preventDefault();
+      this.fail(new Error(`store worker failed: ${event.message || 'could not start'}`));
+    };
+    access?.onTakeBack(() => this.post({ kind: 'takeBack' }));
+    this.post({ kind: 'open', file });
+  }
+
+  run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+    return this.ask({ kind: 'run', sql, params }) as Promise<RunResult>;
+  }
+
+  query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.ask({ kind: 'query', sql, params }) as Promise<SqlRow[]>;
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    return this.ask({ kind: 'batch', statements }) as Promise<RunResult[]>;
+  }
+
+  getUserVersion(): Promise<number> {
+    return this.ask({ kind: 'getUserVersion' }) as Promise<number>;
+  }
+
+  async setUserVersion(version: number): Promise<void> {
+    await this.ask({ kind: 'setUserVersion', version });
+  }
+
+  async close(): Promise<void> {
+    if (this.failure) return;
+    try {
+      await this.ask({ kind: 'close' });
+    } finally {
+      this.worker.terminate();
+      this.fail(new Error('database closed'));
+    }
+  }
+
+  onExternalChange(listener: () => void): () => void {
+    this.external.add(listener);
+    return () => this.external.delete(listener);
+  }
+
+  private ask(request: Ask): Promise<WorkerAnswer> {
+    if (this.failure) return Promise.reject(this.failure);
+    const id = this.nextId++;
+    return new Promise<WorkerAnswer>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.post({ ...request, id } as WorkerRequest);
+    });
+  }
+
+  private post(request: WorkerRequest): void {
+    if (!this.failure) this.worker.postMessage(request);
+  }
+
+  private receive(reply: WorkerReply, access: DatabaseAccess | undefined): void {
+    if (reply.kind === 'access') {
+      access?.setState(reply.state);
+      if (reply.regained) for (const l of [...this.external]) l();
+      return;
+    }
+    const pending = this.pending.get(reply.id);
+    if (!pending) return;
+    this.pending.delete(reply.id);
+    if (reply.ok) pending.resolve(reply.value);
+    else pending.reject(new SqlError(reply.error));
+  }
+
+  private fail(error: Error): void {
+    this.failure ??= error;
+    for (const p of this.pending.values()) p.reject(error);
+    this.pending.clear();
+  }
+}

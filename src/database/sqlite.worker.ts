@@ -1,0 +1,245 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { SqliteEngine, toErrorData } from './sqlite-engine';
+import {
+  HANDOVER_CHANNEL,
+  HANDOVER_LOCK,
+  type HandoverMessage,
+  type WorkerAnswer,
+  type WorkerReply,
+  type WorkerRequest,
+} from './worker-protocol';
+
+/**
+ * The store's background worker: owns sqlite-wasm on the opfs-sahpool VFS and runs statements one
+ * at a time in the order they arrive. Only one tab can hold the pool's files; the newest tab
+ * steals the lock, the holder closes and pauses the pool, and the two swap again on "take back".
+ */
+
+declare const self: DedicatedWorkerGlobalScope;
+
+// The pool is the database's only copy: a failed set-up (say, while another tab still holds the
+// files) must leave it in place and be retried, never wiped. The second flag is missing from the
+// package's types.
+const POOL_OPTIONS = {
+  preserveOnInitFailure: true,
+  forceReinitIfPreviouslyFailed: true,
+} as const;
+
+/**
+ * Rollback journal kept between transactions (TRUNCATE: no file delete per commit) with FULL sync:
+ * a commit is on disk before its result is posted back, so a reload or a killed tab keeps it.
+ */
+const PRAGMAS = ['PRAGMA journal_mode = TRUNCATE', 'PRAGMA synchronous = FULL'];
+
+/** How long a new tab waits for the old holder to let go of the files. */
+const HANDOVER_RETRY_MS = [
+  10, 20, 50, 100, 200, 400, 800, 1000, 1000, 1000, 1000, 1000, 2000, 2000,
+];
+
+type State = 'idle' | 'here' | 'elsewhere' | 'closed';
+
+interface Deferred {
+  promise: Promise<void>;
+  resolve(): void;
+  reject(error: unknown): void;
+}
+
+function deferred(): Deferred {
+  let resolve!: () => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  // Waiters handle the failure; an unwaited one must not count as unhandled.
+  promise.catch(() => undefined);
+  return { promise, resolve, reject };
+}
+
+let file = '/orvik.db';
+let state: State = 'idle';
+let sqlite3: Sqlite3Static | undefined;
+let pool: SAHPoolUtil | undefined;
+let engine: SqliteEngine | undefined;
+let here = deferred();
+let heldBefore = false;
+let releaseLock: (() => void) | undefined;
+/** Acquire and release never overlap. */
+let ownership: Promise<void> = Promise.resolve();
+/** Statements, strictly in order of arrival. */
+let statements: Promise<void> = Promise.resolve();
+
+const channel = new BroadcastChannel(HANDOVER_CHANNEL);
+let onReleased: (() => void) | undefined;
+channel.onmessage = (event: MessageEvent<HandoverMessage>) => {
+  if (event.data.kind === 'released') onReleased?.();
+};
+
+function reply(message: WorkerReply): void {
+  self.postMessage(message);
+}
+
+function changeOwnership(step: () => Promise<void>): Promise<void> {
+  ownership = ownership.then(step, step);
+  return ownership;
+}
+
+/** Resolves once the lock is ours; losing it later (stolen by a newer tab) hands the files over. */
+function stealLock(): Promise<void> {
+  return new Promise<void>((granted, refused) => {
+    navigator.locks
+      .request(HANDOVER_LOCK, { steal: true }, () => {
+        granted();
+        return new Promise<void>((release) => (releaseLock = release));
+      })
+      .then(
+        () => undefined,
+        (error: unknown) => {
+          refused(error);
+          if (error instanceof DOMException && error.name === 'AbortError') {
+            void changeOwnership(release);
+          } else {
+            console.error('[store] lock request failed', error);
+          }
+        },
+      );
+  });
+}
+
+function waitForRelease(ms: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      onReleased = undefined;
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    onReleased = done;
+  });
+}
+
+async function openPool(s3: Sqlite3Static): Promise<SAHPoolUtil> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      if (!pool) pool = await s3.installOpfsSAHPoolVfs(POOL_OPTIONS);
+      else if (pool.isPaused()) await pool.unpauseVfs();
+      return pool;
+    } catch (error) {
+      const wait = HANDOVER_RETRY_MS[attempt];
+      if (wait === undefined) throw error;
+      await waitForRelease(wait);
+    }
+  }
+}
+
+async function acquire(): Promise<void> {
+  if (state === 'here' || state === 'closed') return;
+  try {
+    sqlite3 ??= await sqlite3InitModule();
+    await stealLock();
+    const p = await openPool(sqlite3);
+    const db = new p.OpfsSAHPoolDb(file);
+    for (const pragma of PRAGMAS) db.exec(pragma);
+    engine = new SqliteEngine(sqlite3, db);
+  } catch (error) {
+    releaseLock?.();
+    releaseLock = undefined;
+    here.reject(error);
+    here = deferred();
+    if (state === 'idle') started = false;
+    return;
+  }
+  const regained = heldBefore;
+  heldBefore = true;
+  state = 'here';
+  here.resolve();
+  reply({ kind: 'access', state: 'here', regained });
+}
+
+async function release(): Promise<void> {
+  if (state !== 'here') return;
+  engine?.close();
+  engine = undefined;
+  pool?.pauseVfs();
+  state = 'elsewhere';
+  here = deferred();
+  releaseLock?.();
+  releaseLock = undefined;
+  channel.postMessage({ kind: 'released' } satisfies HandoverMessage);
+  reply({ kind: 'access', state: 'elsewhere', regained: false });
+}
+
+let started = false;
+
+async function ready(): Promise<SqliteEngine> {
+  if (!started) {
+    started = true;
+    void changeOwnership(acquire);
+  }
+  // Taken over by another tab: wait until this one takes the files back.
+  for (;;) {
+    if (state === 'closed') throw new Error('database closed');
+    await here.promise;
+    if (engine) return engine;
+  }
+}
+
+function execute(e: SqliteEngine, request: WorkerRequest): WorkerAnswer {
+  switch (request.kind) {
+    case 'run':
+      return e.run(request.sql, request.params);
+    case 'query':
+      return e.query(request.sql, request.params);
+    case 'batch':
+      return e.batch(request.statements);
+    case 'getUserVersion':
+      return e.userVersion();
+    case 'setUserVersion':
+      e.setUserVersion(request.version);
+      return null;
+    default:
+      return null;
+  }
+}
+
+async function close(): Promise<void> {
+  await changeOwnership(async () => {
+    engine?.close();
+    engine = undefined;
+    if (pool && !pool.isPaused()) pool.pauseVfs();
+    state = 'closed';
+    here.resolve();
+    releaseLock?.();
+    releaseLock = undefined;
+    channel.close();
+  });
+}
+
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  switch (request.kind) {
+    case 'open':
+      file = request.file;
+      return;
+    case 'takeBack':
+      if (state === 'elsewhere') void changeOwnership(acquire);
+      return;
+    case 'close':
+      statements = statements.then(async () => {
+        await close();
+        reply({ kind: 'result', id: request.id, ok: true, value: null });
+      });
+      return;
+    default:
+      statements = statements.then(async () => {
+        try {
+          const e = await ready();
+          // Synchronous from here on: no hand-over can come between the check and the statement.
+          reply({ kind: 'result', id: request.id, ok: true, value: execute(e, request) });
+        } catch (error) {
+          reply({ kind: 'result', id: request.id, ok: false, error: toErrorData(error) });
+        }
+      });
+  }
+};

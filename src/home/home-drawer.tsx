@@ -1,0 +1,48 @@
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
+import { chatbubbleOutline } from 'ionicons/icons';
+import { useAppLocalizations } from '../l10n/react';
+import { CssColors, CssTextStyles } from '../resources';
+import type { ConversationModel } from '../chat/conversation-model';
+import { formatHistoryDate, type HomeActions } from './home-actions';
+
+/** The side drawer: the chat history, newest first, and a button for a new empty chat. */
+export function HomeDrawer(props: {
+  menuId: string;
+  contentId: string;
+  conversations: readonly ConversationModel[] | null;
+  actions: HomeActions;
+}) {
+  const l10n = useAppLocalizations();
+  const { actions } = props;
+  return (
+    <IonMenu menuId={props.menuId} contentId={props.contentId} type="overlay" className="home-drawer">
+      <IonContent style={{ '--background': CssColors.white }}>
+        <div className="home-drawer-header" style={{ background: CssColors.black, color: CssColors.white }}>
+          {l10n.chatHistory}
+        </div>
+        <IonButton
+          expand="full"
+          className="home-drawer-new"
+          style={{ '--background': CssColors.black, '--color': CssColors.white }}
+          onClick={() => void actions.newChatPressed(l10n.newChat)}
+        >
+          {l10n.newChat}
+        </IonButton>
+        <div className="home-divider" role="separator" />
+        <IonList lines="full" className="home-history" style={{ '--ion-item-background': CssColors.white }}>
+          {props.conversations?.map((c) => (
+            <IonItem key={c.id} button detail={false} onClick={() => actions.historyRowPressed(c.id)}>
+              <IonIcon slot="start" icon={chatbubbleOutline} aria-hidden="true" style={{ color: CssColors.black }} />
+              <IonLabel>
+                <div className="home-history-name" style={CssTextStyles.darkTitle}>
+                  {c.name}
+                </div>
+                <div style={CssTextStyles.caption}>{formatHistoryDate(c.updated)}</div>
+              </IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonContent>
+    </IonMenu>
+  );
+}

@@ -1,0 +1,49 @@
+import { ChangeNotifier } from '../provider/change-notifier';
+import { provider, type ProviderRef } from '../provider/container';
+import { conversationIdProvider, conversationNewChatProvider, PromptType } from '../provider/providers';
+import { AppDatabase } from '../database/database';
+import { ConversationsCompanion, type LiveQuery } from '../database/tables';
+import { homeRepositoryProvider, type HomeRepository } from '../repository/home-repository';
+import { ConversationModel } from '../chat/conversation-model';
+
+/** The home screen's logic: the history list and the creation of new conversations. */
+export class HomeViewModel extends ChangeNotifier {
+  private _homeRepository: HomeRepository | null = null;
+
+  constructor(private readonly ref: ProviderRef) {
+    super();
+  }
+
+  private get homeRepository(): HomeRepository {
+    this._homeRepository ??= this.ref.read(homeRepositoryProvider);
+    return this._homeRepository;
+  }
+
+  /** Every list of the conversations stream, newest first, as history entries. */
+  conversationsStream(): LiveQuery<readonly ConversationModel[]> {
+    const source = this.homeRepository.conversationsStream();
+    return {
+      listen: (onData, onError) =>
+        source.listen((rows) => onData(rows.map((row) => new ConversationModel(row.id, row.name, row.updated))), onError),
+    };
+  }
+
+  /** Inserts a conversation named `name`, created and updated now; yields its id. */
+  async newConversationPressed(name: string): Promise<number> {
+    const created = new Date();
+    const updated = new Date();
+    return this.ref.read(AppDatabase.provider).saveConversation(ConversationsCompanion.insert(name, created, updated));
+  }
+
+  /** As `newConversationPressed`, then points the chat screen at it with no prompt, as a text chat. */
+  async newEmptyConversationPressed(name: string): Promise<number> {
+    const id = await this.newConversationPressed(name);
+    this.ref.read(conversationIdProvider).id = id;
+    const newChat = this.ref.read(conversationNewChatProvider);
+    newChat.prompt = '';
+    newChat.type = PromptType.text;
+    return id;
+  }
+}
+
+export const homeViewModelProvider = provider('homeViewModelProvider', (ref) => new HomeViewModel(ref));

@@ -1,0 +1,9 @@
+import type { ClipboardService } from './clipboard';
+
+export class FakeClipboardService implements ClipboardService {
+  readonly texts: string[] = [];
+
+  async setText(text: string): Promise<void> {
+    this.texts.push(text);
+  }
+}

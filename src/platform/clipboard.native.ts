@@ -1,0 +1,8 @@
+import { Clipboard } from '@capacitor/clipboard';
+import type { ClipboardService } from './clipboard';
+
+export class NativeClipboardService implements ClipboardService {
+  async setText(text: string): Promise<void> {
+    await Clipboard.write({ string: text });
+  }
+}

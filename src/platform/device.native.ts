@@ -1,0 +1,16 @@
+import { Device as DevicePlugin } from '@capacitor/device';
+import { DeviceError, localeNameFromTag, type Device } from './device';
+
+export class NativeDevice implements Device {
+  async getId(): Promise<string | null> {
+    try {
+      return (await DevicePlugin.getId()).identifier || null;
+    } catch (error) {
+      throw new DeviceError('device identifier unavailable', { cause: error });
+    }
+  }
+
+  async getLocaleName(): Promise<string> {
+    return localeNameFromTag((await DevicePlugin.getLanguageTag()).value);
+  }
+}

@@ -1,0 +1,13 @@
+import type { GallerySaver } from './gallery';
+import type { CachedFile } from './image-cache';
+
+/** Records saves; set `failWith` to make the next saves reject. */
+export class FakeGallerySaver implements GallerySaver {
+  readonly saved: { file: CachedFile; name: string }[] = [];
+  failWith: Error | null = null;
+
+  async saveFile(file: CachedFile, name: string): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    this.saved.push({ file, name });
+  }
+}

@@ -1,0 +1,43 @@
+import { RefusedAddressError, cacheFileName, parseImageUrl, type CachedFile, type ImageCache } from './image-cache';
+
+/** Serves pictures from a table of addresses; records what was fetched. */
+export class FakeImageCache implements ImageCache {
+  readonly fetched: string[] = [];
+  /** Addresses that load; anything else fails like an unreachable host. */
+  readonly pictures = new Map<string, Blob>();
+  private readonly cached = new Map<string, CachedFile>();
+
+  constructor(pictures: Record<string, Blob> = {}) {
+    for (const [url, blob] of Object.entries(pictures)) this.pictures.set(url, blob);
+  }
+
+  async getFile(url: string): Promise<CachedFile> {
+    if (!parseImageUrl(url)) throw new RefusedAddressError(url);
+    const hit = this.cached.get(url);
+    if (hit) return hit;
+    const blob = this.pictures.get(url);
+    if (!blob) throw new Error(`unreachable: ${url}`);
+    this.fetched.push(url);
+    const file: CachedFile = {
+      url,
+      name: cacheFileName(url, blob.type || 'image/png'),
+      mimeType: blob.type || 'image/png',
+      path: url,
+      blob: async () => blob,
+    };
+    this.cached.set(url, file);
+    return file;
+  }
+
+  async getDisplaySource(url: string): Promise<string> {
+    await this.getFile(url);
+    return url;
+  }
+
+  async cacheImage(url: string): Promise<boolean> {
+    return this.getFile(url).then(
+      () => true,
+      () => false,
+    );
+  }
+}

@@ -1,0 +1,31 @@
+import { provider } from '../provider/container';
+import { AppDatabase } from '../database/database';
+import type { LiveQuery, Message } from '../database/tables';
+
+/** What the chat logic reads of a conversation's messages. */
+export interface ChatRepository {
+  messagesStream(id: number): LiveQuery<readonly Message[]>;
+  getLimitMessages(id: number, n: number): Promise<readonly Message[]>;
+  countMessages(id: number): Promise<number>;
+}
+
+export class ChatRepositoryImpl implements ChatRepository {
+  constructor(private readonly db: AppDatabase) {}
+
+  messagesStream(id: number): LiveQuery<readonly Message[]> {
+    return this.db.messagesInConversation(id);
+  }
+
+  getLimitMessages(id: number, n: number): Promise<readonly Message[]> {
+    return this.db.limitMessages(id, n);
+  }
+
+  countMessages(id: number): Promise<number> {
+    return this.db.countMessages(id);
+  }
+}
+
+export const chatRepositoryProvider = provider<ChatRepository>(
+  'chatRepositoryProvider',
+  (ref) => new ChatRepositoryImpl(ref.read(AppDatabase.provider)),
+);

@@ -1,0 +1,57 @@
+import type { CSSProperties } from 'react';
+import { IonButton } from '@ionic/react';
+import { Routes, useNavigator } from '../navigation';
+import { CssColors, CssTextStyles } from '../resources';
+
+// Fixed and untranslated, like the other start-up texts.
+const ENTRIES = [
+  { title: 'Ask any questions', text: 'Ask us any questions you have Orvik is here to help!' },
+  {
+    title: 'Generate ideas',
+    text: 'Need some inspiration or new ideas? Let\u2019s generate some together!',
+  },
+  { title: 'Explain in details', text: 'Let\u2019s delve into the details Orvik will explain everything' },
+] as const;
+
+const startButtonStyle: CSSProperties & Record<'--background' | '--color', string> = {
+  '--background': CssColors.white,
+  '--color': CssTextStyles.darkTitle.color,
+};
+
+function Divider() {
+  return <hr className="onboarding-divider" style={{ borderTopColor: CssColors.white }} />;
+}
+
+/** What the app offers, and the button that leads on to the home screen. */
+export function OnboardingListWidget(props: { image: string }) {
+  const navigator = useNavigator();
+  return (
+    <div className="onboarding-list">
+      <Divider />
+      {ENTRIES.map((entry) => (
+        <div key={entry.title}>
+          <div className="onboarding-entry">
+            <img className="onboarding-plus" src={props.image} alt="" />
+            <div>
+              <div className="onboarding-title" style={{ color: CssColors.white }}>
+                {entry.title}
+              </div>
+              <div className="onboarding-text" style={{ color: CssColors.grey }}>
+                {entry.text}
+              </div>
+            </div>
+          </div>
+          <Divider />
+        </div>
+      ))}
+      <IonButton
+        className="onboarding-start"
+        expand="block"
+        style={startButtonStyle}
+        onClick={() => navigator.replaceAll(Routes.main)}
+      >
+        <span style={CssTextStyles.darkTitle}>Get started!</span>
+      </IonButton>
+    </div>
+  );
+}

@@ -1,0 +1,256 @@
+/**
+ * A fake OpenAI-compatible server on 127.0.0.1 for tests and browser journeys.
+ *
+ *   const fake = await FakeOpenAI.start();
+ *   fake.enqueue(replies.chat('Hello'), replies.error('quota', 500));   // next POSTs, in order
+ *   fake.respondWith((req) => replies.chat(`Echo: ${req.path}`));       // after the queue is empty
+ *   fake.requests[0].headerNames, fake.requests[0].text                   // what arrived, as it arrived
+ *   await fake.close();
+ *
+ * By default a chat completion answers "Echo: <last message content>" and an image generation
+ * answers with an address on this server that serves a small generated PNG (GET /images/<name>.png).
+ */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { colourFor, makePng } from './png';
+
+export interface RecordedRequest {
+  readonly method: string;
+  /** Path and query as sent. */
+  readonly path: string;
+  /** Header name/value pairs in the order and spelling they arrived. */
+  readonly rawHeaders: readonly (readonly [string, string])[];
+  readonly headerNames: readonly string[];
+  /** The raw body bytes. */
+  readonly body: Buffer;
+  /** The body decoded as UTF-8. */
+  readonly text: string;
+  header(name: string): string | undefined;
+  json(): unknown;
+}
+
+export type FakeReply =
+  | { readonly kind: 'json'; readonly body: unknown; readonly status?: number }
+  | {
+      readonly kind: 'raw';
+      readonly body: string | Buffer;
+      readonly status?: number;
+      readonly contentType?: string;
+    }
+  /** Headers and part of the body, then the connection is torn down. */
+  | { readonly kind: 'reset' }
+  /** Never answers (the connection is dropped when the fake closes). */
+  | { readonly kind: 'hang' }
+  /** Answers with `then` once `until` settles: holds an answer pending for as long as a test likes. */
+  | { readonly kind: 'wait'; readonly until: Promise<unknown>; readonly then: FakeReply };
+
+export type Responder = (request: RecordedRequest, fake: FakeOpenAI) => FakeReply;
+
+/** Ready-made replies, one per shape the app must cope with. */
+export const replies = {
+  chat(content: string | null, status = 200): FakeReply {
+    return {
+      kind: 'json',
+      status,
+      body: {
+        id: 'chatcmpl-fake',
+        object: 'chat.completion',
+        created: 1_700_000_000,
+        model: 'gpt-3.5-turbo',
+        choices: [{ index: 0, message: { role: 'assistant', content }, finish_reason: 'stop' }],
+        usage: { prompt_tokens: 1, completion_tokens: 1, total_tokens: 2 },
+      },
+    };
+  },
+  /** A chat reply whose first choice has no "content" member at all. */
+  chatWithoutContent(): FakeReply {
+    return { kind: 'json', body: { choices: [{ index: 0, message: { role: 'assistant' } }] } };
+  },
+  image(url: string, status = 200): FakeReply {
+    return { kind: 'json', status, body: { created: 1_700_000_000, data: [{ url }] } };
+  },
+  imageWithoutUrl(): FakeReply {
+    return { kind: 'json', body: { created: 1_700_000_000, data: [{ b64_json: 'AAAA' }] } };
+  },
+  error(message: string, status = 200): FakeReply {
+    return {
+      kind: 'json',
+      status,
+      body: { error: { message, type: 'invalid_request_error', param: null, code: null } },
+    };
+  },
+  json(body: unknown, status = 200): FakeReply {
+    return { kind: 'json', body, status };
+  },
+  notJson(status = 200): FakeReply {
+    return { kind: 'raw', status, body: '<html>Bad gateway</html>', contentType: 'text/html' };
+  },
+  reset(): FakeReply {
+    return { kind: 'reset' };
+  },
+  hang(): FakeReply {
+    return { kind: 'hang' };
+  },
+  wait(until: Promise<unknown>, then: FakeReply): FakeReply {
+    return { kind: 'wait', until, then };
+  },
+};
+
+function lastContent(request: RecordedRequest): string {
+  const body = request.json() as { messages?: { content?: unknown }[] } | null;
+  const last = body?.messages?.at(-1)?.content;
+  return typeof last === 'string' ? last : '';
+}
+
+export const defaultResponder: Responder = (request, fake) => {
+  if (request.path.startsWith('/v1/images/generations')) {
+    return replies.image(fake.imageUrl(`picture-${fake.requests.length}`));
+  }
+  return replies.chat(`Echo: ${lastContent(request)}`);
+};
+
+export class FakeOpenAI {
+  /** Every POST, in order of arrival. */
+  readonly requests: RecordedRequest[] = [];
+  private readonly queue: FakeReply[] = [];
+  private responder: Responder = defaultResponder;
+  private readonly waiters: { count: number; resolve: () => void }[] = [];
+
+  private constructor(
+    private readonly server: http.Server,
+    /** e.g. "http://127.0.0.1:41234" (no "/v1"). */
+    readonly url: string,
+  ) {}
+
+  static async start(options: { port?: number } = {}): Promise<FakeOpenAI> {
+    let fake: FakeOpenAI | undefined;
+    const server = http.createServer((req, res) => fake?.handle(req, res));
+    await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    fake = new FakeOpenAI(server, `http://127.0.0.1:${port}`);
+    return fake;
+  }
+
+  /** Replies for the next POSTs, used up in order before the responder is asked. */
+  enqueue(...script: FakeReply[]): this {
+    this.queue.push(...script);
+    return this;
+  }
+
+  respondWith(responder: Responder): this {
+    this.responder = responder;
+    return this;
+  }
+
+  /** Forgets recorded requests and queued replies, and goes back to the default responder. */
+  reset(): void {
+    this.requests.length = 0;
+    this.queue.length = 0;
+    this.responder = defaultResponder;
+  }
+
+  /** Address of a generated picture this server serves. */
+  imageUrl(name: string): string {
+    return `${this.url}/images/${encodeURIComponent(name)}.png`;
+  }
+
+  /** Resolves once at least `count` POSTs have arrived. */
+  waitForRequests(count: number): Promise<void> {
+    if (this.requests.length >= count) return Promise.resolve();
+    return new Promise((resolve) => this.waiters.push({ count, resolve }));
+  }
+
+  async close(): Promise<void> {
+    this.server.closeAllConnections();
+    await new Promise<void>((resolve, reject) =>
+      this.server.close((error) => (error ? reject(error) : resolve())),
+    );
+  }
+
+  private handle(req: http.IncomingMessage, res: http.ServerResponse): void {
+    // Browser journeys may call this server from the app's origin.
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Methods': 'POST, GET',
+        'Access-Control-Allow-Headers': 'Content-Type, Authorization',
+      });
+      res.end();
+      return;
+    }
+    const url = req.url ?? '/';
+    if (req.method === 'GET' && url.startsWith('/images/')) {
+      const name = decodeURIComponent(url.slice('/images/'.length).replace(/\.png(\?.*)?$/, ''));
+      const png = makePng(256, 256, colourFor(name));
+      res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': png.length });
+      res.end(png);
+      return;
+    }
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const recorded = record(req, url, Buffer.concat(chunks));
+      this.requests.push(recorded);
+      for (const w of [...this.waiters]) {
+        if (this.requests.length >= w.count) {
+          this.waiters.splice(this.waiters.indexOf(w), 1);
+          w.resolve();
+        }
+      }
+      const reply = this.queue.shift() ?? this.responder(recorded, this);
+      void send(res, reply);
+    });
+  }
+}
+
+function record(req: http.IncomingMessage, path: string, body: Buffer): RecordedRequest {
+  const rawHeaders: [string, string][] = [];
+  for (let i = 0; i + 1 < req.rawHeaders.length; i += 2) {
+    rawHeaders.push([req.rawHeaders[i]!, req.rawHeaders[i + 1]!]);
+  }
+  const text = body.toString('utf8');
+  return {
+    method: req.method ?? '',
+    path,
+    rawHeaders,
+    headerNames: rawHeaders.map(([n]) => n),
+    body,
+    text,
+    header: (name) => rawHeaders.find(([n]) => n.toLowerCase() === name.toLowerCase())?.[1],
+    json: () => JSON.parse(text) as unknown,
+  };
+}
+
+async function send(res: http.ServerResponse, reply: FakeReply): Promise<void> {
+  switch (reply.kind) {
+    case 'json': {
+      const body = Buffer.from(JSON.stringify(reply.body), 'utf8');
+      res.writeHead(reply.status ?? 200, {
+        'Content-Type': 'application/json',
+        'Content-Length': body.length,
+      });
+      res.end(body);
+      return;
+    }
+    case 'raw': {
+      const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
+      res.writeHead(reply.status ?? 200, {
+        'Content-Type': reply.contentType ?? 'application/json',
+        'Content-Length': body.length,
+      });
+      res.end(body);
+      return;
+    }
+    case 'reset': {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 200 });
+      res.write('{"choices":[{"index":0,"mess', () => res.socket?.destroy());
+      return;
+    }
+    case 'hang':
+      return;
+    case 'wait':
+      await Promise.allSettled([reply.until]);
+      if (!res.destroyed) await send(res, reply.then);
+      return;
+  }
+}
