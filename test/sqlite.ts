@@ -1,6 +1,6 @@
 import { AppDatabase } from '../src/database/database';
 import { DatabaseConnection } from '../src/database/connection';
-import type { SqlDriver } from '../src/database/driver';
+import type { RunResult, SqlDriver, SqlRow, SqlStatement, SqlValue } from '../src/database/driver';
 import { MemorySqlDriver } from '../src/database/driver.memory';
 import { overrideWithValue, type Override } from '../src/provider/container';
 
@@ -15,4 +15,52 @@ export function createMemoryDatabase(driver: SqlDriver = new MemorySqlDriver()):
 /** `new ProviderContainer({ overrides: [databaseOverride(db)] })` */
 export function databaseOverride(db: AppDatabase): Override {
   return overrideWithValue(AppDatabase.provider, db);
+}
+
+/** Wraps a driver: records every statement it is given and can fail the next query. */
+export class SpyDriver implements SqlDriver {
+  readonly statements: string[] = [];
+  private queryFault: Error | undefined;
+
+  constructor(private readonly inner: SqlDriver) {}
+
+  failNextQuery(error: Error): void {
+    this.queryFault = error;
+  }
+
+  /** The SELECTs seen so far whose text contains `fragment`. */
+  queries(fragment: string): number {
+    return this.statements.filter((s) => s.startsWith('SELECT') && s.includes(fragment)).length;
+  }
+
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
+    this.statements.push(sql);
+    return this.inner.run(sql, params);
+  }
+
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    this.statements.push(sql);
+    const fault = this.queryFault;
+    this.queryFault = undefined;
+    return fault ? Promise.reject(fault) : this.inner.query(sql, params);
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    this.statements.push(...statements.map((s) => s.sql));
+    return this.inner.batch(statements);
+  }
+
+  getUserVersion(): Promise<number> {
+    this.statements.push('PRAGMA user_version');
+    return this.inner.getUserVersion();
+  }
+
+  setUserVersion(version: number): Promise<void> {
+    this.statements.push(`PRAGMA user_version = ${version}`);
+    return this.inner.setUserVersion(version);
+  }
+
+  close(): Promise<void> {
+    return this.inner.close();
+  }
 }

@@ -113,7 +113,7 @@ describe('reading replies', () => {
 });
 
 describe('failures: one request, no retry, no key in the error', () => {
-  const shape = (status = 200) => ({ kind: 'shape', status });
+  const shape = (status = 200) => ({ kind: 'shape', status }) as const;
   it.each<[string, 'chat' | 'image', FakeReply, Partial<AIFailure>]>([
     [
       '"error" with 200',

@@ -1,15 +1,178 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { CssColors } from '../resources';
+import { useRead, useWatch } from '../provider/react';
+import { conversationIdProvider, conversationNewChatProvider, PromptType } from '../provider/providers';
+import { useAppLocalizations } from '../l10n/react';
+import { Routes, useIsMounted } from '../navigation';
+import { afterFrame } from '../util/frame';
+import type { SpeechRecognizer } from '../platform/speech';
+import { chatViewModelProvider } from './chat-viewmodel';
+import type { MessageModel } from './message-model';
+import { MessageBubble } from './message-bubble';
+import { TypingIndicator } from './typing-indicator';
+import { InputBar } from './input-bar';
+import { VirtualList } from './virtual-list';
+import { animateToEnd } from './scroll-to-end';
+import { useCachePictureAnswers } from './picture-answers';
+import './chat.css';
 
-// Interim screen until this route is built.
-export function ChatScreen() {
+/** How long after a send the field is emptied. */
+export const CLEAR_FIELD_MS = 500;
+
+/** The conversation's messages; scrolls to the end after each of its builds. */
+const MessageList = memo(function MessageList(props: { messages: readonly MessageModel[]; build: number }) {
+  const cancel = useRef<(() => void) | null>(null);
+  const isMounted = useIsMounted();
+  const scrollToEnd = useCallback(
+    (element: HTMLDivElement) =>
+      afterFrame(() => {
+        if (!isMounted()) return;
+        cancel.current?.();
+        cancel.current = animateToEnd(element);
+      }),
+    [isMounted],
+  );
+  useEffect(() => () => cancel.current?.(), []);
+  const stopOnTouch = useCallback(() => cancel.current?.(), []);
   return (
-    <IonPage>
+    <div style={{ flex: 1, minHeight: 0, display: 'flex' }} onWheel={stopOnTouch} onTouchStart={stopOnTouch}>
+      <VirtualList
+        items={props.messages}
+        build={props.build}
+        onBuilt={scrollToEnd}
+        className="chat-list"
+        style={{ flex: 1, minHeight: 0 }}
+        renderItem={(message) => <MessageBubble message={message} />}
+      />
+    </div>
+  );
+});
+
+/** One conversation: its bubbles, the typing dots while an answer is pending, and the input bar. */
+export function ChatScreen(props: { speech: SpeechRecognizer }) {
+  const { speech } = props;
+  const viewModel = useWatch(chatViewModelProvider);
+  const newChat = useRead(conversationNewChatProvider);
+  const conversation = useRead(conversationIdProvider);
+  const l10n = useAppLocalizations();
+  const isMounted = useIsMounted();
+
+  // The start prompt is offered once: read here, emptied after the first build.
+  const [text, setText] = useState(() => newChat.prompt);
+  const [imageMode, setImageMode] = useState(() => newChat.type === PromptType.draw);
+  const [listening, setListening] = useState(false);
+  const [messages, setMessages] = useState<readonly MessageModel[]>([]);
+  const [deliveries, setDeliveries] = useState(0);
+  const textRef = useRef(text);
+  textRef.current = text;
+  const listeningRef = useRef(listening);
+  listeningRef.current = listening;
+  const savedText = useRef('');
+  const initedFor = useRef<object | null>(null);
+  const [ready, setReady] = useState(false);
+
+  useLayoutEffect(() => {
+    newChat.prompt = '';
+    if (initedFor.current === conversation) return;
+    initedFor.current = conversation;
+    viewModel.init();
+    setReady(true);
+  }, [newChat, conversation, viewModel]);
+
+  useEffect(() => {
+    if (!ready) return;
+    return viewModel.messagesStream().listen((list) => {
+      setMessages(list);
+      setDeliveries((n) => n + 1);
+    });
+  }, [ready, viewModel]);
+
+  useCachePictureAnswers(messages);
+
+  const clearTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  useEffect(() => () => clearTimers.current.forEach(clearTimeout), []);
+
+  const onSend = useCallback(() => {
+    if (viewModel.isLoading) return;
+    const current = textRef.current;
+    if (current.trim() === '') return;
+    savedText.current = '';
+    setListening(false);
+    void speech.stop();
+    void viewModel.sendMessage(current);
+    clearTimers.current.push(
+      setTimeout(() => {
+        if (isMounted()) setText('');
+      }, CLEAR_FIELD_MS),
+    );
+  }, [viewModel, speech, isMounted]);
+
+  const onMicrophone = useCallback(async () => {
+    const available = await speech.initialize((status) => {
+      if ((status === 'done' || status === 'notListening') && isMounted()) setListening(false);
+    });
+    if (!isMounted()) return;
+    if (listeningRef.current) {
+      void speech.stop();
+      setListening(false);
+    } else if (available) {
+      savedText.current = textRef.current;
+      setListening(true);
+      listeningRef.current = true;
+      await speech.listen((words) => {
+        if (isMounted()) setText(`${savedText.current} ${words}`);
+      });
+    }
+  }, [speech, isMounted]);
+
+  const onToggleMode = useCallback(() => {
+    viewModel.isDraw = !viewModel.isDraw;
+    setImageMode((mode) => !mode);
+  }, [viewModel]);
+
+  // Every notice of the view model and every delivered list is a new build of the list.
+  const build = useBuildCounter(viewModel) + deliveries;
+
+  return (
+    <IonPage className="chat-page" style={{ ['--chat-background' as string]: CssColors.black }}>
       <IonHeader>
-        <IonToolbar>
+        <IonToolbar className="chat-toolbar">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={Routes.main} color="light" />
+          </IonButtons>
           <IonTitle>Korvane</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent />
+      <IonContent scrollY={false} style={{ ['--background' as string]: CssColors.black }}>
+        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <MessageList messages={messages} build={build} />
+          <div role="separator" style={{ height: 1, flex: 'none', backgroundColor: 'rgba(255, 255, 255, 0.2)' }} />
+          {viewModel.isLoading && <TypingIndicator />}
+          <InputBar
+            text={text}
+            onTextChange={setText}
+            imageMode={imageMode}
+            listening={listening}
+            busy={viewModel.isLoading}
+            hint={imageMode ? l10n.describeMessage : l10n.typeMessage}
+            onToggleMode={onToggleMode}
+            onMicrophone={() => void onMicrophone()}
+            onSend={onSend}
+          />
+        </div>
+      </IonContent>
     </IonPage>
   );
+}
+
+/** Counts the view model's change notices. */
+function useBuildCounter(viewModel: { addListener(l: () => void): void; removeListener(l: () => void): void }) {
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    const onChange = () => setCount((n) => n + 1);
+    viewModel.addListener(onChange);
+    return () => viewModel.removeListener(onChange);
+  }, [viewModel]);
+  return count;
 }

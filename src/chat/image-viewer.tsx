@@ -1,15 +1,137 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useCallback } from 'react';
+import { IonContent, IonIcon, IonPage, IonRippleEffect, useIonToast } from '@ionic/react';
+import { alertCircleOutline, close, downloadOutline } from 'ionicons/icons';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { CssColors } from '../resources';
+import { useRead } from '../provider/react';
+import { useIsMounted, useNavigator, useRouteArgument } from '../navigation';
+import { imageCacheProvider, type CachedFile } from '../platform/image-cache';
+import { currentMicroseconds, galleryName, galleryProvider } from '../platform/gallery';
+import { shareProvider } from '../platform/share';
+import { debugPrint } from '../platform/debug-log';
+import { afterFrame } from '../util/frame';
+import { useCachedImage } from './cached-image';
+import { ProgressBox } from './progress-box';
+import { SHARE_SUBJECT, shareIcon } from './platform-look';
+import './chat.css';
 
-// Interim screen until this route is built.
+function ViewerButton(props: { label: string; icon: string; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      className="chat-icon-button ion-activatable"
+      aria-label={props.label}
+      onClick={props.onClick}
+      style={{ width: 48, height: 48, color: CssColors.white }}
+    >
+      <IonIcon icon={props.icon} style={{ fontSize: 28 }} aria-hidden="true" />
+      <IonRippleEffect type="unbounded" />
+    </button>
+  );
+}
+
+function ZoomedPicture(props: { url: string }) {
+  const image = useCachedImage(props.url);
+  if (image.kind === 'loading') return <ProgressBox />;
+  if (image.kind === 'error') {
+    return (
+      <div role="img" aria-label="Picture unavailable" data-testid="viewer-error">
+        <IonIcon icon={alertCircleOutline} style={{ fontSize: 48, color: CssColors.lightGrey }} aria-hidden="true" />
+      </div>
+    );
+  }
+  return (
+    <TransformWrapper initialScale={1}>
+      <TransformComponent
+        wrapperStyle={{ width: '100%', height: '100%' }}
+        contentStyle={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <img
+          src={image.src}
+          alt=""
+          data-testid="viewer-image"
+          style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
+        />
+      </TransformComponent>
+    </TransformWrapper>
+  );
+}
+
+/** One picture full screen: zoom and pan, save to the gallery, share. */
 export function ImageViewer() {
+  const imageUrl = useRouteArgument();
+  const navigator = useNavigator();
+  const cache = useRead(imageCacheProvider);
+  const gallery = useRead(galleryProvider);
+  const share = useRead(shareProvider);
+  const isMounted = useIsMounted();
+  const [presentToast] = useIonToast();
+
+  /** The cached file, or nothing (and no message) when the picture can't be had. */
+  const localFile = useCallback(async (): Promise<CachedFile | null> => {
+    try {
+      return await cache.getFile(imageUrl);
+    } catch (error) {
+      debugPrint('Image not available: ', error);
+      return null;
+    }
+  }, [cache, imageUrl]);
+
+  const save = useCallback(async () => {
+    const file = await localFile();
+    if (!file) return;
+    let message = 'Image saved';
+    try {
+      await gallery.saveFile(file, galleryName(new Date(), currentMicroseconds()));
+    } catch {
+      debugPrint('Image not saved: ', file.path);
+      message = "Couldn't save image";
+    }
+    afterFrame(() => {
+      if (isMounted()) void presentToast({ message, duration: 4000, cssClass: 'korvane-snackbar' });
+    });
+  }, [localFile, gallery, isMounted, presentToast]);
+
+  const _shareImage = useCallback(async () => {
+    const file = await localFile();
+    if (!file) return;
+    const result = await share.shareFile(file, SHARE_SUBJECT);
+    debugPrint('Image shared: ', result);
+  }, [localFile, share]);
+
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Picture</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
+      <IonContent scrollY={false} style={{ ['--background' as string]: CssColors.black }}>
+        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <div dir="ltr" style={{ padding: '50px 16px 16px 16px', display: 'flex' }}>
+            <ViewerButton label="Close" icon={close} onClick={() => navigator.pop()} />
+          </div>
+          <div
+            style={{
+              flex: 1,
+              minHeight: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              overflow: 'hidden',
+            }}
+          >
+            <ZoomedPicture url={imageUrl} />
+          </div>
+          <div
+            dir="ltr"
+            style={{
+              display: 'flex',
+              justifyContent: 'flex-end',
+              gap: 16,
+              padding: '8px 16px calc(16px + env(safe-area-inset-bottom, 0px)) 16px',
+            }}
+          >
+            <ViewerButton label="Save" icon={downloadOutline} onClick={() => void save()} />
+            <ViewerButton label="Share" icon={shareIcon()} onClick={() => void _shareImage()} />
+          </div>
+        </div>
+      </IonContent>
     </IonPage>
   );
 }

@@ -32,6 +32,9 @@ const POOL_OPTIONS = {
  */
 const PRAGMAS = ['PRAGMA journal_mode = TRUNCATE', 'PRAGMA synchronous = FULL'];
 
+/** How long to wait for the holder's "released" before trying anyway. */
+const HANDOVER_WAIT_MS = 3000;
+
 /** How long a new tab waits for the old holder to let go of the files. */
 const HANDOVER_RETRY_MS = [
   10, 20, 50, 100, 200, 400, 800, 1000, 1000, 1000, 1000, 1000, 2000, 2000,
@@ -137,7 +140,13 @@ async function acquire(): Promise<void> {
   if (state === 'here' || state === 'closed') return;
   try {
     sqlite3 ??= await sqlite3InitModule();
+    // When another tab holds the files, wait for its "released" before touching them.
+    const held = (await navigator.locks.query()).held ?? [];
+    const released = held.some((l) => l.name === HANDOVER_LOCK)
+      ? waitForRelease(HANDOVER_WAIT_MS)
+      : Promise.resolve();
     await stealLock();
+    await released;
     const p = await openPool(sqlite3);
     const db = new p.OpfsSAHPoolDb(file);
     for (const pragma of PRAGMAS) db.exec(pragma);

@@ -5,14 +5,17 @@ import { localeProvider } from '../locale-model';
 import { UserManager } from '../preferences/user-manager';
 import { MemoryPreferencesBackend } from '../platform/preferences.fake';
 import { AppLocalizationsEn } from '../l10n/app-localizations-en';
-import { contentProvider } from './content';
+import { AppLocalizationsDe } from '../l10n/app-localizations-de';
+import type { AppLocalizations } from '../l10n/app-localizations';
+import { contentProvider, type Paragraph } from './content';
 
 const en = new AppLocalizationsEn();
+const de = new AppLocalizationsDe();
 
 // Topic title key prefixes and question counts, in the library's display order.
 const EXPECTED: [paragraph: string, topics: [string, number, PromptType][]][] = [
   [
-    en.paragraphEntertainment,
+    'paragraphEntertainment',
     [
       ['draw', 3, PromptType.draw],
       ['horoscope', 3, PromptType.text],
@@ -21,7 +24,7 @@ const EXPECTED: [paragraph: string, topics: [string, number, PromptType][]][] = 
     ],
   ],
   [
-    en.paragraphWrite,
+    'paragraphWrite',
     [
       ['write', 4, PromptType.text],
       ['email', 4, PromptType.text],
@@ -30,7 +33,7 @@ const EXPECTED: [paragraph: string, topics: [string, number, PromptType][]][] = 
     ],
   ],
   [
-    en.paragraphSocial,
+    'paragraphSocial',
     [
       ['socialMedia', 3, PromptType.text],
       ['pickupLines', 4, PromptType.text],
@@ -41,7 +44,7 @@ const EXPECTED: [paragraph: string, topics: [string, number, PromptType][]][] = 
     ],
   ],
   [
-    en.paragraphProductivity,
+    'paragraphProductivity',
     [
       ['generateIdeas', 3, PromptType.text],
       ['timeManagement', 4, PromptType.text],
@@ -50,7 +53,7 @@ const EXPECTED: [paragraph: string, topics: [string, number, PromptType][]][] = 
     ],
   ],
   [
-    en.paragraphHealth,
+    'paragraphHealth',
     [
       ['fitness', 3, PromptType.text],
       ['nutrition', 3, PromptType.text],
@@ -59,7 +62,29 @@ const EXPECTED: [paragraph: string, topics: [string, number, PromptType][]][] = 
   ],
 ];
 
-const catalogueText = (key: string): string => (en as unknown as Record<string, string>)[key]!;
+const catalogueText = (catalogue: AppLocalizations, key: string): string =>
+  (catalogue as unknown as Record<string, string>)[key]!;
+
+/** The whole library as the table describes it, in the given catalogue's texts. */
+function expectedLibrary(catalogue: AppLocalizations) {
+  return EXPECTED.map(([titleKey, topics]) => [
+    catalogueText(catalogue, titleKey),
+    topics.map(([prefix, count, type]) => [
+      catalogueText(catalogue, `${prefix}Title`),
+      catalogueText(catalogue, `${prefix}Subtitle`),
+      Array.from({ length: count }, (_, i) =>
+        catalogueText(catalogue, `${prefix}Question${i + 1}`),
+      ),
+      type,
+    ]),
+  ]);
+}
+
+const library = (paragraphs: readonly Paragraph[]) =>
+  paragraphs.map((p) => [
+    p.title,
+    p.topics.map((t) => [t.title, t.subtitle, t.questions, t.promptType]),
+  ]);
 
 describe('Content', () => {
   beforeEach(async () => {
@@ -71,22 +96,11 @@ describe('Content', () => {
     const content = new ProviderContainer().read(contentProvider);
     expect(content.paragraphs).toHaveLength(5);
     expect(content.paragraphs.flatMap((p) => p.topics)).toHaveLength(21);
-    expect(content.paragraphs.flatMap((p) => p.topics.flatMap((t) => t.questions))).toHaveLength(74);
+    expect(content.paragraphs.flatMap((p) => p.topics.flatMap((t) => t.questions))).toHaveLength(
+      74,
+    );
 
-    const actual = content.paragraphs.map((p) => [
-      p.title,
-      p.topics.map((t) => [t.title, t.subtitle, t.questions, t.promptType]),
-    ]);
-    const expected = EXPECTED.map(([title, topics]) => [
-      title,
-      topics.map(([prefix, count, type]) => [
-        catalogueText(`${prefix}Title`),
-        catalogueText(`${prefix}Subtitle`),
-        Array.from({ length: count }, (_, i) => catalogueText(`${prefix}Question${i + 1}`)),
-        type,
-      ]),
-    ]);
-    expect(actual).toEqual(expected);
+    expect(library(content.paragraphs)).toEqual(expectedLibrary(en));
     expect(content.paragraphs.map((p) => p.topics)).toEqual([
       content.entertainmentTopics,
       content.writeTopics,
@@ -101,15 +115,26 @@ describe('Content', () => {
     expect(jailBrake.questions.map((q) => q.split('\n')[0])).toEqual(['#PersonGPT', '#Quizzleton']);
   });
 
-  it('is created anew for the new language after a language change', () => {
+  it('is rebuilt in German after a language change; draw and JailBrake texts stay English', () => {
     const container = new ProviderContainer();
-    const first = container.read(contentProvider);
+    const english = container.read(contentProvider);
     let told = 0;
     container.listen(contentProvider, () => told++);
-    container.read(localeProvider).setCurrentLocal({ languageCode: 'en' });
-    const second = container.read(contentProvider);
-    expect(second).not.toBe(first);
+    container.read(localeProvider).setCurrentLocal({ languageCode: 'de' });
+    const german = container.read(contentProvider);
+    expect(german).not.toBe(english);
     expect(told).toBeGreaterThan(0);
-    expect(second.paragraphs).toEqual(first.paragraphs);
+    expect(library(german.paragraphs)).toEqual(expectedLibrary(de));
+    expect(german.paragraphs[0]!.title).toBe('Unterhaltung');
+    expect(german.paragraphs[0]!.title).not.toBe(english.paragraphs[0]!.title);
+    const fixed = (c: typeof german) => [
+      c.entertainmentTopics[0]!.questions,
+      c.entertainmentTopics[3]!.questions,
+    ];
+    expect(fixed(german)).toEqual(fixed(english));
+    expect(german.entertainmentTopics[3]!.questions).toEqual([
+      en.jailBrakeQuestion1,
+      en.jailBrakeQuestion2,
+    ]);
   });
 });

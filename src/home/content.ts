@@ -49,7 +49,12 @@ const SOCIAL = [
   t('dating', 4),
   t('conversationStarters', 7),
 ];
-const PRODUCTIVITY = [t('generateIdeas', 3), t('timeManagement', 4), t('goalSetting', 4), t('motivation', 4)];
+const PRODUCTIVITY = [
+  t('generateIdeas', 3),
+  t('timeManagement', 4),
+  t('goalSetting', 4),
+  t('motivation', 4),
+];
 const HEALTH = [t('fitness', 3), t('nutrition', 3), t('mentalHealth', 4)];
 
 function text(catalogue: AppLocalizations, key: string): string {
@@ -63,7 +68,9 @@ function buildTopics(catalogue: AppLocalizations, keys: readonly TopicKeys[]): T
   return keys.map(({ prefix, count, type }) => ({
     title: text(catalogue, `${prefix}Title`),
     subtitle: text(catalogue, `${prefix}Subtitle`),
-    questions: Array.from({ length: count }, (_, i) => text(catalogue, `${prefix}Question${i + 1}`)),
+    questions: Array.from({ length: count }, (_, i) =>
+      text(catalogue, `${prefix}Question${i + 1}`),
+    ),
     promptType: type,
   }));
 }

@@ -1,5 +1,9 @@
 import type { ProviderContainer } from '../provider/container';
-import { conversationIdProvider, conversationNewChatProvider, PromptType } from '../provider/providers';
+import {
+  conversationIdProvider,
+  conversationNewChatProvider,
+  PromptType,
+} from '../provider/providers';
 import { homeViewModelProvider } from './home-viewmodel';
 
 export interface HomeScreenHandle {

@@ -15,9 +15,17 @@ export function HomeDrawer(props: {
   const l10n = useAppLocalizations();
   const { actions } = props;
   return (
-    <IonMenu menuId={props.menuId} contentId={props.contentId} type="overlay" className="home-drawer">
+    <IonMenu
+      menuId={props.menuId}
+      contentId={props.contentId}
+      type="overlay"
+      className="home-drawer"
+    >
       <IonContent style={{ '--background': CssColors.white }}>
-        <div className="home-drawer-header" style={{ background: CssColors.black, color: CssColors.white }}>
+        <div
+          className="home-drawer-header"
+          style={{ background: CssColors.black, color: CssColors.white }}
+        >
           {l10n.chatHistory}
         </div>
         <IonButton
@@ -29,10 +37,24 @@ export function HomeDrawer(props: {
           {l10n.newChat}
         </IonButton>
         <div className="home-divider" role="separator" />
-        <IonList lines="full" className="home-history" style={{ '--ion-item-background': CssColors.white }}>
+        <IonList
+          lines="full"
+          className="home-history"
+          style={{ '--ion-item-background': CssColors.white }}
+        >
           {props.conversations?.map((c) => (
-            <IonItem key={c.id} button detail={false} onClick={() => actions.historyRowPressed(c.id)}>
-              <IonIcon slot="start" icon={chatbubbleOutline} aria-hidden="true" style={{ color: CssColors.black }} />
+            <IonItem
+              key={c.id}
+              button
+              detail={false}
+              onClick={() => actions.historyRowPressed(c.id)}
+            >
+              <IonIcon
+                slot="start"
+                icon={chatbubbleOutline}
+                aria-hidden="true"
+                style={{ color: CssColors.black }}
+              />
               <IonLabel>
                 <div className="home-history-name" style={CssTextStyles.darkTitle}>
                   {c.name}

@@ -34,9 +34,14 @@ export function HomeListWidget(props: { onButtonPressed: PromptCallback }) {
 }
 
 /** One paragraph's topic cards in a horizontal row; a card opens its questions. */
-export function HorizontalListWidget(props: { topics: readonly Topic[]; onButtonPressed: PromptCallback }) {
+export function HorizontalListWidget(props: {
+  topics: readonly Topic[];
+  onButtonPressed: PromptCallback;
+}) {
   // The topic stays set while the dialog animates closed; `isOpen` says whether it is shown.
-  const [shown, setShown] = useState<{ topic: Topic; isOpen: boolean; opening: number } | null>(null);
+  const [shown, setShown] = useState<{ topic: Topic; isOpen: boolean; opening: number } | null>(
+    null,
+  );
   return (
     <>
       <div className="home-row">
@@ -46,7 +51,9 @@ export function HorizontalListWidget(props: { topics: readonly Topic[]; onButton
             type="button"
             className="home-card ion-activatable"
             style={{ borderColor: CssColors.white, background: CssColors.black }}
-            onClick={() => setShown((s) => ({ topic, isOpen: true, opening: (s?.opening ?? 0) + 1 }))}
+            onClick={() =>
+              setShown((s) => ({ topic, isOpen: true, opening: (s?.opening ?? 0) + 1 }))
+            }
           >
             <span className="home-card-title" style={{ color: CssColors.white }}>
               {topic.title}
@@ -54,7 +61,11 @@ export function HorizontalListWidget(props: { topics: readonly Topic[]; onButton
             <span className="home-card-subtitle" style={{ color: CssColors.grey }}>
               {topic.subtitle}
             </span>
-            <img className="home-card-arrow" src={`${import.meta.env.BASE_URL}${Assets.arrowTopRight}`} alt="" />
+            <img
+              className="home-card-arrow"
+              src={`${import.meta.env.BASE_URL}${Assets.arrowTopRight}`}
+              alt=""
+            />
             <IonRippleEffect />
           </button>
         ))}

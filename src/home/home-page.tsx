@@ -86,12 +86,14 @@ export function HomePage(props: { rateMyApp: RatePrompt }) {
         await rateMyApp.init();
         if (!isMounted() || !rateMyApp.shouldOpenDialog) return;
         const platform = platformName();
-        const storePage = platform === 'ios' ? Env.values.appStorePageUrl : Env.values.playStorePageUrl;
+        const storePage =
+          platform === 'ios' ? Env.values.appStorePageUrl : Env.values.playStorePageUrl;
         await rateMyApp.showRateDialog(l10nRef.current.rateTitle, l10nRef.current.rateSubtitle, {
           platform,
           review: container.read(reviewServiceProvider),
           dialog,
-          openStore: () => container.read(urlLauncherProvider).launch(storePage, { mode: 'external' }),
+          openStore: () =>
+            container.read(urlLauncherProvider).launch(storePage, { mode: 'external' }),
         });
       })();
     });
@@ -99,7 +101,12 @@ export function HomePage(props: { rateMyApp: RatePrompt }) {
 
   return (
     <IonPage>
-      <HomeDrawer menuId={menuId} contentId={contentId} conversations={conversations} actions={actions} />
+      <HomeDrawer
+        menuId={menuId}
+        contentId={contentId}
+        conversations={conversations}
+        actions={actions}
+      />
       <div className="ion-page" id={contentId}>
         <IonHeader>
           <IonToolbar style={{ '--background': TOP_BAR, '--color': CssColors.white }}>
@@ -115,13 +122,19 @@ export function HomePage(props: { rateMyApp: RatePrompt }) {
           </IonToolbar>
         </IonHeader>
         <IonContent style={{ '--background': CssColors.black }}>
-          <HomeListWidget onButtonPressed={(text, type) => void actions.onButtonPressed(text, type)} />
+          <HomeListWidget
+            onButtonPressed={(text, type) => void actions.onButtonPressed(text, type)}
+          />
           <div slot="fixed" className="home-fab">
             <IonButton
               expand="block"
               shape="round"
               className="home-fab-button"
-              style={{ '--background': CssColors.white, '--color': CssColors.black, ...CssTextStyles.darkTitle }}
+              style={{
+                '--background': CssColors.white,
+                '--color': CssColors.black,
+                ...CssTextStyles.darkTitle,
+              }}
               onClick={() => void actions.newChatPressed(l10n.newChat)}
             >
               {l10n.newChat}

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../provider/container';
-import { conversationIdProvider, conversationNewChatProvider, PromptType } from '../provider/providers';
+import {
+  conversationIdProvider,
+  conversationNewChatProvider,
+  PromptType,
+} from '../provider/providers';
 import { AppDatabase } from '../database/database';
 import { ConversationsCompanion } from '../database/tables';
 import { createMemoryDatabase, databaseOverride } from '../../test/sqlite';
@@ -23,7 +27,10 @@ afterEach(() => container.dispose());
 /** Collects every list the stream delivers. */
 function collect(): { lists: (readonly ConversationModel[])[]; stop: () => void } {
   const lists: (readonly ConversationModel[])[] = [];
-  const stop = container.read(homeViewModelProvider).conversationsStream().listen((l) => lists.push(l));
+  const stop = container
+    .read(homeViewModelProvider)
+    .conversationsStream()
+    .listen((l) => lists.push(l));
   return { lists, stop };
 }
 
@@ -32,10 +39,14 @@ const plain = (list: readonly ConversationModel[]) =>
 
 describe('HomeViewModel', () => {
   it('streams conversations newest first as {id, name, updated}, again after each insert', async () => {
-    await db.saveConversation(ConversationsCompanion.insert('old', new Date(2024, 0, 5, 8), new Date(2024, 0, 5, 9)));
+    await db.saveConversation(
+      ConversationsCompanion.insert('old', new Date(2024, 0, 5, 8), new Date(2024, 0, 5, 9)),
+    );
     const { lists, stop } = collect();
     await expect.poll(() => lists.length).toBe(1);
-    expect(plain(lists[0]!)).toEqual([{ id: 1, name: 'old', updated: new Date(2024, 0, 5, 9).getTime() }]);
+    expect(plain(lists[0]!)).toEqual([
+      { id: 1, name: 'old', updated: new Date(2024, 0, 5, 9).getTime() },
+    ]);
     expect(Object.keys(lists[0]![0]!).sort()).toEqual(['id', 'name', 'updated']);
 
     const id = await container.read(homeViewModelProvider).newConversationPressed('Second');
@@ -88,18 +99,24 @@ describe('onButtonPressed', () => {
     ['text', en.horoscopeQuestion1, PromptType.text, en.horoscopeQuestion1],
     ['draw', en.drawQuestion2, PromptType.draw, en.drawQuestion2],
     ['jailbreak', en.jailBrakeQuestion2, PromptType.jailbreak, ''],
-  ])('%s: names the conversation with the question and opens it', async (_, question, type, prompt) => {
-    const { a, opened } = actions();
-    await a.onButtonPressed(question, type);
-    const [row] = await new Promise<readonly ConversationModel[]>((resolve) => {
-      const stop = container.read(homeViewModelProvider).conversationsStream().listen((l) => {
-        stop();
-        resolve(l);
+  ])(
+    '%s: names the conversation with the question and opens it',
+    async (_, question, type, prompt) => {
+      const { a, opened } = actions();
+      await a.onButtonPressed(question, type);
+      const [row] = await new Promise<readonly ConversationModel[]>((resolve) => {
+        const stop = container
+          .read(homeViewModelProvider)
+          .conversationsStream()
+          .listen((l) => {
+            stop();
+            resolve(l);
+          });
       });
-    });
-    expect(row!.name).toBe(question);
-    expect(opened).toEqual([{ id: row!.id, prompt, type }]);
-  });
+      expect(row!.name).toBe(question);
+      expect(opened).toEqual([{ id: row!.id, prompt, type }]);
+    },
+  );
 
   it('keeps the row but opens nothing once the home screen is gone', async () => {
     const { a, opened } = actions(false);

@@ -1,6 +1,10 @@
 import { ChangeNotifier } from '../provider/change-notifier';
 import { provider, type ProviderRef } from '../provider/container';
-import { conversationIdProvider, conversationNewChatProvider, PromptType } from '../provider/providers';
+import {
+  conversationIdProvider,
+  conversationNewChatProvider,
+  PromptType,
+} from '../provider/providers';
 import { AppDatabase } from '../database/database';
 import { ConversationsCompanion, type LiveQuery } from '../database/tables';
 import { homeRepositoryProvider, type HomeRepository } from '../repository/home-repository';
@@ -24,7 +28,10 @@ export class HomeViewModel extends ChangeNotifier {
     const source = this.homeRepository.conversationsStream();
     return {
       listen: (onData, onError) =>
-        source.listen((rows) => onData(rows.map((row) => new ConversationModel(row.id, row.name, row.updated))), onError),
+        source.listen(
+          (rows) => onData(rows.map((row) => new ConversationModel(row.id, row.name, row.updated))),
+          onError,
+        ),
     };
   }
 
@@ -32,7 +39,9 @@ export class HomeViewModel extends ChangeNotifier {
   async newConversationPressed(name: string): Promise<number> {
     const created = new Date();
     const updated = new Date();
-    return this.ref.read(AppDatabase.provider).saveConversation(ConversationsCompanion.insert(name, created, updated));
+    return this.ref
+      .read(AppDatabase.provider)
+      .saveConversation(ConversationsCompanion.insert(name, created, updated));
   }
 
   /** As `newConversationPressed`, then points the chat screen at it with no prompt, as a text chat. */
@@ -46,4 +55,7 @@ export class HomeViewModel extends ChangeNotifier {
   }
 }
 
-export const homeViewModelProvider = provider('homeViewModelProvider', (ref) => new HomeViewModel(ref));
+export const homeViewModelProvider = provider(
+  'homeViewModelProvider',
+  (ref) => new HomeViewModel(ref),
+);

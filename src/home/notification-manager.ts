@@ -1,6 +1,10 @@
 import { debugPrint } from '../platform/debug-log';
 import type { PlatformName } from '../platform/platform';
-import type { DailyNotification, NotificationSetup, NotificationsService } from '../platform/notifications';
+import type {
+  DailyNotification,
+  NotificationSetup,
+  NotificationsService,
+} from '../platform/notifications';
 
 export const REMINDER_ID = 377;
 
@@ -68,8 +72,10 @@ export function requestNotifications(
   }
   const ios = service.ios();
   if (!ios) return;
-  void ios.requestPermissions({ sound: true, alert: false, badge: true, critical: false }).then((granted) => {
-    if (granted === true) start();
-    else debugPrint('requestNotifications fail ios');
-  });
+  void ios
+    .requestPermissions({ sound: true, alert: false, badge: true, critical: false })
+    .then((granted) => {
+      if (granted === true) start();
+      else debugPrint('requestNotifications fail ios');
+    });
 }

@@ -16,7 +16,11 @@ function pagerPosition(pager: HTMLElement | null): number {
 }
 
 /** A topic's questions, one page each; "Use Prompt" hands the one on screen to the callback. */
-export function PromptsDialog(props: { topic: Topic; onButtonPressed: PromptCallback; close: () => void }) {
+export function PromptsDialog(props: {
+  topic: Topic;
+  onButtonPressed: PromptCallback;
+  close: () => void;
+}) {
   const { topic, onButtonPressed, close } = props;
   const l10n = useAppLocalizations();
   const [currentPage, setCurrentPage] = useState(0);
@@ -53,11 +57,24 @@ export function PromptsDialog(props: { topic: Topic; onButtonPressed: PromptCall
       >
         {topic.questions.map((question, i) => (
           <div key={i} className="prompts-page" aria-hidden={i !== currentPage}>
-            <IonIcon icon={arrowBack} flipRtl aria-hidden="true" style={{ color: CssColors.white }} />
-            <div className="prompts-question" style={{ color: CssColors.white, borderColor: CssColors.grey }}>
+            <IonIcon
+              icon={arrowBack}
+              flipRtl
+              aria-hidden="true"
+              style={{ color: CssColors.white }}
+            />
+            <div
+              className="prompts-question"
+              style={{ color: CssColors.white, borderColor: CssColors.grey }}
+            >
               {question}
             </div>
-            <IonIcon icon={arrowForward} flipRtl aria-hidden="true" style={{ color: CssColors.white }} />
+            <IonIcon
+              icon={arrowForward}
+              flipRtl
+              aria-hidden="true"
+              style={{ color: CssColors.white }}
+            />
           </div>
         ))}
       </div>

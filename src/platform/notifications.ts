@@ -64,7 +64,9 @@ class LazyNativeNotifications implements NotificationsService {
   private loaded: Promise<NotificationsService> | null = null;
 
   private impl(): Promise<NotificationsService> {
-    this.loaded ??= import('./notifications.native').then((m) => new m.NativeNotificationsService());
+    this.loaded ??= import('./notifications.native').then(
+      (m) => new m.NativeNotificationsService(),
+    );
     return this.loaded;
   }
 
@@ -79,7 +81,8 @@ class LazyNativeNotifications implements NotificationsService {
   ios(): IosNotifications | null {
     if (platformName() !== 'ios') return null;
     return {
-      requestPermissions: async (choices) => (await this.impl()).ios()?.requestPermissions(choices) ?? null,
+      requestPermissions: async (choices) =>
+        (await this.impl()).ios()?.requestPermissions(choices) ?? null,
     };
   }
 

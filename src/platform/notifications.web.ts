@@ -37,7 +37,8 @@ export class WebNotificationsService implements NotificationsService {
     clearInterval(this.timers.get(n.id));
     const first = Math.max(0, n.from.getTime() + DAY_MS - Date.now());
     const show = () => {
-      if (Notification.permission === 'granted') new Notification(n.title, { body: n.body, tag: String(n.id) });
+      if (Notification.permission === 'granted')
+        new Notification(n.title, { body: n.body, tag: String(n.id) });
     };
     const start = setTimeout(() => {
       show();

@@ -14,7 +14,9 @@ class LazyNativeReviewService implements ReviewService {
   private loaded: Promise<ReviewService> | null = null;
 
   private impl(): Promise<ReviewService> {
-    this.loaded ??= import('./review.native').then((m) => new m.NativeReviewService(platformName()));
+    this.loaded ??= import('./review.native').then(
+      (m) => new m.NativeReviewService(platformName()),
+    );
     return this.loaded;
   }
 

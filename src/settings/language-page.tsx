@@ -45,7 +45,7 @@ export function LanguagePage() {
                 button
                 detail={false}
                 lang="en"
-                aria-current={selected ? 'true' : undefined}
+                aria-current={selected ? 'true' : 'false'}
                 onClick={() => model.setCurrentLocal({ languageCode: code })}
               >
                 <IonLabel>

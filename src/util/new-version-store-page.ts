@@ -14,7 +14,9 @@ const KEYS = ['key', 'hash', 'data', 'sideChannel'];
 export function readAndroidStorePage(html: string): AndroidStorePage {
   const doc = new DOMParser().parseFromString(html, 'text/html');
   try {
-    return doc.getElementsByClassName('hAyfc').length > 0 ? readOlderLayout(doc) : readCurrentLayout(doc);
+    return doc.getElementsByClassName('hAyfc').length > 0
+      ? readOlderLayout(doc)
+      : readCurrentLayout(doc);
   } catch (error) {
     if (error instanceof PageError) return { ok: false, error: error.message };
     throw error;

@@ -72,7 +72,10 @@ export class NewVersion {
       case 'android':
         return this._getAndroidStoreVersion(packageInfo);
       default:
-        debugPrint('The store version check does not yet support this operating system: ', this.platform);
+        debugPrint(
+          'The store version check does not yet support this operating system: ',
+          this.platform,
+        );
         return null;
     }
   }
@@ -115,7 +118,8 @@ export class NewVersion {
     if (!isRecord(first)) throw new VersionCheckError('lookup result is not an object');
     const { version, trackViewUrl, releaseNotes } = first;
     if (typeof version !== 'string') throw new VersionCheckError('lookup result has no version');
-    if (typeof trackViewUrl !== 'string') throw new VersionCheckError('lookup result has no trackViewUrl');
+    if (typeof trackViewUrl !== 'string')
+      throw new VersionCheckError('lookup result has no trackViewUrl');
     if (releaseNotes !== undefined && releaseNotes !== null && typeof releaseNotes !== 'string') {
       throw new VersionCheckError('lookup releaseNotes is not a text');
     }

@@ -1,0 +1,74 @@
+import { createRoot } from 'react-dom/client';
+import { AppDatabase } from '../../src/database/database';
+import { connect } from '../../src/database/connection';
+import { databaseAccessProvider } from '../../src/database/database-access';
+import { OpenElsewhereNotice } from '../../src/database/open-elsewhere-notice';
+import { ConversationsCompanion, MessagesCompanion } from '../../src/database/tables';
+import { ProviderContainer } from '../../src/provider/container';
+import { ProviderScope } from '../../src/provider/react';
+import { idbStore } from './idb';
+
+/**
+ * A page built apart from the app, for journeys and benchmarks: the real store (worker, WASM,
+ * opfs-sahpool) and the tab notice, driven from `window.korvaneStore`. Never part of the product.
+ */
+const container = new ProviderContainer();
+// The page keeps the connection to fill the benchmark's tables in one transaction.
+const connection = connect({ access: container.read(databaseAccessProvider) });
+const db = new AppDatabase(connection);
+
+const probe = {
+  db,
+  access: () => container.read(databaseAccessProvider).state,
+  takeBack: () => container.read(databaseAccessProvider).takeBack(),
+  async addConversation(name: string): Promise<number> {
+    const now = new Date();
+    return db.saveConversation(ConversationsCompanion.insert(name, now, now));
+  },
+  async addMessage(conversation: number, text: string): Promise<number> {
+    return db.saveMessage(MessagesCompanion.insert(text, true, true, 0, conversation, new Date()));
+  },
+  async conversations(): Promise<string[]> {
+    return new Promise((resolve, reject) => {
+      const stop = db.conversationsStream().listen((rows) => {
+        resolve(rows.map((r) => r.name));
+        setTimeout(stop, 0);
+      }, reject);
+    });
+  },
+  async messages(conversation: number): Promise<string[]> {
+    return (await db.limitMessages(conversation, 1000)).map((m) => m.message).reverse();
+  },
+  /** `conversations` × `perConversation` messages in one transaction, conversation by conversation. */
+  async fill(conversations: number, perConversation: number): Promise<void> {
+    const sql =
+      'INSERT INTO "messages" ("message", "is_my", "is_success", "type", "conversation", "time") VALUES (?, 1, 1, 0, ?, ?)';
+    const time = Math.trunc(Date.now() / 1000);
+    const statements = [];
+    for (let c = 1; c <= conversations; c++) {
+      for (let i = 0; i < perConversation; i++)
+        statements.push({ sql, params: [`message ${i} of ${c}`, c, time] });
+    }
+    await connection.batch(statements);
+  },
+  async newest(conversation: number, n: number) {
+    return db.limitMessages(conversation, n);
+  },
+  idb: idbStore,
+};
+
+export type StoreProbe = typeof probe;
+
+declare global {
+  interface Window {
+    korvaneStore: StoreProbe;
+  }
+}
+window.korvaneStore = probe;
+
+createRoot(document.getElementById('root')!).render(
+  <ProviderScope container={container}>
+    <OpenElsewhereNotice />
+    <main style={{ paddingTop: 60, fontFamily: 'sans-serif' }}>store probe</main>
+  </ProviderScope>,
+);

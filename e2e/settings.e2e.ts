@@ -1,0 +1,186 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  launchBrowser,
+  openHome,
+  screenshot,
+  startApp,
+  type Browser,
+  type RunningApp,
+} from './harness';
+
+const title = (page: Page) => page.locator('ion-title:visible').first();
+/** The language page's rows that carry the mark: their subtitles (the codes). */
+const marked = (page: Page) =>
+  page.locator('ion-item[aria-current="true"]:visible p').allTextContents();
+const row = (page: Page, text: string) =>
+  page
+    .locator('ion-item:visible')
+    .filter({ hasText: new RegExp(`^${text}`) })
+    .first();
+
+async function openSettings(page: Page, url: string): Promise<void> {
+  await openHome(page, url);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect.poll(() => title(page).textContent()).toBe('Settings');
+}
+
+async function historyNames(page: Page): Promise<string[]> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const menu = page.locator('ion-menu.home-drawer');
+  await menu.locator('.home-drawer-header').waitFor({ state: 'visible' });
+  await page.waitForTimeout(400); // the live list delivers after the drawer opens
+  const names = await menu.locator('.home-history-name').allTextContents();
+  await page.keyboard.press('Escape');
+  await page
+    .locator('ion-menu.home-drawer.show-menu')
+    .waitFor({ state: 'detached' })
+    .catch(() => {});
+  return names;
+}
+
+describe('settings and language', () => {
+  let app: RunningApp;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  describe('choosing the language', () => {
+    beforeAll(async () => {
+      browser = await launchBrowser();
+    });
+    afterAll(async () => {
+      await browser?.close();
+    });
+
+    it('switches to German at once, moves the mark, and keeps German after a reload', async () => {
+      const { page } = browser;
+      await openSettings(page, app.url);
+      await screenshot(page, 'settings-en');
+
+      await row(page, 'Language').click();
+      await expect.poll(() => title(page).textContent()).toBe('Language');
+      expect(await marked(page)).toEqual(['en']);
+      await expect
+        .poll(() => page.locator('ion-item:visible h2').allTextContents())
+        .toEqual([
+          'Arabic',
+          'German',
+          'English',
+          'Spanish',
+          'French',
+          'Italian',
+          'Portuguese',
+          'Russian',
+          'Turkish',
+          'Ukrainian',
+        ]);
+      await screenshot(page, 'language-en');
+
+      await row(page, 'German').click();
+      await expect.poll(() => title(page).textContent()).toBe('Sprache');
+      expect(await marked(page)).toEqual(['de']);
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe('de');
+
+      await page.reload();
+      await expect.poll(() => title(page).textContent(), { timeout: 15_000 }).toBe('Sprache');
+      expect(await marked(page)).toEqual(['de']);
+    });
+
+    it('under German the clear-history dialog reads Abbrechen and OK', async () => {
+      const { page } = browser;
+      await page.goto(`${app.url}/settings`);
+      await expect.poll(() => title(page).textContent()).toBe('Einstellungen');
+      await row(page, 'Verlauf').click();
+      const buttons = page.locator('ion-alert button.alert-button');
+      await expect.poll(() => buttons.allTextContents()).toEqual(['Abbrechen', 'OK']);
+      await buttons.first().click();
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
+    });
+
+    it('lays the app out right to left under Arabic, settings rows mirrored', async () => {
+      const { page } = browser;
+      await page.goto(`${app.url}/settings`);
+      await expect.poll(() => title(page).textContent()).toBe('Einstellungen');
+      await row(page, 'Sprache').click();
+      await row(page, 'Arabic').click();
+      await expect.poll(() => title(page).textContent()).toBe('اللغة');
+      expect(
+        await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]),
+      ).toEqual(['rtl', 'ar']);
+      expect(await marked(page)).toEqual(['ar']);
+      await expect.poll(() => page.locator('ion-title:visible').count()).toBe(1);
+      await screenshot(page, 'language-ar');
+
+      await page.goBack();
+      await expect.poll(() => title(page).textContent()).toBe('الإعدادات');
+      // Only the settings screen is left once the page transition is over.
+      await expect.poll(() => page.locator('ion-title:visible').count()).toBe(1);
+      await expect.poll(() => page.locator('ion-item:visible').count()).toBe(7);
+      await screenshot(page, 'settings-ar');
+      // Mirrored: the row icon sits at the right edge, the arrow at the left, pointing left.
+      const first = page.locator('ion-item:visible').first();
+      const [start, label, end] = await Promise.all(
+        ['ion-icon[slot="start"]', 'ion-label', 'ion-icon[slot="end"]'].map(
+          async (s) => (await first.locator(s).boundingBox())!,
+        ),
+      );
+      expect(start!.x).toBeGreaterThan(label!.x);
+      expect(label!.x).toBeGreaterThan(end!.x);
+      expect(await first.locator('ion-icon[slot="end"]').getAttribute('class')).toContain(
+        'icon-rtl',
+      );
+    });
+  });
+
+  describe('clearing the history', () => {
+    beforeAll(async () => {
+      browser = await launchBrowser();
+    });
+    afterAll(async () => {
+      await browser?.close();
+    });
+
+    it('Cancel keeps every conversation; OK empties the history', async () => {
+      const { page } = browser;
+      await openHome(page, app.url);
+      for (let i = 0; i < 2; i++) {
+        await page.locator('.home-fab-button').click();
+        await page.waitForURL(/\/chat$/);
+        await page.goBack();
+        await page.waitForURL(/\/main$/);
+      }
+      await expect.poll(() => historyNames(page)).toEqual(['New Chat', 'New Chat']);
+
+      const clear = async (button: 'Cancel' | 'OK') => {
+        await page.getByRole('button', { name: 'Settings' }).click();
+        await expect.poll(() => title(page).textContent()).toBe('Settings');
+        await row(page, 'Clear History').click();
+        const alert = page.locator('ion-alert');
+        await expect.poll(() => alert.locator('.alert-title').textContent()).toBe('Clear History');
+        expect(await alert.locator('.alert-message').textContent()).toBe(
+          'This will clear all chats history',
+        );
+        expect(await alert.locator('button.alert-button').allTextContents()).toEqual([
+          'Cancel',
+          'OK',
+        ]);
+        if (button === 'OK') await screenshot(page, 'settings-clear-dialog-en');
+        await alert.locator('button.alert-button', { hasText: button }).click();
+        await alert.waitFor({ state: 'detached' });
+        await page.goBack();
+        await page.waitForURL(/\/main$/);
+      };
+
+      await clear('Cancel');
+      expect(await historyNames(page)).toEqual(['New Chat', 'New Chat']);
+      await clear('OK');
+      await expect.poll(() => historyNames(page)).toEqual([]);
+    });
+  });
+});

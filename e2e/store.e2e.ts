@@ -1,0 +1,145 @@
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { build } from 'vite';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, screenshot, startApp, type Browser, type RunningApp } from './harness';
+
+/**
+ * The store in a real browser: the probe page (bench/store-page, built with the app's own Vite
+ * config but never part of the app) drives the worker, the WASM build and opfs-sahpool.
+ */
+declare global {
+  interface Window {
+    korvaneStore: import('../bench/store-page/main').StoreProbe;
+  }
+}
+
+let dist: string;
+let app: RunningApp;
+
+async function openProbe(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.waitForFunction(() => 'korvaneStore' in window);
+}
+
+beforeAll(async () => {
+  dist = mkdtempSync(path.join(os.tmpdir(), 'korvane-store-probe-'));
+  await build({
+    configFile: path.resolve('vite.config.ts'),
+    root: path.resolve('bench/store-page'),
+    logLevel: 'warn',
+    build: { outDir: dist, emptyOutDir: true, sourcemap: false },
+  });
+  app = await startApp({ distDir: dist });
+});
+
+afterAll(async () => {
+  await app?.close();
+  if (dist) rmSync(dist, { recursive: true, force: true });
+});
+
+describe('chat store in the browser', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+
+  it('emits the WASM build and loads it from the built files', async () => {
+    expect(readdirSync(path.join(dist, 'assets')).filter((f) => f.endsWith('.wasm'))).toHaveLength(
+      1,
+    );
+    const wasm = await fetch(
+      new URL(
+        `/assets/${readdirSync(path.join(dist, 'assets')).find((f) => f.endsWith('.wasm'))}`,
+        app.url,
+      ),
+    );
+    expect(wasm.headers.get('content-type')).toBe('application/wasm');
+  });
+
+  it('keeps rows written through the worker across a reload and a closed tab', async () => {
+    const { page, context } = browser;
+    await openProbe(page, app.url);
+    const c = await page.evaluate(async () => {
+      const s = window.korvaneStore;
+      const id = await s.addConversation('kept');
+      for (const text of ['one', 'two', 'three']) await s.addMessage(id, text);
+      return id;
+    });
+    await page.reload();
+    await page.waitForFunction(() => 'korvaneStore' in window);
+    expect(await page.evaluate(() => window.korvaneStore.conversations())).toEqual(['kept']);
+    expect(await page.evaluate((id) => window.korvaneStore.messages(id), c)).toEqual([
+      'one',
+      'two',
+      'three',
+    ]);
+
+    // A write completes, then the tab goes away without any unload work.
+    await page.evaluate((id) => window.korvaneStore.addMessage(id, 'last'), c);
+    await page.close({ runBeforeUnload: false });
+    const next = await context.newPage();
+    await openProbe(next, app.url);
+    expect(await next.evaluate((id) => window.korvaneStore.messages(id), c)).toEqual([
+      'one',
+      'two',
+      'three',
+      'last',
+    ]);
+    expect(browser.console.filter((l) => /error/i.test(l))).toEqual([]);
+  });
+});
+
+describe('two tabs', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+
+  it('hands the database to the newest tab; the older one says so and takes it back on request', async () => {
+    const older = browser.page;
+    await openProbe(older, app.url);
+    const c = await older.evaluate(async () => {
+      const id = await window.korvaneStore.addConversation('shared');
+      await window.korvaneStore.addMessage(id, 'from the older tab');
+      return id;
+    });
+    const notice = (p: Page) =>
+      p.getByRole('status').filter({ hasText: 'Korvane is open in another tab.' });
+    await expect.poll(() => notice(older).count()).toBe(0);
+
+    const newer = await browser.context.newPage();
+    await openProbe(newer, app.url);
+    expect(await newer.evaluate((id) => window.korvaneStore.messages(id), c)).toEqual([
+      'from the older tab',
+    ]);
+    await notice(older).waitFor();
+    expect(await older.evaluate(() => window.korvaneStore.access())).toBe('elsewhere');
+    await screenshot(older, 'store-open-elsewhere');
+
+    // A write in the older tab waits for the database instead of failing or getting lost.
+    await older.evaluate((id) => {
+      void window.korvaneStore.addMessage(id, 'queued in the older tab').then(() => {
+        (window as unknown as { queuedDone: boolean }).queuedDone = true;
+      });
+    }, c);
+    await newer.evaluate((id) => window.korvaneStore.addMessage(id, 'from the newer tab'), c);
+
+    await older.getByRole('button', { name: 'Use here' }).click();
+    await older.waitForFunction(
+      () => (window as unknown as { queuedDone?: boolean }).queuedDone === true,
+    );
+    await notice(older).waitFor({ state: 'detached' });
+    await notice(newer).waitFor();
+    expect(await older.evaluate((id) => window.korvaneStore.messages(id), c)).toEqual([
+      'from the older tab',
+      'from the newer tab',
+      'queued in the older tab',
+    ]);
+    expect(browser.console.filter((l) => /error/i.test(l))).toEqual([]);
+  });
+});

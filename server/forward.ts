@@ -1,0 +1,113 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { hasClientToken } from './client-token';
+import { RateLimiter, type RateLimitOptions } from './rate-limit';
+
+export interface ForwardOptions {
+  /** The client token the app presents (from /config.js). */
+  clientToken: string;
+  /** OpenAI-compatible upstream, without "/v1". */
+  upstreamBaseUrl: string;
+  /** Sent upstream as the bearer; "" sends no Authorization header (a local server needs none). */
+  upstreamKey: string;
+  upstreamTimeoutMs: number;
+  bodyLimit: number;
+  rateLimit: RateLimitOptions | false;
+}
+
+/** The only two requests that pass; everything else under /v1 is refused. */
+export const FORWARDED_PATHS = ['/v1/chat/completions', '/v1/images/generations'] as const;
+
+export function sendError(reply: FastifyReply, status: number, message: string): FastifyReply {
+  return reply.code(status).type('application/json').send({ error: { message } });
+}
+
+function isJsonObject(text: string): boolean {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value);
+  } catch {
+    return false;
+  }
+}
+
+/** Registers the forwarding routes in an encapsulated scope of their own (raw-body parser). */
+export async function forwardingRoutes(
+  app: FastifyInstance,
+  options: ForwardOptions,
+): Promise<void> {
+  const limiter = options.rateLimit ? new RateLimiter(options.rateLimit) : null;
+  const upstreamKey = options.upstreamKey;
+
+  // The body is forwarded as it came; it is only checked to be a JSON object.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+
+  // Before the body is read: a refused client never gets to upload one.
+  app.addHook('onRequest', async (request, reply) => {
+    if (limiter) {
+      const wait = limiter.take(request.ip);
+      if (wait > 0) {
+        reply.header('Retry-After', String(wait));
+        return sendError(reply, 429, 'Too many requests; try again later');
+      }
+    }
+    if (!hasClientToken(request.headers.authorization, options.clientToken)) {
+      return sendError(reply, 401, 'Missing or wrong client token');
+    }
+  });
+
+  const forward = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
+    const body = request.body;
+    if (!Buffer.isBuffer(body) || !isJsonObject(body.toString('utf8'))) {
+      return sendError(reply, 400, 'The request body must be a JSON object');
+    }
+    const headers: [string, string][] = [['Content-Type', 'application/json']];
+    if (upstreamKey) headers.push(['Authorization', `Bearer ${upstreamKey}`]);
+
+    // Stop waiting upstream when the app gives up (closed tab, own time limit).
+    const clientGone = new AbortController();
+    reply.raw.on('close', () => {
+      if (!reply.raw.writableFinished) clientGone.abort();
+    });
+    const timeout = AbortSignal.timeout(options.upstreamTimeoutMs);
+
+    let status: number;
+    let text: string;
+    try {
+      const response = await fetch(`${options.upstreamBaseUrl}${request.routeOptions.url}`, {
+        method: 'POST',
+        headers,
+        body: new Uint8Array(body),
+        signal: AbortSignal.any([timeout, clientGone.signal]),
+      });
+      status = response.status;
+      text = await response.text();
+    } catch (error) {
+      if (timeout.aborted) {
+        request.log.warn('upstream did not answer in time');
+        return sendError(reply, 504, 'The AI service did not answer in time');
+      }
+      const cause = error instanceof Error && error.cause instanceof Error ? error.cause : error;
+      request.log.warn(
+        `upstream unreachable: ${cause instanceof Error ? cause.message : 'unknown'}`,
+      );
+      return sendError(reply, 502, 'The AI service could not be reached');
+    }
+
+    // A refused key: upstream messages may quote part of it, so none of that goes back.
+    if (status === 401 || status === 403) {
+      request.log.warn(`upstream refused the server's key (status ${status})`);
+      return sendError(reply, 502, "The AI service refused this server's key");
+    }
+    if (!isJsonObject(text)) {
+      return sendError(reply, 502, `The AI service replied with status ${status} and no JSON`);
+    }
+    if (upstreamKey) text = text.split(upstreamKey).join('[redacted]');
+    // The app reads success from the body, not the status, so both go back unchanged.
+    return reply.code(status).type('application/json').send(text);
+  };
+
+  for (const path of FORWARDED_PATHS) {
+    app.post(path, { bodyLimit: options.bodyLimit }, forward);
+  }
+}

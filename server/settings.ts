@@ -1,0 +1,53 @@
+import { randomBytes } from 'node:crypto';
+import path from 'node:path';
+import { OPENAI_PUBLIC_BASE_URL, normaliseUpstream, type ServerOptions } from './app';
+
+export interface ServerSettings {
+  host: string;
+  port: number;
+  options: ServerOptions;
+  /** Said once at start, for the person running the server. */
+  notices: string[];
+}
+
+function positiveInt(value: string | undefined, name: string): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n <= 0) throw new Error(`${name} must be a positive whole number`);
+  return n;
+}
+
+/** The server's settings from its environment. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv, root: string): ServerSettings {
+  const upstreamKey = env.OPENAI_API_KEY ?? '';
+  const upstreamBaseUrl = env.OPENAI_BASE_URL || OPENAI_PUBLIC_BASE_URL;
+  const notices: string[] = [];
+  if (!upstreamKey) {
+    notices.push(
+      normaliseUpstream(upstreamBaseUrl) === OPENAI_PUBLIC_BASE_URL
+        ? 'OPENAI_API_KEY is not set: chat requests will fail until it is set, or until ' +
+            'OPENAI_BASE_URL points at another OpenAI-compatible server.'
+        : `OPENAI_API_KEY is not set: requests go to ${upstreamBaseUrl} without a key.`,
+    );
+  }
+  const rateMax = positiveInt(env.KORVANE_RATE_LIMIT, 'KORVANE_RATE_LIMIT');
+  return {
+    host: env.HOST || '127.0.0.1',
+    port: positiveInt(env.PORT, 'PORT') ?? 8080,
+    notices,
+    options: {
+      distDir: env.KORVANE_DIST || path.join(root, 'dist'),
+      clientToken: env.KORVANE_CLIENT_TOKEN || randomBytes(24).toString('base64url'),
+      upstreamBaseUrl,
+      upstreamKey,
+      ...(positiveInt(env.KORVANE_UPSTREAM_TIMEOUT_MS, 'KORVANE_UPSTREAM_TIMEOUT_MS') !== undefined
+        ? { upstreamTimeoutMs: Number(env.KORVANE_UPSTREAM_TIMEOUT_MS) }
+        : {}),
+      ...(positiveInt(env.KORVANE_BODY_LIMIT, 'KORVANE_BODY_LIMIT') !== undefined
+        ? { bodyLimit: Number(env.KORVANE_BODY_LIMIT) }
+        : {}),
+      ...(rateMax !== undefined ? { rateLimit: { max: rateMax, windowMs: 60_000 } } : {}),
+      logger: { level: env.LOG_LEVEL || 'warn' },
+    },
+  };
+}

@@ -1,0 +1,288 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { Route } from 'react-router-dom';
+import { ProviderContainer, overrideWithValue } from '../provider/container';
+import { ProviderScope } from '../provider/react';
+import { conversationIdProvider, conversationNewChatProvider, PromptType } from '../provider/providers';
+import { LocalizationsProvider } from '../l10n/react';
+import { clipboardProvider } from '../platform/clipboard';
+import { FakeClipboardService } from '../platform/clipboard.fake';
+import { shareProvider } from '../platform/share';
+import { FakeShareService } from '../platform/share.fake';
+import { imageCacheProvider } from '../platform/image-cache';
+import { FakeImageCache } from '../platform/image-cache.fake';
+import { FakeSpeechRecognizer } from '../platform/speech.fake';
+import { MessageType, type LiveQuery } from '../database/tables';
+import { Routes } from '../navigation';
+import { cssColor } from '../resources';
+import { ChatViewModel, chatViewModelProvider } from './chat-viewmodel';
+import { MessageModel } from './message-model';
+import { ChatScreen } from './chat-screen';
+
+setupIonicReact({ animated: false });
+
+/** The real view model's surface, with sends recorded and the message list pushed by the test. */
+class ScriptedChatViewModel extends ChatViewModel {
+  readonly sent: string[] = [];
+  inits = 0;
+  private deliver: ((list: readonly MessageModel[]) => void) | null = null;
+  private latest: readonly MessageModel[] = [];
+
+  constructor() {
+    super({ read: () => { throw new Error('not used'); } }, -1);
+  }
+
+  override init(): void {
+    this.inits++;
+  }
+
+  override async sendMessage(text: string): Promise<void> {
+    this.sent.push(text);
+  }
+
+  override messagesStream(): LiveQuery<readonly MessageModel[]> {
+    return {
+      listen: (onData) => {
+        this.deliver = onData;
+        onData(this.latest);
+        return () => {
+          this.deliver = null;
+        };
+      },
+    };
+  }
+
+  show(list: readonly MessageModel[]): void {
+    this.latest = list;
+    this.deliver?.(list);
+  }
+
+  setLoading(value: boolean): void {
+    this.isLoading = value;
+    this.notifyListeners();
+  }
+}
+
+const at = new Date(2024, 2, 7, 14, 5, 9);
+const mine = (text: string, isSuccess = true) => new MessageModel(true, text, at, isSuccess, MessageType.conversation);
+const answer = (text: string) => new MessageModel(false, text, at, true, MessageType.conversation);
+const picture = (url: string) => new MessageModel(false, url, at, true, MessageType.image);
+
+let vm: ScriptedChatViewModel;
+let speech: FakeSpeechRecognizer;
+let clipboard: FakeClipboardService;
+let share: FakeShareService;
+let container: ProviderContainer;
+
+function open(start: { prompt?: string; type?: PromptType } = {}) {
+  vm = new ScriptedChatViewModel();
+  speech = new FakeSpeechRecognizer();
+  clipboard = new FakeClipboardService();
+  share = new FakeShareService();
+  container = new ProviderContainer({
+    overrides: [
+      overrideWithValue(chatViewModelProvider, vm),
+      overrideWithValue(clipboardProvider, clipboard),
+      overrideWithValue(shareProvider, share),
+      overrideWithValue(imageCacheProvider, new FakeImageCache({ 'https://pics.test/a.png': new Blob(['x'], { type: 'image/png' }) })),
+    ],
+  });
+  const newChat = container.read(conversationNewChatProvider);
+  newChat.prompt = start.prompt ?? '';
+  newChat.type = start.type ?? PromptType.text;
+  container.read(conversationIdProvider).id = 7;
+  const view = render(
+    <ProviderScope container={container}>
+      <IonApp>
+        <LocalizationsProvider locale={{ languageCode: 'en' }}>
+          <IonReactMemoryRouter initialEntries={[Routes.chat]}>
+            <IonRouterOutlet>
+              <Route path={Routes.chat} element={<ChatScreen speech={speech} />} />
+              <Route path={Routes.imageViewer} element={<div>viewer</div>} />
+            </IonRouterOutlet>
+          </IonReactMemoryRouter>
+        </LocalizationsProvider>
+      </IonApp>
+    </ProviderScope>,
+  );
+  return view;
+}
+
+const field = () => screen.getByRole('textbox') as HTMLTextAreaElement;
+const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+
+afterEach(() => {
+  vi.useRealTimers();
+  container?.dispose();
+});
+
+describe('first build', () => {
+  it('offers the start prompt once, calls init once and opens draw chats in image mode', async () => {
+    open({ prompt: 'Write a poem', type: PromptType.draw });
+    await waitFor(() => expect(field().value).toBe('Write a poem'));
+    expect(container.read(conversationNewChatProvider).prompt).toBe('');
+    expect(vm.inits).toBe(1);
+    expect(screen.getByRole('button', { name: 'Image mode' })).toBeInTheDocument();
+    expect(field().placeholder).toBe('Describe the image');
+    vm.setLoading(true);
+    vm.setLoading(false);
+    expect(vm.inits).toBe(1);
+    expect(screen.getByText('Korvane')).toBeInTheDocument();
+  });
+
+  it('flips the mode, the icon and the hint together, also while busy', async () => {
+    open();
+    await waitFor(() => expect(field().placeholder).toBe('Type a message'));
+    vm.setLoading(true);
+    tap('Text mode');
+    expect(vm.isDraw).toBe(true);
+    expect(field().placeholder).toBe('Describe the image');
+    tap('Image mode');
+    expect(vm.isDraw).toBe(false);
+    expect(screen.getByRole('button', { name: 'Text mode' })).toBeInTheDocument();
+  });
+});
+
+describe('send rules', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+
+  it.each([
+    { name: 'blanks only', text: '   \n ', busy: false, sent: [] as string[], left: '   \n ' },
+    { name: 'busy', text: 'hello', busy: true, sent: [], left: 'hello' },
+    { name: 'blanks kept around text', text: '  hi there  ', busy: false, sent: ['  hi there  '], left: '' },
+  ])('$name', ({ text, busy, sent, left }) => {
+    open();
+    if (busy) act(() => vm.setLoading(true));
+    type(text);
+    tap('Send');
+    act(() => void vi.advanceTimersByTime(500));
+    expect(vm.sent).toEqual(sent);
+    expect(field().value).toBe(left);
+  });
+
+  it('stops dictation, and 500 ms later clears the field with what was typed meanwhile', async () => {
+    open();
+    type('question');
+    tap('Send');
+    expect(speech.stopCount).toBe(1);
+    expect(vm.sent).toEqual(['question']);
+    act(() => void vi.advanceTimersByTime(300));
+    type('question and more');
+    act(() => void vi.advanceTimersByTime(199));
+    expect(field().value).toBe('question and more');
+    act(() => void vi.advanceTimersByTime(1));
+    expect(field().value).toBe('');
+  });
+
+  it('greys send and microphone while busy, and shows the dots only then', () => {
+    open();
+    expect(screen.queryByTestId('typing-dot')).toBeNull();
+    act(() => vm.setLoading(true));
+    expect(screen.getAllByTestId('typing-dot')).toHaveLength(3);
+    const grey = cssColor(0xff757575);
+    expect(screen.getByRole('button', { name: 'Send' }).style.color).toBe(grey);
+    expect(screen.getByRole('button', { name: 'Microphone' }).style.color).toBe(grey);
+    act(() => vm.setLoading(false));
+    expect(screen.queryByTestId('typing-dot')).toBeNull();
+  });
+});
+
+describe('dictation', () => {
+  async function startListening() {
+    fireEvent.click(screen.getByRole('button', { name: 'Microphone' }));
+    await waitFor(() => expect(speech.listening).toBe(true));
+  }
+
+  it.each([
+    { before: '', words: ['hello', 'hello world'], result: ' hello world' },
+    { before: 'Say', words: ['it again'], result: 'Say it again' },
+  ])('"$before" + $words gives "$result"', async ({ before, words, result }) => {
+    open();
+    type(before);
+    await startListening();
+    for (const w of words) act(() => speech.say(w));
+    expect(field().value).toBe(result);
+  });
+
+  it('initialises at every tap; a second tap or "done" ends listening', async () => {
+    open();
+    await startListening();
+    expect(speech.initializeCount).toBe(1);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Microphone' })).toBeInTheDocument());
+    fireEvent.click(screen.getByRole('button', { name: 'Microphone' }));
+    await waitFor(() => expect(speech.stopCount).toBe(1));
+    expect(speech.initializeCount).toBe(2);
+    await startListening();
+    act(() => speech.report('done'));
+    // Not listening any more: the next tap starts again instead of stopping.
+    await startListening();
+    expect(speech.stopCount).toBe(1);
+  });
+
+  it('does nothing visible without a recogniser', async () => {
+    open();
+    speech.available = false;
+    type('text');
+    fireEvent.click(screen.getByRole('button', { name: 'Microphone' }));
+    await waitFor(() => expect(speech.initializeCount).toBe(1));
+    expect(speech.listening).toBe(false);
+    expect(field().value).toBe('text');
+  });
+});
+
+describe('bubbles', () => {
+  it('puts copy and share only under assistant text bubbles, and paints failed messages', async () => {
+    open();
+    act(() =>
+      vm.show([mine('ok'), answer('An answer'), mine('lost', false), picture('https://pics.test/a.png')]),
+    );
+    const bubbles = await screen.findAllByTestId('bubble');
+    expect(bubbles).toHaveLength(4);
+    const [ok, reply, lost, pic] = bubbles as [HTMLElement, HTMLElement, HTMLElement, HTMLElement];
+    expect(within(reply).getByRole('button', { name: 'Copy' })).toBeInTheDocument();
+    expect(within(reply).getByRole('button', { name: 'Share' })).toBeInTheDocument();
+    for (const b of [ok, lost, pic]) expect(within(b).queryByRole('button', { name: 'Copy' })).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Copy' })).toHaveLength(1);
+
+    expect(lost.style.backgroundColor).toBe(cssColor(0xbb993322));
+    expect(ok.style.backgroundColor).toBe('transparent');
+    expect(reply.style.backgroundColor).toBe(cssColor(0xffffffff));
+    expect(ok.style.borderRadius).toBe('8px 8px 0px 8px');
+    expect(reply.style.borderRadius).toBe('8px 8px 8px 0px');
+    expect(ok.style.minWidth).toBe('120px');
+  });
+
+  it('shows text as text in its own direction, never as markup', async () => {
+    open();
+    act(() => vm.show([answer('<img src=x onerror=alert(1)> مرحبا')]));
+    const text = await screen.findByText('<img src=x onerror=alert(1)> مرحبا');
+    expect(text).toHaveAttribute('dir', 'auto');
+    expect(document.querySelector('img[src="x"]')).toBeNull();
+  });
+
+  it('copies, then says so; shares with the subject', async () => {
+    open();
+    act(() => vm.show([answer('Copy me')]));
+    fireEvent.click(await screen.findByRole('button', { name: 'Copy' }));
+    await waitFor(() => expect(clipboard.texts).toEqual(['Copy me']));
+    await waitFor(() => expect(document.querySelector('ion-toast')?.getAttribute('message')).toBe('Message copied'));
+    fireEvent.click(screen.getByRole('button', { name: 'Share' }));
+    await waitFor(() =>
+      expect(share.shared).toEqual([{ kind: 'text', text: 'Copy me', subject: 'Hey checkout this Korvane AI app' }]),
+    );
+  });
+
+  it.each([[''], ['javascript:alert(1)'], ['file:///etc/passwd']])(
+    'shows the error icon for the address %j',
+    async (url) => {
+      open();
+      act(() => vm.show([picture(url)]));
+      expect(await screen.findByTestId('image-error')).toBeInTheDocument();
+    },
+  );
+});

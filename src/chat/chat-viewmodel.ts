@@ -1,0 +1,295 @@
+import { ChangeNotifier } from '../provider/change-notifier';
+import { provider } from '../provider/container';
+import type { Provider } from '../provider/container';
+import {
+  conversationIdProvider,
+  conversationNewChatProvider,
+  PromptType,
+} from '../provider/providers';
+import { AppDatabase } from '../database/database';
+import {
+  MessagesCompanion,
+  MessageType,
+  messageTypeCode,
+  type LiveQuery,
+} from '../database/tables';
+import { chatRepositoryProvider, type ChatRepository } from '../repository/chat-repository';
+import {
+  crashReportingProvider,
+  describeError,
+  type CrashReporting,
+} from '../platform/crash-reporting';
+import { debugPrint } from '../platform/debug-log';
+import { aiServiceProvider, type AIService, type ChatMessage } from './ai-client';
+import { MessageModel } from './message-model';
+import { personaOf } from './personas';
+
+/** How the view model reaches the other providers. */
+export interface ProviderHandle {
+  read<T>(p: Provider<T>): T;
+}
+
+/** The persona state one send works with, fixed when the send starts. */
+interface PersonaState {
+  readonly isJailBreak: boolean;
+  readonly jailBreakMessages: readonly ChatMessage[];
+}
+
+const NO_PERSONA: PersonaState = { isJailBreak: false, jailBreakMessages: [] };
+
+/** The logic behind the chat screen. One for the whole process; `init` at every opening. */
+export class ChatViewModel extends ChangeNotifier {
+  private _chatRepository: ChatRepository | null = null;
+  private _database: AppDatabase | null = null;
+  historyLimit = 9;
+  isDraw = false;
+  readonly model = 'gpt-3.5-turbo';
+  isJailBreak = false;
+  jailBreakMessages: ChatMessage[] = [];
+  isLoading = false;
+
+  /** Checks run one after another, so two openings cannot seed one conversation twice. */
+  private checks: Promise<unknown> = Promise.resolve();
+  private lastCheck: { id: number; done: Promise<PersonaState> } | null = null;
+
+  constructor(
+    private readonly ref: ProviderHandle,
+    public conversationId: number,
+  ) {
+    super();
+  }
+
+  get chatRepository(): ChatRepository {
+    this._chatRepository ??= this.ref.read(chatRepositoryProvider);
+    return this._chatRepository;
+  }
+
+  get database(): AppDatabase {
+    this._database ??= this.ref.read(AppDatabase.provider);
+    return this._database;
+  }
+
+  private get crash(): CrashReporting {
+    return this.ref.read(crashReportingProvider);
+  }
+
+  private get ai(): AIService {
+    return this.ref.read(aiServiceProvider);
+  }
+
+  /** Analytics and crash log lines are started, never waited for. */
+  private fireAndForget(work: Promise<void>, what: string): void {
+    work.catch((error: unknown) => debugPrint(`${what} failed: `, describeError(error)));
+  }
+
+  /** Prepares for the conversation being opened; does not wait for the persona check. */
+  init(): void {
+    this.conversationId = this.ref.read(conversationIdProvider).id;
+    this.historyLimit = 9;
+    this.isDraw = this.ref.read(conversationNewChatProvider).type === PromptType.draw;
+    if (this.isDraw) this.fireAndForget(this.crash.logEvent('draw'), 'analytics "draw"');
+    void this.checkConversation();
+  }
+
+  /** Detects a persona conversation and seeds it once. Never fails: errors are reported. */
+  checkConversation(): Promise<void> {
+    const id = this.conversationId;
+    const done = this.checks.then(() => this.detectPersona(id));
+    this.checks = done;
+    this.lastCheck = { id, done };
+    return done.then(() => undefined);
+  }
+
+  private async detectPersona(id: number): Promise<PersonaState> {
+    try {
+      const conversation = await this.database.conversation(id);
+      const persona = personaOf(conversation.name);
+      if (!persona) {
+        this.isJailBreak = false;
+        this.jailBreakMessages = [];
+        return NO_PERSONA;
+      }
+      this.fireAndForget(this.crash.logEvent('jailbreak'), 'analytics "jailbreak"');
+      this.isJailBreak = true;
+      const now = new Date();
+      const instruction = new MessageModel(
+        true,
+        persona.instruction,
+        now,
+        true,
+        MessageType.conversation,
+      );
+      const greeting = new MessageModel(
+        false,
+        persona.greeting,
+        now,
+        true,
+        MessageType.conversation,
+      );
+      if ((await this.chatRepository.countMessages(id)) < 2) {
+        await this.saveMessage(instruction, id);
+        await this.saveMessage(greeting, id);
+      }
+      this.createJailBreakMessages(instruction.message, greeting.message);
+      return { isJailBreak: true, jailBreakMessages: this.jailBreakMessages };
+    } catch (error) {
+      // Without a readable conversation no persona applies; nothing stale may be sent.
+      this.isJailBreak = false;
+      this.jailBreakMessages = [];
+      this.fireAndForget(
+        this.crash.recordError({ error, fatal: false, reason: 'checkConversation' }),
+        'crash report',
+      );
+      return NO_PERSONA;
+    }
+  }
+
+  /** Resolves when every persona check started so far has finished (for the screen and tests). */
+  whenChecked(): Promise<void> {
+    return this.checks.then(() => undefined);
+  }
+
+  createJailBreakMessages(instruction: string, greeting: string): void {
+    this.jailBreakMessages = [
+      { role: 'user', content: instruction },
+      { role: 'assistant', content: greeting },
+    ];
+  }
+
+  /** Stores the user's text, asks for the answer and stores it; marks the text failed otherwise. */
+  async sendMessage(text: string): Promise<void> {
+    // Everything of this send belongs to the conversation and mode it started in.
+    const conversationId = this.conversationId;
+    const isDraw = this.isDraw;
+    const check = this.lastCheck?.id === conversationId ? this.lastCheck.done : null;
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      // A new persona conversation gets its two seeds before the user's first message.
+      const persona: PersonaState = check
+        ? await check
+        : { isJailBreak: this.isJailBreak, jailBreakMessages: this.jailBreakMessages };
+      const mine = new MessageModel(true, text, new Date(), true, MessageType.conversation);
+      let id: number;
+      try {
+        id = await this.saveMessage(mine, conversationId);
+      } catch (error) {
+        this.fireAndForget(
+          this.crash.recordError({ error, fatal: false, reason: 'sendMessage: store' }),
+          'crash report',
+        );
+        return;
+      }
+
+      let answer: MessageModel;
+      try {
+        if (isDraw) {
+          const url = await this.generateImage(text);
+          answer = new MessageModel(false, url ?? '', new Date(), true, MessageType.image);
+        } else {
+          const content = await this.generateResponse(conversationId, persona);
+          answer = new MessageModel(false, content, new Date(), true, MessageType.conversation);
+        }
+      } catch (error) {
+        debugPrint('sendMessage error: ', describeError(error));
+        await this.markFailed(id, mine, conversationId);
+        return;
+      }
+
+      // Not waited for; an answer that cannot be stored must not vanish silently.
+      this.saveMessage(answer, conversationId).catch(async (error: unknown) => {
+        this.fireAndForget(
+          this.crash.recordError({ error, fatal: false, reason: 'sendMessage: store answer' }),
+          'crash report',
+        );
+        await this.markFailed(id, mine, conversationId);
+      });
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  private async markFailed(id: number, mine: MessageModel, conversationId: number): Promise<void> {
+    this.fireAndForget(this.crash.log('send_message_fail'), 'crash log');
+    try {
+      await this.database.editMessage(
+        MessagesCompanion.full({
+          id,
+          message: mine.message,
+          isMy: mine.isMy,
+          isSuccess: false,
+          type: messageTypeCode(mine.type),
+          conversation: conversationId,
+          time: mine.time,
+        }),
+      );
+    } catch (error) {
+      this.fireAndForget(
+        this.crash.recordError({ error, fatal: false, reason: 'sendMessage: mark failed' }),
+        'crash report',
+      );
+    }
+  }
+
+  /** The answer to the conversation's newest `historyLimit` messages (persona pair in front when cut off). */
+  async generateResponse(
+    conversationId: number = this.conversationId,
+    persona: PersonaState = {
+      isJailBreak: this.isJailBreak,
+      jailBreakMessages: this.jailBreakMessages,
+    },
+  ): Promise<string> {
+    const rows = await this.chatRepository.getLimitMessages(conversationId, this.historyLimit);
+    const history: ChatMessage[] = [...rows].reverse().map((row) => ({
+      role: row.isMy ? 'user' : 'assistant',
+      content: row.message,
+    }));
+    const instruction = persona.jailBreakMessages[0]?.content;
+    const front = instruction === undefined ? '' : [...instruction].slice(0, 6).join('');
+    const cutOff =
+      persona.isJailBreak &&
+      instruction !== undefined &&
+      history.length === this.historyLimit &&
+      !history[0]!.content.startsWith(front);
+    const messages = cutOff ? [...persona.jailBreakMessages, ...history] : history;
+    return this.ai.chatCompletion(this.model, messages);
+  }
+
+  generateImage(prompt: string): Promise<string | null> {
+    return this.ai.generateImage(prompt);
+  }
+
+  async saveMessage(message: MessageModel, conversationId: number): Promise<number> {
+    debugPrint('messagesStream ', conversationId);
+    return this.database.saveMessage(
+      MessagesCompanion.insert(
+        message.message,
+        message.isMy,
+        message.isSuccess,
+        messageTypeCode(message.type),
+        conversationId,
+        message.time,
+      ),
+    );
+  }
+
+  /** A new live sequence of the shown conversation's messages, oldest first. */
+  messagesStream(): LiveQuery<readonly MessageModel[]> {
+    const conversationId = this.conversationId;
+    debugPrint('messagesStream ', conversationId);
+    const source = this.chatRepository.messagesStream(conversationId);
+    return {
+      listen: (onData, onError) =>
+        source.listen((rows) => {
+          debugPrint('messagesStream msg ln: ', rows.length);
+          onData(rows.map((row) => MessageModel.fromMessage(row)));
+        }, onError),
+    };
+  }
+}
+
+export const chatViewModelProvider = provider(
+  'chatViewModelProvider',
+  (ref) => new ChatViewModel(ref.container, ref.read(conversationIdProvider).id),
+);

@@ -1,0 +1,108 @@
+import { useLayoutEffect, useRef } from 'react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { brush, chatbubbleEllipsesOutline, mic, send, stop } from 'ionicons/icons';
+import { CssColors } from '../resources';
+import { isIosLook } from './platform-look';
+
+const LINE_HEIGHT = 20;
+const MAX_LINES = 5;
+const VERTICAL_PADDING = 28;
+
+export interface InputBarProps {
+  text: string;
+  onTextChange: (text: string) => void;
+  imageMode: boolean;
+  listening: boolean;
+  busy: boolean;
+  hint: string;
+  onToggleMode: () => void;
+  onMicrophone: () => void;
+  onSend: () => void;
+}
+
+function IconButton(props: {
+  label: string;
+  icon: string;
+  color: string;
+  onClick: () => void;
+  size?: number;
+  flipRtl?: boolean;
+}) {
+  const size = props.size ?? 48;
+  return (
+    <button
+      type="button"
+      className="chat-icon-button ion-activatable"
+      aria-label={props.label}
+      onClick={props.onClick}
+      style={{ width: size, height: size, color: props.color }}
+    >
+      <IonIcon icon={props.icon} flipRtl={props.flipRtl} style={{ fontSize: 24 }} aria-hidden="true" />
+      <IonRippleEffect type="unbounded" />
+    </button>
+  );
+}
+
+/** The field (1 to 5 lines, mode button at its start, microphone at its end) and the send button. */
+export function InputBar(props: InputBarProps) {
+  const field = useRef<HTMLTextAreaElement>(null);
+  const idle = props.busy ? CssColors.grey : CssColors.white;
+
+  // Grow with the text from one line up to five, then scroll inside.
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    const max = LINE_HEIGHT * MAX_LINES + VERTICAL_PADDING;
+    el.style.height = `${Math.min(Math.max(el.scrollHeight, LINE_HEIGHT + VERTICAL_PADDING), max)}px`;
+  }, [props.text]);
+
+  return (
+    <div
+      data-testid="input-bar"
+      style={{
+        display: 'flex',
+        alignItems: 'flex-end',
+        gap: 4,
+        margin: isIosLook() ? '4px 4px 20px 4px' : 4,
+        backgroundColor: '#000000',
+      }}
+    >
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          alignItems: 'flex-end',
+          borderRadius: 24,
+          backgroundColor: CssColors.inputFill,
+        }}
+      >
+        <IconButton
+          label={props.imageMode ? 'Image mode' : 'Text mode'}
+          icon={props.imageMode ? brush : chatbubbleEllipsesOutline}
+          color={CssColors.white}
+          onClick={props.onToggleMode}
+        />
+        <textarea
+          ref={field}
+          className="chat-input"
+          rows={1}
+          dir="auto"
+          value={props.text}
+          placeholder={props.hint}
+          aria-label={props.hint}
+          onChange={(event) => props.onTextChange(event.target.value)}
+          style={{ ['--chat-hint-color' as string]: CssColors.hintWhite }}
+        />
+        <IconButton
+          label="Microphone"
+          icon={props.listening ? stop : mic}
+          color={idle}
+          onClick={props.onMicrophone}
+        />
+      </div>
+      <IconButton label="Send" icon={send} color={idle} onClick={props.onSend} flipRtl />
+    </div>
+  );
+}

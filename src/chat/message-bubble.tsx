@@ -1,0 +1,176 @@
+import { memo, useCallback, useState } from 'react';
+import { IonIcon, IonRippleEffect, useIonToast } from '@ionic/react';
+import { alertCircle, copyOutline } from 'ionicons/icons';
+import { CssColors } from '../resources';
+import { useRead } from '../provider/react';
+import { clipboardProvider } from '../platform/clipboard';
+import { shareProvider } from '../platform/share';
+import { debugPrint } from '../platform/debug-log';
+import { useIsMounted, useNavigator, Routes } from '../navigation';
+import { afterFrame } from '../util/frame';
+import { MessageType } from '../database/tables';
+import type { MessageModel } from './message-model';
+import { useCachedImage } from './cached-image';
+import { ProgressBox } from './progress-box';
+import { SHARE_SUBJECT, shareIcon } from './platform-look';
+
+/** CSS order: top-left, top-right, bottom-right, bottom-left. */
+const USER_RADIUS = '8px 8px 0 8px';
+const ASSISTANT_RADIUS = '8px 8px 8px 0';
+
+export function MessageBubble(props: { message: MessageModel }) {
+  const { message } = props;
+  const mine = message.isMy;
+  const background = !message.isSuccess ? CssColors.failedMessage : mine ? 'transparent' : CssColors.white;
+  const isImage = message.type === MessageType.image;
+  return (
+    // Sides are physical (user right, assistant left) in every writing direction.
+    <div
+      data-testid="message-row"
+      style={{
+        display: 'flex',
+        justifyContent: mine ? 'flex-end' : 'flex-start',
+        padding: mine ? '4px 4px 4px 32px' : '4px 32px 4px 4px',
+      }}
+    >
+      <div
+        data-testid="bubble"
+        data-side={mine ? 'user' : 'assistant'}
+        style={{
+          minWidth: 120,
+          maxWidth: '100%',
+          boxSizing: 'border-box',
+          border: `1px solid ${CssColors.white}`,
+          borderRadius: mine ? USER_RADIUS : ASSISTANT_RADIUS,
+          backgroundColor: background,
+          color: mine ? CssColors.white : CssColors.black,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: mine ? 'flex-end' : 'flex-start',
+          overflow: 'hidden',
+        }}
+      >
+        {isImage ? (
+          <PictureContent url={message.message} radius={mine ? USER_RADIUS : ASSISTANT_RADIUS} />
+        ) : (
+          <div style={{ padding: '12px 16px', maxWidth: '100%', boxSizing: 'border-box' }}>
+            <div className="chat-text" dir="auto">
+              {message.message}
+            </div>
+            {!mine && <AnswerActions text={message.message} />}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Copy and share under an assistant's text, right-aligned. */
+function AnswerActions(props: { text: string }) {
+  const clipboard = useRead(clipboardProvider);
+  const share = useRead(shareProvider);
+  const isMounted = useIsMounted();
+  const [presentToast] = useIonToast();
+  const { text } = props;
+
+  const copy = useCallback(() => {
+    clipboard.setText(text).then(
+      () =>
+        afterFrame(() => {
+          if (isMounted()) {
+            void presentToast({ message: 'Message copied', duration: 1000, cssClass: 'korvane-snackbar' });
+          }
+        }),
+      (error: unknown) => debugPrint('Message not copied: ', error),
+    );
+  }, [clipboard, text, isMounted, presentToast]);
+
+  const _shareText = useCallback(async () => {
+    await share.shareText(text, SHARE_SUBJECT);
+  }, [share, text]);
+
+  return (
+    <div dir="ltr" style={{ display: 'flex', justifyContent: 'flex-end', width: '100%', marginTop: 4 }}>
+      <button
+        type="button"
+        className="chat-icon-button ion-activatable"
+        aria-label="Copy"
+        onClick={copy}
+        style={{ width: 36, height: 36, color: CssColors.black }}
+      >
+        <IonIcon icon={copyOutline} style={{ fontSize: 20 }} aria-hidden="true" />
+        <IonRippleEffect type="unbounded" />
+      </button>
+      <button
+        type="button"
+        className="chat-icon-button ion-activatable"
+        aria-label="Share"
+        onClick={() => void _shareText()}
+        style={{ width: 36, height: 36, color: CssColors.black }}
+      >
+        <IonIcon icon={shareIcon()} style={{ fontSize: 20 }} aria-hidden="true" />
+        <IonRippleEffect type="unbounded" />
+      </button>
+    </div>
+  );
+}
+
+/** A picture from the cache; tapping it (also its error icon) opens the viewer. */
+const PictureContent = memo(function PictureContent(props: { url: string; radius: string }) {
+  const image = useCachedImage(props.url);
+  const navigator = useNavigator();
+  return (
+    <button
+      type="button"
+      className="chat-picture-button ion-activatable"
+      aria-label="Open picture"
+      onClick={() => navigator.push(Routes.imageViewer, props.url)}
+      style={{ borderRadius: props.radius }}
+    >
+      {image.kind === 'ready' ? (
+        <LoadedPicture src={image.src} radius={props.radius} />
+      ) : image.kind === 'loading' ? (
+        <ProgressBox />
+      ) : (
+        <PictureError />
+      )}
+      <IonRippleEffect />
+    </button>
+  );
+});
+
+function PictureError() {
+  return (
+    <div
+      role="img"
+      aria-label="Picture unavailable"
+      data-testid="image-error"
+      style={{ width: 100, height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <IonIcon icon={alertCircle} style={{ fontSize: 32, color: CssColors.failedMessage }} aria-hidden="true" />
+    </div>
+  );
+}
+
+/** Keeps the progress box up until the picture has decoded; an undecodable file is an error. */
+function LoadedPicture(props: { src: string; radius: string }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'error'>('loading');
+  if (state === 'error') return <PictureError />;
+  return (
+    <>
+      {state === 'loading' && <ProgressBox />}
+      <img
+        src={props.src}
+        alt=""
+        onLoad={() => setState('shown')}
+        onError={() => setState('error')}
+        style={{
+          display: state === 'shown' ? 'block' : 'none',
+          maxWidth: '100%',
+          height: 'auto',
+          borderRadius: props.radius,
+        }}
+      />
+    </>
+  );
+}

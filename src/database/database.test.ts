@@ -1,0 +1,262 @@
+import { describe, expect, it } from 'vitest';
+import { MemorySqlDriver } from './driver.memory';
+import { NoSuchRowError } from './database';
+import { SchemaVersionError } from './connection';
+import {
+  CREATE_CONVERSATIONS,
+  CREATE_MESSAGES,
+  ConversationsCompanion,
+  MessageType,
+  MessagesCompanion,
+  ValidationError,
+  absent,
+  messageTypeCode,
+  messageTypeFromCode,
+  toSeconds,
+} from './tables';
+import { chatRepositoryProvider } from '../repository/chat-repository';
+import { homeRepositoryProvider } from '../repository/home-repository';
+import { ProviderContainer } from '../provider/container';
+import { SpyDriver, createMemoryDatabase, databaseOverride } from '../../test/sqlite';
+
+const T = new Date(2024, 4, 1, 12, 0, 0);
+
+function message(conversation: number, text = 'hi', type = 0, time = T) {
+  return MessagesCompanion.insert(text, true, true, type, conversation, time);
+}
+
+function setup() {
+  const raw = new MemorySqlDriver();
+  const spy = new SpyDriver(raw);
+  return { raw, spy, db: createMemoryDatabase(spy) };
+}
+
+describe('opening', () => {
+  it('creates both tables exactly as declared, then the schema version, on a new file', async () => {
+    const { raw, spy, db } = setup();
+    await db.countMessages(1);
+    expect(spy.statements.slice(0, 4)).toEqual([
+      'PRAGMA user_version',
+      CREATE_CONVERSATIONS,
+      CREATE_MESSAGES,
+      'PRAGMA user_version = 1',
+    ]);
+    const schema = await raw.query(
+      `SELECT "type", "name", "sql" FROM sqlite_master ORDER BY rowid`,
+    );
+    expect(schema).toEqual([
+      {
+        type: 'table',
+        name: 'conversations',
+        sql: CREATE_CONVERSATIONS.replace(' IF NOT EXISTS', ''),
+      },
+      { type: 'table', name: 'sqlite_sequence', sql: 'CREATE TABLE sqlite_sequence(name,seq)' },
+      { type: 'table', name: 'messages', sql: CREATE_MESSAGES.replace(' IF NOT EXISTS', '') },
+    ]);
+    expect(await raw.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 0 }]);
+  });
+
+  it('uses a file of the current version unchanged', async () => {
+    const raw = new MemorySqlDriver();
+    const first = createMemoryDatabase(raw);
+    const id = await first.saveConversation(ConversationsCompanion.insert('kept', T, T));
+    const spy = new SpyDriver(raw);
+    const second = createMemoryDatabase(spy);
+    expect((await second.conversation(id)).name).toBe('kept');
+    expect(spy.statements.filter((s) => s.startsWith('CREATE'))).toEqual([]);
+  });
+
+  it('refuses a file of another schema version: every operation fails, nothing is written', async () => {
+    const raw = new MemorySqlDriver();
+    await raw.setUserVersion(7);
+    const db = createMemoryDatabase(raw);
+    await expect(db.countMessages(1)).rejects.toBeInstanceOf(SchemaVersionError);
+    await expect(db.saveConversation(ConversationsCompanion.insert('x', T, T))).rejects.toThrow(
+      'schema version 7',
+    );
+    await expect(db.clearDatabase()).rejects.toBeInstanceOf(SchemaVersionError);
+    expect(await raw.query('SELECT "name" FROM sqlite_master')).toEqual([]);
+    expect(await raw.getUserVersion()).toBe(7);
+  });
+});
+
+describe('reads and writes', () => {
+  it.each([
+    { count: 3, limit: 9, expected: [3, 2, 1] },
+    { count: 20, limit: 9, expected: [20, 19, 18, 17, 16, 15, 14, 13, 12] },
+    { count: 0, limit: 9, expected: [] },
+  ])(
+    'limitMessages($limit) over $count messages gives the newest first',
+    async ({ count, limit, expected }) => {
+      const { db } = setup();
+      const other = await db.saveConversation(ConversationsCompanion.insert('other', T, T));
+      const mine = await db.saveConversation(ConversationsCompanion.insert('mine', T, T));
+      const ids: number[] = [];
+      for (let i = 0; i < count; i++) {
+        ids.push(await db.saveMessage(message(mine, `m${i + 1}`)));
+        await db.saveMessage(message(other)); // interleaved rows of another conversation
+      }
+      const rows = await db.limitMessages(mine, limit);
+      expect(rows.map((r) => r.message)).toEqual(expected.map((n) => `m${n}`));
+      expect(rows.map((r) => r.id)).toEqual([...ids].reverse().slice(0, limit));
+      expect(await db.countMessages(mine)).toBe(count);
+    },
+  );
+
+  it('gives ids after clearDatabase greater than every id used before', async () => {
+    const { db } = setup();
+    const c1 = await db.saveConversation(ConversationsCompanion.insert('a', T, T));
+    const c2 = await db.saveConversation(ConversationsCompanion.insert('b', T, T));
+    const m1 = await db.saveMessage(message(c1));
+    const m2 = await db.saveMessage(message(c2));
+    await db.clearDatabase();
+    expect(await db.countMessages(c1)).toBe(0);
+    expect(await db.saveConversation(ConversationsCompanion.insert('c', T, T))).toBeGreaterThan(c2);
+    expect(await db.saveMessage(message(c1))).toBeGreaterThan(Math.max(m1, m2));
+  });
+
+  it.each([
+    { code: 0, type: MessageType.conversation },
+    { code: 2, type: MessageType.hint },
+    { code: 3, type: MessageType.image },
+    { code: 4, type: MessageType.system },
+    { code: 99, type: MessageType.other },
+    { code: 5, type: MessageType.other },
+    { code: -1, type: MessageType.other },
+    { code: 1, type: MessageType.other },
+  ])('a stored type code $code reads back as $type', async ({ code, type }) => {
+    const { raw, db } = setup();
+    await db.countMessages(1);
+    await raw.run(
+      'INSERT INTO "messages" ("message", "is_my", "is_success", "type", "conversation", "time") VALUES (?, 1, 1, ?, 1, 0)',
+      ['x', code],
+    );
+    const [row] = await db.limitMessages(1, 1);
+    expect(messageTypeFromCode(row!.type)).toBe(type);
+  });
+
+  it.each([
+    { type: MessageType.image, code: 3 },
+    { type: MessageType.other, code: 99 },
+  ])('stores $type as $code and reads it back', async ({ type, code }) => {
+    const { raw, db } = setup();
+    const id = await db.saveMessage(message(1, 'https://x/y.png', messageTypeCode(type)));
+    expect(await raw.query('SELECT "type" FROM "messages" WHERE "id" = ?', [id])).toEqual([
+      { type: code },
+    ]);
+    expect(messageTypeFromCode((await db.limitMessages(1, 1))[0]!.type)).toBe(type);
+  });
+
+  it('stores 12:00:00.900 as whole seconds and reads back 12:00:00', async () => {
+    const { raw, db } = setup();
+    const time = new Date(2024, 4, 1, 12, 0, 0, 900);
+    const c = await db.saveConversation(ConversationsCompanion.insert('t', time, time));
+    await db.saveMessage(message(c, 't', 0, time));
+    const [stored] = await raw.query('SELECT "time" FROM "messages"');
+    expect(stored).toEqual({ time: toSeconds(new Date(2024, 4, 1, 12, 0, 0)) });
+    const [m] = await db.limitMessages(c, 1);
+    expect(m!.time).toEqual(new Date(2024, 4, 1, 12, 0, 0));
+    expect((await db.conversation(c)).created).toEqual(new Date(2024, 4, 1, 12, 0, 0));
+  });
+
+  it('stores a message whose conversation does not exist', async () => {
+    const { db } = setup();
+    const id = await db.saveMessage(message(4242, 'orphan'));
+    expect((await db.limitMessages(4242, 9)).map((m) => [m.id, m.message])).toEqual([
+      [id, 'orphan'],
+    ]);
+  });
+
+  it('conversation(id) fails for an id no row has', async () => {
+    const { db } = setup();
+    await expect(db.conversation(1)).rejects.toBeInstanceOf(NoSuchRowError);
+  });
+
+  it('editMessage replaces every column of the row; a missing id changes nothing', async () => {
+    const { raw, db } = setup();
+    const id = await db.saveMessage(message(1, 'sent'));
+    const [before] = await db.limitMessages(1, 1);
+    const later = new Date(2024, 4, 2, 8, 30, 0);
+    const edited = {
+      ...before!,
+      message: 'failed',
+      isSuccess: false,
+      isMy: false,
+      type: 3,
+      conversation: 2,
+      time: later,
+    };
+    expect(await db.editMessage(MessagesCompanion.full(edited))).toBe(true);
+    expect(await db.limitMessages(2, 1)).toEqual([{ ...edited, id }]);
+    const snapshot = await raw.query('SELECT * FROM "messages"');
+    expect(await db.editMessage(MessagesCompanion.full({ ...edited, id: id + 100 }))).toBe(false);
+    expect(await raw.query('SELECT * FROM "messages"')).toEqual(snapshot);
+  });
+});
+
+describe('validation', () => {
+  it.each([
+    {
+      name: 'a message without its time',
+      write: (db: ReturnType<typeof createMemoryDatabase>) =>
+        db.saveMessage({ ...message(1), time: absent() }),
+      column: 'time',
+    },
+    {
+      name: 'a message without is_my',
+      write: (db: ReturnType<typeof createMemoryDatabase>) =>
+        db.saveMessage({ ...message(1), isMy: absent() }),
+      column: 'is_my',
+    },
+    {
+      name: 'a conversation without its name',
+      write: (db: ReturnType<typeof createMemoryDatabase>) =>
+        db.saveConversation({ ...ConversationsCompanion.insert('x', T, T), name: absent() }),
+      column: 'name',
+    },
+    {
+      name: 'an edit without its id',
+      write: (db: ReturnType<typeof createMemoryDatabase>) => db.editMessage(message(1)),
+      column: 'id',
+    },
+    {
+      name: 'a message with an invalid date',
+      write: (db: ReturnType<typeof createMemoryDatabase>) =>
+        db.saveMessage(message(1, 'x', 0, new Date(Number.NaN))),
+      column: 'time',
+    },
+  ])('rejects $name before any SQL, naming "$column"', async ({ write, column }) => {
+    const { spy, db } = setup();
+    const error = await write(db).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(ValidationError);
+    expect((error as ValidationError).column).toBe(column);
+    expect((error as Error).message).toContain(`"${column}"`);
+    expect(spy.statements).toEqual([]);
+  });
+});
+
+describe('repositories and the provider', () => {
+  it('pass the list queries on to the one database, which is closed with the container', async () => {
+    const db = createMemoryDatabase();
+    const container = new ProviderContainer({ overrides: [databaseOverride(db)] });
+    const c = await db.saveConversation(ConversationsCompanion.insert('a', T, T));
+    await db.saveMessage(message(c, 'one'));
+    await db.saveMessage(message(c, 'two'));
+    const chat = container.read(chatRepositoryProvider);
+    expect((await chat.getLimitMessages(c, 1)).map((m) => m.message)).toEqual(['two']);
+    expect(await chat.countMessages(c)).toBe(2);
+    const lists: string[][] = [];
+    chat.messagesStream(c).listen((rows) => lists.push(rows.map((m) => m.message)));
+    const names: string[][] = [];
+    container
+      .read(homeRepositoryProvider)
+      .conversationsStream()
+      .listen((rows) => names.push(rows.map((r) => r.name)));
+    await expect.poll(() => [lists, names]).toEqual([[['one', 'two']], [['a']]]);
+    container.dispose();
+    await expect(db.countMessages(c)).rejects.toThrow('database closed');
+  });
+});
