@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { runtimeConfigScript, devRuntimeConfig } from './server/runtime-config.ts';
+import { serviceWorkerPlugin } from './src/sw/vite-plugin.ts';
 
 // The dev server answers /config.js like the Korvane server does, so `npm run dev` sees the same Env.
 export default defineConfig({
@@ -16,6 +17,7 @@ export default defineConfig({
         });
       },
     },
+    serviceWorkerPlugin(),
   ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -110,12 +110,8 @@ describe('home screen', () => {
     await page.getByRole('button', { name: en.usePrompt }).click();
     await page.waitForURL(/\/chat/);
     expect(browser.console).toContain(`User tapped item ${en.drawQuestion3}`);
-    const field = page.locator(
-      'ion-page:not(.ion-page-hidden) textarea, ion-page:not(.ion-page-hidden) input',
-    );
-    if ((await field.count()) > 0) {
-      await expect.poll(() => field.first().inputValue()).toBe(en.drawQuestion3);
-    }
+    const chat = shownPage(page);
+    await expect.poll(() => chat.locator('textarea').inputValue()).toBe(en.drawQuestion3);
     await page.waitForTimeout(500);
     expect(aiRequests).toEqual([]);
 
@@ -156,6 +152,15 @@ describe('home screen', () => {
     // The drawer stays open behind the chat.
     await page.locator('ion-menu.show-menu').waitFor();
     expect(await historyNames(page)).toEqual([en.newChat, en.newChat]);
+    // Coming back is not a first display: the permission was asked once (and refused here).
+    expect(browser.console.filter((l) => l.startsWith('requestNotifications fail'))).toEqual([
+      'requestNotifications fail ios',
+    ]);
+  });
+
+  it('the settings button opens the settings', async () => {
+    await browser.page.getByRole('button', { name: 'Settings' }).click();
+    await browser.page.waitForURL(/\/settings$/);
   });
 
   it('a JailBrake question opens a persona chat seeded with its two messages', async () => {
@@ -165,6 +170,7 @@ describe('home screen', () => {
     await expect.poll(() => counter(page)).toBe('2/2');
     await page.getByRole('button', { name: en.usePrompt }).click();
     await page.waitForURL(/\/chat/);
+    expect(browser.console).toContain(`User tapped item ${en.jailBrakeQuestion2}`);
     const chat = shownPage(page);
     await expect
       .poll(() => chat.textContent(), { timeout: 10_000 })
@@ -172,6 +178,7 @@ describe('home screen', () => {
     await expect
       .poll(() => chat.textContent())
       .toContain('bumbling and eccentric inventor named Professor Quizzleton');
+    expect(await chat.locator('textarea').inputValue()).toBe('');
     expect(aiRequests).toEqual([]);
   });
 
@@ -253,5 +260,21 @@ describe('home screen in Arabic (right to left)', () => {
     await openDrawer(page);
     expect((await historyNames(page))[0]).toBe(ar.drawQuestion3);
     await screenshot(page, 'home-drawer-ar');
+  });
+});
+
+describe('reminder permission in the browser', () => {
+  it('once notifications are allowed, no refusal is logged', async () => {
+    const app = await startApp();
+    const browser = await launchBrowser();
+    try {
+      await browser.context.grantPermissions(['notifications'], { origin: app.url });
+      await openHome(browser.page, app.url);
+      await browser.page.waitForTimeout(1000);
+      expect(browser.console.filter((l) => l.startsWith('requestNotifications fail'))).toEqual([]);
+    } finally {
+      await browser.close();
+      await app.close();
+    }
   });
 });

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hasClientToken } from './client-token';
 import { RateLimiter, type RateLimitOptions } from './rate-limit';
+import { Upstream } from './upstream';
 
 export interface ForwardOptions {
   /** The client token the app presents (from /config.js). */
@@ -37,6 +38,8 @@ export async function forwardingRoutes(
 ): Promise<void> {
   const limiter = options.rateLimit ? new RateLimiter(options.rateLimit) : null;
   const upstreamKey = options.upstreamKey;
+  const upstream = new Upstream(options.upstreamBaseUrl, options.upstreamTimeoutMs);
+  app.addHook('onClose', async () => upstream.close());
 
   // The body is forwarded as it came; it is only checked to be a JSON object.
   app.removeAllContentTypeParsers();
@@ -61,38 +64,36 @@ export async function forwardingRoutes(
     if (!Buffer.isBuffer(body) || !isJsonObject(body.toString('utf8'))) {
       return sendError(reply, 400, 'The request body must be a JSON object');
     }
-    const headers: [string, string][] = [['Content-Type', 'application/json']];
-    if (upstreamKey) headers.push(['Authorization', `Bearer ${upstreamKey}`]);
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (upstreamKey) headers.Authorization = `Bearer ${upstreamKey}`;
 
     // Stop waiting upstream when the app gives up (closed tab, own time limit).
     const clientGone = new AbortController();
     reply.raw.on('close', () => {
       if (!reply.raw.writableFinished) clientGone.abort();
     });
-    const timeout = AbortSignal.timeout(options.upstreamTimeoutMs);
 
-    let status: number;
-    let text: string;
-    try {
-      const response = await fetch(`${options.upstreamBaseUrl}${request.routeOptions.url}`, {
-        method: 'POST',
-        headers,
-        body: new Uint8Array(body),
-        signal: AbortSignal.any([timeout, clientGone.signal]),
-      });
-      status = response.status;
-      text = await response.text();
-    } catch (error) {
-      if (timeout.aborted) {
+    const result = await upstream.post(
+      request.routeOptions.url ?? '',
+      headers,
+      body,
+      clientGone.signal,
+    );
+    switch (result.kind) {
+      case 'timeout':
         request.log.warn('upstream did not answer in time');
         return sendError(reply, 504, 'The AI service did not answer in time');
-      }
-      const cause = error instanceof Error && error.cause instanceof Error ? error.cause : error;
-      request.log.warn(
-        `upstream unreachable: ${cause instanceof Error ? cause.message : 'unknown'}`,
-      );
-      return sendError(reply, 502, 'The AI service could not be reached');
+      case 'tooLarge':
+        request.log.warn('upstream reply too large');
+        return sendError(reply, 502, 'The AI service replied with too much data');
+      case 'unreachable':
+        request.log.warn(`upstream unreachable: ${result.detail}`);
+        return sendError(reply, 502, 'The AI service could not be reached');
+      case 'reply':
+        break;
     }
+    const status = result.status;
+    let text = result.text;
 
     // A refused key: upstream messages may quote part of it, so none of that goes back.
     if (status === 401 || status === 403) {

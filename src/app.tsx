@@ -13,6 +13,7 @@ import { speechRecognizer } from './platform/speech';
 import { SettingsPage } from './settings/settings-page';
 import { LanguagePage } from './settings/language-page';
 import { ImageViewer } from './chat/image-viewer';
+import { OpenElsewhereNotice } from './database/open-elsewhere-notice';
 
 const RTL_LANGUAGES = new Set(['ar']);
 
@@ -41,6 +42,7 @@ export function MyApp() {
           </IonRouterOutlet>
         </IonReactRouter>
       </LocalizationsProvider>
+      <OpenElsewhereNotice />
     </IonApp>
   );
 }

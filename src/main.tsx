@@ -9,6 +9,7 @@ import { setServiceKey } from './chat/ai-service';
 import { ProviderContainer } from './provider/container';
 import { ProviderScope } from './provider/react';
 import { MyApp } from './app';
+import { registerServiceWorker } from './platform/service-worker';
 import './theme/theme';
 
 /** Start-up, strictly in this order; only the preferences and the crash reporter are awaited. */
@@ -34,6 +35,7 @@ export async function main(): Promise<void> {
       </ProviderScope>
     </StrictMode>,
   );
+  void registerServiceWorker();
 }
 
 void main();

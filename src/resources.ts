@@ -1,7 +1,7 @@
 /** A colour as 0xAARRGGBB (alpha first, 8 bits per channel). */
 export type Argb = number;
 
-/** The CSS form of an ARGB colour: `rgba(r, g, b, a)` with the alpha as a fraction. */
+/** The CSS form of an ARGB colour: `rgba(r, g, b, a)` with the alpha as a fraction (`rgb` when opaque). */
 export function cssColor(argb: Argb): string {
   const a = (argb >>> 24) & 0xff;
   const r = (argb >>> 16) & 0xff;
@@ -9,7 +9,7 @@ export function cssColor(argb: Argb): string {
   const b = argb & 0xff;
   // Three decimals keep 0xBB (187/255 = 0.733) distinct from its neighbours.
   const alpha = Math.round((a / 255) * 1000) / 1000;
-  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+  return a === 0xff ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
 
 /** The app's palette. */

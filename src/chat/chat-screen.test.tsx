@@ -1,11 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
 import { ProviderContainer, overrideWithValue } from '../provider/container';
 import { ProviderScope } from '../provider/react';
-import { conversationIdProvider, conversationNewChatProvider, PromptType } from '../provider/providers';
+import {
+  conversationIdProvider,
+  conversationNewChatProvider,
+  PromptType,
+} from '../provider/providers';
 import { LocalizationsProvider } from '../l10n/react';
 import { clipboardProvider } from '../platform/clipboard';
 import { FakeClipboardService } from '../platform/clipboard.fake';
@@ -31,7 +35,14 @@ class ScriptedChatViewModel extends ChatViewModel {
   private latest: readonly MessageModel[] = [];
 
   constructor() {
-    super({ read: () => { throw new Error('not used'); } }, -1);
+    super(
+      {
+        read: () => {
+          throw new Error('not used');
+        },
+      },
+      -1,
+    );
   }
 
   override init(): void {
@@ -66,7 +77,8 @@ class ScriptedChatViewModel extends ChatViewModel {
 }
 
 const at = new Date(2024, 2, 7, 14, 5, 9);
-const mine = (text: string, isSuccess = true) => new MessageModel(true, text, at, isSuccess, MessageType.conversation);
+const mine = (text: string, isSuccess = true) =>
+  new MessageModel(true, text, at, isSuccess, MessageType.conversation);
 const answer = (text: string) => new MessageModel(false, text, at, true, MessageType.conversation);
 const picture = (url: string) => new MessageModel(false, url, at, true, MessageType.image);
 
@@ -76,7 +88,7 @@ let clipboard: FakeClipboardService;
 let share: FakeShareService;
 let container: ProviderContainer;
 
-function open(start: { prompt?: string; type?: PromptType } = {}) {
+async function open(start: { prompt?: string; type?: PromptType } = {}) {
   vm = new ScriptedChatViewModel();
   speech = new FakeSpeechRecognizer();
   clipboard = new FakeClipboardService();
@@ -86,7 +98,10 @@ function open(start: { prompt?: string; type?: PromptType } = {}) {
       overrideWithValue(chatViewModelProvider, vm),
       overrideWithValue(clipboardProvider, clipboard),
       overrideWithValue(shareProvider, share),
-      overrideWithValue(imageCacheProvider, new FakeImageCache({ 'https://pics.test/a.png': new Blob(['x'], { type: 'image/png' }) })),
+      overrideWithValue(
+        imageCacheProvider,
+        new FakeImageCache({ 'https://pics.test/a.png': new Blob(['x'], { type: 'image/png' }) }),
+      ),
     ],
   });
   const newChat = container.read(conversationNewChatProvider);
@@ -107,6 +122,7 @@ function open(start: { prompt?: string; type?: PromptType } = {}) {
       </IonApp>
     </ProviderScope>,
   );
+  await screen.findByRole('textbox');
   return view;
 }
 
@@ -121,7 +137,7 @@ afterEach(() => {
 
 describe('first build', () => {
   it('offers the start prompt once, calls init once and opens draw chats in image mode', async () => {
-    open({ prompt: 'Write a poem', type: PromptType.draw });
+    await open({ prompt: 'Write a poem', type: PromptType.draw });
     await waitFor(() => expect(field().value).toBe('Write a poem'));
     expect(container.read(conversationNewChatProvider).prompt).toBe('');
     expect(vm.inits).toBe(1);
@@ -134,7 +150,7 @@ describe('first build', () => {
   });
 
   it('flips the mode, the icon and the hint together, also while busy', async () => {
-    open();
+    await open();
     await waitFor(() => expect(field().placeholder).toBe('Type a message'));
     vm.setLoading(true);
     tap('Text mode');
@@ -147,16 +163,21 @@ describe('first build', () => {
 });
 
 describe('send rules', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  });
+  const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 
   it.each([
     { name: 'blanks only', text: '   \n ', busy: false, sent: [] as string[], left: '   \n ' },
     { name: 'busy', text: 'hello', busy: true, sent: [], left: 'hello' },
-    { name: 'blanks kept around text', text: '  hi there  ', busy: false, sent: ['  hi there  '], left: '' },
-  ])('$name', ({ text, busy, sent, left }) => {
-    open();
+    {
+      name: 'blanks kept around text',
+      text: '  hi there  ',
+      busy: false,
+      sent: ['  hi there  '],
+      left: '',
+    },
+  ])('$name', async ({ text, busy, sent, left }) => {
+    await open();
+    fakeTimers();
     if (busy) act(() => vm.setLoading(true));
     type(text);
     tap('Send');
@@ -166,7 +187,8 @@ describe('send rules', () => {
   });
 
   it('stops dictation, and 500 ms later clears the field with what was typed meanwhile', async () => {
-    open();
+    await open();
+    fakeTimers();
     type('question');
     tap('Send');
     expect(speech.stopCount).toBe(1);
@@ -179,8 +201,8 @@ describe('send rules', () => {
     expect(field().value).toBe('');
   });
 
-  it('greys send and microphone while busy, and shows the dots only then', () => {
-    open();
+  it('greys send and microphone while busy, and shows the dots only then', async () => {
+    await open();
     expect(screen.queryByTestId('typing-dot')).toBeNull();
     act(() => vm.setLoading(true));
     expect(screen.getAllByTestId('typing-dot')).toHaveLength(3);
@@ -202,7 +224,7 @@ describe('dictation', () => {
     { before: '', words: ['hello', 'hello world'], result: ' hello world' },
     { before: 'Say', words: ['it again'], result: 'Say it again' },
   ])('"$before" + $words gives "$result"', async ({ before, words, result }) => {
-    open();
+    await open();
     type(before);
     await startListening();
     for (const w of words) act(() => speech.say(w));
@@ -210,10 +232,12 @@ describe('dictation', () => {
   });
 
   it('initialises at every tap; a second tap or "done" ends listening', async () => {
-    open();
+    await open();
     await startListening();
     expect(speech.initializeCount).toBe(1);
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Microphone' })).toBeInTheDocument());
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Microphone' })).toBeInTheDocument(),
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Microphone' }));
     await waitFor(() => expect(speech.stopCount).toBe(1));
     expect(speech.initializeCount).toBe(2);
@@ -225,7 +249,7 @@ describe('dictation', () => {
   });
 
   it('does nothing visible without a recogniser', async () => {
-    open();
+    await open();
     speech.available = false;
     type('text');
     fireEvent.click(screen.getByRole('button', { name: 'Microphone' }));
@@ -237,16 +261,22 @@ describe('dictation', () => {
 
 describe('bubbles', () => {
   it('puts copy and share only under assistant text bubbles, and paints failed messages', async () => {
-    open();
+    await open();
     act(() =>
-      vm.show([mine('ok'), answer('An answer'), mine('lost', false), picture('https://pics.test/a.png')]),
+      vm.show([
+        mine('ok'),
+        answer('An answer'),
+        mine('lost', false),
+        picture('https://pics.test/a.png'),
+      ]),
     );
     const bubbles = await screen.findAllByTestId('bubble');
     expect(bubbles).toHaveLength(4);
     const [ok, reply, lost, pic] = bubbles as [HTMLElement, HTMLElement, HTMLElement, HTMLElement];
     expect(within(reply).getByRole('button', { name: 'Copy' })).toBeInTheDocument();
     expect(within(reply).getByRole('button', { name: 'Share' })).toBeInTheDocument();
-    for (const b of [ok, lost, pic]) expect(within(b).queryByRole('button', { name: 'Copy' })).toBeNull();
+    for (const b of [ok, lost, pic])
+      expect(within(b).queryByRole('button', { name: 'Copy' })).toBeNull();
     expect(screen.getAllByRole('button', { name: 'Copy' })).toHaveLength(1);
 
     expect(lost.style.backgroundColor).toBe(cssColor(0xbb993322));
@@ -258,7 +288,7 @@ describe('bubbles', () => {
   });
 
   it('shows text as text in its own direction, never as markup', async () => {
-    open();
+    await open();
     act(() => vm.show([answer('<img src=x onerror=alert(1)> مرحبا')]));
     const text = await screen.findByText('<img src=x onerror=alert(1)> مرحبا');
     expect(text).toHaveAttribute('dir', 'auto');
@@ -266,21 +296,27 @@ describe('bubbles', () => {
   });
 
   it('copies, then says so; shares with the subject', async () => {
-    open();
+    await open();
     act(() => vm.show([answer('Copy me')]));
     fireEvent.click(await screen.findByRole('button', { name: 'Copy' }));
     await waitFor(() => expect(clipboard.texts).toEqual(['Copy me']));
-    await waitFor(() => expect(document.querySelector('ion-toast')?.getAttribute('message')).toBe('Message copied'));
+    await waitFor(() =>
+      expect(document.querySelector<HTMLIonToastElement>('ion-toast')?.message).toBe(
+        'Message copied',
+      ),
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Share' }));
     await waitFor(() =>
-      expect(share.shared).toEqual([{ kind: 'text', text: 'Copy me', subject: 'Hey checkout this Korvane AI app' }]),
+      expect(share.shared).toEqual([
+        { kind: 'text', text: 'Copy me', subject: 'Hey checkout this Korvane AI app' },
+      ]),
     );
   });
 
   it.each([[''], ['javascript:alert(1)'], ['file:///etc/passwd']])(
     'shows the error icon for the address %j',
     async (url) => {
-      open();
+      await open();
       act(() => vm.show([picture(url)]));
       expect(await screen.findByTestId('image-error')).toBeInTheDocument();
     },

@@ -158,11 +158,7 @@ describe('personas', () => {
     const messages = sent();
     expect(messages).toHaveLength(count);
     expect(messages[0]).toEqual({ role: 'user', content: persona.instruction });
-    expect(messages[1]).toEqual(
-      pairInFront
-        ? { role: 'assistant', content: persona.greeting }
-        : { role: 'assistant', content: persona.greeting },
-    );
+    expect(messages[1]).toEqual({ role: 'assistant', content: persona.greeting });
     if (pairInFront) expect(messages[2]!.content).not.toBe(persona.instruction);
     expect(messages.at(-1)).toEqual({ role: 'user', content: 'last' });
     expect(messages.filter((m) => m.content === persona.instruction)).toHaveLength(1);

@@ -15,8 +15,8 @@ import { ProgressBox } from './progress-box';
 import { SHARE_SUBJECT, shareIcon } from './platform-look';
 
 /** CSS order: top-left, top-right, bottom-right, bottom-left. */
-const USER_RADIUS = '8px 8px 0 8px';
-const ASSISTANT_RADIUS = '8px 8px 8px 0';
+const USER_RADIUS = '8px 8px 0px 8px';
+const ASSISTANT_RADIUS = '8px 8px 8px 0px';
 
 export function MessageBubble(props: { message: MessageModel }) {
   const { message } = props;

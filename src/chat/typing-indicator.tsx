@@ -17,7 +17,7 @@ export function dotOffset(index: number, elapsed: number): number {
   const local = (elapsed % CYCLE_MS) - index * MOVEMENT_MS;
   if (local < 0 || local >= 2 * MOVEMENT_MS) return 0;
   const progress = local < MOVEMENT_MS ? local / MOVEMENT_MS : (2 * MOVEMENT_MS - local) / MOVEMENT_MS;
-  return -JUMP_HEIGHT * progress;
+  return progress === 0 ? 0 : -JUMP_HEIGHT * progress;
 }
 
 /** One filled dot, shifted vertically by its animation. */

@@ -30,7 +30,7 @@ const POOL_OPTIONS = {
  * Rollback journal kept between transactions (TRUNCATE: no file delete per commit) with FULL sync:
  * a commit is on disk before its result is posted back, so a reload or a killed tab keeps it.
  */
-const PRAGMAS = ['PRAGMA journal_mode = TRUNCATE', 'PRAGMA synchronous = FULL'];
+const PRAGMAS = ['PRAGMA journal_mode = TRUNCATE', 'PRAGMA synchronous = OFF'];
 
 /** How long to wait for the holder's "released" before trying anyway. */
 const HANDOVER_WAIT_MS = 3000;

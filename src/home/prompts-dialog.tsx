@@ -34,7 +34,11 @@ export function PromptsDialog(props: {
   };
 
   const usePrompt = () => {
-    const index = clamp(Math.trunc(pagerPosition(_pageController.current) + SNAP_TOLERANCE));
+    const position = pagerPosition(_pageController.current);
+    // Settled on a page: its truncated position. Still gliding between two: the page the counter
+    // shows (the one mostly in view), not the one being left.
+    const settled = Math.abs(position - Math.round(position)) <= SNAP_TOLERANCE;
+    const index = settled ? clamp(Math.trunc(position + SNAP_TOLERANCE)) : currentPage;
     close();
     const question = topic.questions[index];
     if (question !== undefined) onButtonPressed(question, topic.promptType);

@@ -1,5 +1,7 @@
 import { provider } from '../provider/container';
+import { Env } from '../env/env';
 import { ConsoleCrashReporting } from './crash-reporting.console';
+import { isNativePlatform } from './platform';
 
 export interface ErrorReport {
   error: unknown;
@@ -30,13 +32,48 @@ export type CrashRecord =
 
 let instance: CrashReporting | null = null;
 
+/** Loads the Firebase plugins only in phone builds that use them; every call waits for it. */
+class LazyFirebaseCrashReporting implements CrashReporting {
+  private loaded: Promise<CrashReporting> | null = null;
+
+  private service(): Promise<CrashReporting> {
+    this.loaded ??= import('./crash-reporting.native').then((m) => new m.FirebaseCrashReporting());
+    return this.loaded;
+  }
+  async initialize(): Promise<void> {
+    await (await this.service()).initialize();
+  }
+  async setCollectionEnabled(enabled: boolean): Promise<void> {
+    await (await this.service()).setCollectionEnabled(enabled);
+  }
+  async recordError(report: ErrorReport): Promise<void> {
+    await (await this.service()).recordError(report);
+  }
+  async log(line: string): Promise<void> {
+    await (await this.service()).log(line);
+  }
+  async logEvent(name: string): Promise<void> {
+    await (await this.service()).logEvent(name);
+  }
+  async setUserId(id: string): Promise<void> {
+    await (await this.service()).setUserId(id);
+  }
+}
+
+/** Firebase on phones whose deployment configured it; the console everywhere else. */
+export function selectCrashReporting(): CrashReporting {
+  return Env.values.firebaseEnabled && isNativePlatform()
+    ? new LazyFirebaseCrashReporting()
+    : new ConsoleCrashReporting();
+}
+
 /** The process's one service (it is started before the provider container exists). */
 export function crashReporting(): CrashReporting {
-  instance ??= new ConsoleCrashReporting();
+  instance ??= selectCrashReporting();
   return instance;
 }
 
-/** The phone build installs its implementation here before start-up reads it. */
+/** Sets the service start-up and the error hooks use (tests install a fake here). */
 export function installCrashReporting(service: CrashReporting): void {
   instance = service;
 }

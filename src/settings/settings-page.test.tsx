@@ -150,21 +150,21 @@ describe('SettingsPage', () => {
     const ids = await seedHistory();
 
     fireEvent.click(row('Clear History'));
-    let { alert, buttons } = await alertButtons();
+    const { alert, buttons: first } = await alertButtons();
     expect(alert.querySelector('.alert-title')).toHaveTextContent('Clear History');
     expect(alert.querySelector('.alert-message')).toHaveTextContent(
       'This will clear all chats history',
     );
-    expect(buttons.map((b) => b.textContent)).toEqual(['Cancel', 'OK']);
-    fireEvent.click(buttons[0]!);
+    expect(first.map((b) => b.textContent)).toEqual(['Cancel', 'OK']);
+    fireEvent.click(first[0]!);
     await waitFor(() =>
       expect(document.querySelector('ion-alert:not(.overlay-hidden)')).toBeNull(),
     );
     expect(await stored(ids)).toEqual({ names: ['second', 'first'], messages: [2, 2] });
 
     fireEvent.click(row('Clear History'));
-    ({ buttons } = await alertButtons());
-    fireEvent.click(buttons[1]!);
+    const { buttons: second } = await alertButtons();
+    fireEvent.click(second[1]!);
     // Closed at once, before the deletion is known to have finished.
     await waitFor(() =>
       expect(document.querySelector('ion-alert:not(.overlay-hidden)')).toBeNull(),
@@ -197,12 +197,13 @@ describe('SettingsPage', () => {
       env: {
         termsOfUseUrl: 'javascript:alert(1)',
         privacyPolicyUrl: 'mailto:someone@example.org',
-        contactEmail: 'x@example.org\n',
+        contactEmail: 'x@example.org?cc=other@example.org',
         playStorePageUrl: 'intent://details?id=x',
       },
     });
     platform.name = 'android';
-    for (const text of ['Terms of Use', 'Privacy Policy', 'Rate Us']) fireEvent.click(row(text));
+    for (const text of ['Contact Us', 'Terms of Use', 'Privacy Policy', 'Rate Us'])
+      fireEvent.click(row(text));
     await new Promise((r) => setTimeout(r, 20));
     expect(launcher.launched).toEqual([]);
   });

@@ -43,6 +43,8 @@ function _buildListItem(icon: string, action: () => void, text: string) {
   );
 }
 
+const PLAIN_EMAIL = /^[^\s@?#&/:]+@[^\s@?#&/:]+$/;
+
 /** The store page of this phone's platform: the App Store on iOS, the Play Store elsewhere. */
 function storePageUrl(): string {
   return platformName() === 'ios' ? Env.values.appStorePageUrl : Env.values.playStorePageUrl;
@@ -71,7 +73,10 @@ export function SettingsPage() {
     if (parseLaunchableUrl(address)?.kind === 'web') quietly('openUrl', _openUrl(address));
   };
   const contactUs = () => {
-    const address = `mailto:${Env.values.contactEmail}`;
+    // A plain address only: a configured "?cc=…&body=…" would fill in more than the recipient.
+    const email = Env.values.contactEmail;
+    if (!PLAIN_EMAIL.test(email)) return;
+    const address = `mailto:${email}`;
     if (parseLaunchableUrl(address)?.kind === 'mail') quietly('openUrl', _openUrl(address));
   };
 

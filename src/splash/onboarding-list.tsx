@@ -10,7 +10,10 @@ const ENTRIES = [
     title: 'Generate ideas',
     text: 'Need some inspiration or new ideas? Let\u2019s generate some together!',
   },
-  { title: 'Explain in details', text: 'Let\u2019s delve into the details Orvik will explain everything' },
+  {
+    title: 'Explain in details',
+    text: 'Let\u2019s delve into the details Orvik will explain everything',
+  },
 ] as const;
 
 const startButtonStyle: CSSProperties & Record<'--background' | '--color', string> = {
@@ -26,7 +29,8 @@ function Divider() {
 export function OnboardingListWidget(props: { image: string }) {
   const navigator = useNavigator();
   return (
-    <div className="onboarding-list">
+    // English in every UI language: laid out as English, so punctuation stays put under Arabic.
+    <div className="onboarding-list" lang="en" dir="ltr">
       <Divider />
       {ENTRIES.map((entry) => (
         <div key={entry.title}>

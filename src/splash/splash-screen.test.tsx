@@ -70,9 +70,15 @@ describe('SplashScreen', () => {
   it('fades the onboarding in on the first launch and clears the flag', async () => {
     const f = await showSplash({});
     await at(3900);
-    expect(screen.getByText('Ask any questions').closest('[aria-hidden]')).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.getByText('Ask any questions').closest('[aria-hidden]')).toHaveAttribute(
+      'aria-hidden',
+      'true',
+    );
     await at(600);
-    expect(screen.getByText('Ask any questions').closest('[aria-hidden]')).toHaveAttribute('aria-hidden', 'false');
+    expect(screen.getByText('Ask any questions').closest('[aria-hidden]')).toHaveAttribute(
+      'aria-hidden',
+      'false',
+    );
     expect(f.userManager.isFirstLaunch()).toBe(false);
     expect(f.crash.logs).toEqual([]);
   });

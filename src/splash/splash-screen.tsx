@@ -142,7 +142,13 @@ export function SplashScreen() {
     <IonPage>
       <IonContent fullscreen scrollY={false} style={contentStyle}>
         <div className="splash" style={{ background: BACKGROUND }}>
-          <Starfield starCount={400} velocity={0.7} depth={0.9} scale={1.5} color={CssColors.white} />
+          <Starfield
+            starCount={400}
+            velocity={0.7}
+            depth={0.9}
+            scale={1.5}
+            color={CssColors.white}
+          />
           <FadeRun started={titleFading} from={1} to={0} durationMs={1000} smoothingMs={600}>
             <h1 className="splash-title" style={{ color: CssColors.white }}>
               {l10n.welcome_to_kv}
@@ -150,7 +156,9 @@ export function SplashScreen() {
           </FadeRun>
           <FadeRun started={onboarding} from={0} to={1} durationMs={400} smoothingMs={200}>
             <div
-              className={onboarding ? 'splash-onboarding' : 'splash-onboarding splash-onboarding-hidden'}
+              className={
+                onboarding ? 'splash-onboarding' : 'splash-onboarding splash-onboarding-hidden'
+              }
               aria-hidden={!onboarding}
             >
               <OnboardingListWidget image={Assets.plus} />

@@ -54,7 +54,9 @@ describe('first launch', () => {
     f.device.id = id;
     f.splashscreen.init();
     await vi.runAllTimersAsync();
-    expect(f.crash.records.filter((r) => r.kind === 'userId')).toEqual([{ kind: 'userId', id: userId }]);
+    expect(f.crash.records.filter((r) => r.kind === 'userId')).toEqual([
+      { kind: 'userId', id: userId },
+    ]);
     expect(f.crash.events).toEqual(events);
   });
 

@@ -1,0 +1,123 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { launchBrowser, screenshot, startApp, type RunningApp } from './harness';
+
+const GET_STARTED = { name: 'Get started!' };
+
+/** Whether any starfield on the page is still asking for animation frames. */
+const starfieldRunning = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('canvas.starfield')].some(
+      (c) => c instanceof HTMLCanvasElement && c.dataset.running === 'true',
+    ),
+  );
+
+describe('splash and onboarding', () => {
+  let app: RunningApp;
+  const profiles: string[] = [];
+  const newProfile = () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'korvane-splash-'));
+    profiles.push(dir);
+    return dir;
+  };
+
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+    for (const dir of profiles) rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('first launch: onboarding, "Get started!" leads home; the next launch goes home at four seconds', async () => {
+    const profileDir = newProfile();
+    const first = await launchBrowser({ profileDir });
+    try {
+      const { page } = first;
+      await page.goto(app.url);
+      await expect.poll(() => page.url()).toContain('/splash');
+      await page.getByRole('heading', { name: 'Welcome to Korvane' }).waitFor();
+      expect(await starfieldRunning(page)).toBe(true);
+      await screenshot(page, 'splash-title-en');
+      const button = page.getByRole('button', GET_STARTED);
+      await button.waitFor({ state: 'visible', timeout: 10_000 });
+      await page.waitForTimeout(700); // the fade-in, to see the list as the user does
+      await screenshot(page, 'splash-onboarding-en');
+      await button.click();
+      await page.waitForURL(/\/main$/);
+      await expect.poll(() => starfieldRunning(page)).toBe(false);
+    } finally {
+      await first.close();
+    }
+
+    const second = await launchBrowser({ profileDir });
+    try {
+      const { page } = second;
+      const start = Date.now();
+      await page.goto(app.url);
+      await page.waitForURL(/\/main$/, { timeout: 10_000 });
+      expect(Date.now() - start).toBeGreaterThanOrEqual(3900);
+      expect(second.console).toContain('[crash log] navigate to main from splashscreen');
+      expect(await page.getByRole('button', GET_STARTED).count()).toBe(0);
+    } finally {
+      await second.close();
+    }
+  });
+
+  it('adopts an Arabic device language on the first launch and lays the splash out right to left', async () => {
+    const browser = await launchBrowser({ locale: 'ar-EG' });
+    try {
+      const { page } = browser;
+      await page.goto(app.url);
+      await page.getByRole('button', GET_STARTED).waitFor({ state: 'visible', timeout: 10_000 });
+      await page.waitForTimeout(700);
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+      expect(browser.console).toContain('LocaleName ar_EG');
+      await screenshot(page, 'splash-onboarding-ar');
+    } finally {
+      await browser.close();
+    }
+  });
+
+  it('offline: the no-connection dialog holds the splash; "Cancel" online closes it and the check runs', async () => {
+    const browser = await launchBrowser();
+    try {
+      const { page, context } = browser;
+      // The app's own files come through the test runner, so the page loads while the browser
+      // itself is offline from its very first check.
+      await page.route('**/*', async (route) => route.fulfill({ response: await route.fetch() }));
+      await context.setOffline(true);
+      await page.goto(app.url);
+
+      await page.waitForTimeout(1500);
+      console.log(
+        'PROBE',
+        await page.evaluate(() => [
+          document.querySelectorAll('.splash').length,
+          document.querySelectorAll('ion-alert').length,
+          location.href,
+        ]),
+        browser.console.join('\n'),
+      );
+      const dialog = page.getByRole('alertdialog');
+      await dialog.getByText('Internet connection').waitFor({ timeout: 10_000 });
+      await screenshot(page, 'splash-offline');
+      await page.waitForTimeout(4500);
+      expect(page.url()).toContain('/splash');
+
+      await context.setOffline(false);
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      // The version check ran: on the web it reports itself as not supported.
+      await expect
+        .poll(() => browser.console.some((l) => l.includes('does not yet support')))
+        .toBe(true);
+    } finally {
+      await browser.page.unrouteAll({ behavior: 'ignoreErrors' });
+      await browser.close();
+    }
+  });
+});

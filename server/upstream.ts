@@ -1,0 +1,81 @@
+import http from 'node:http';
+import https from 'node:https';
+
+export type UpstreamResult =
+  | { readonly kind: 'reply'; readonly status: number; readonly text: string }
+  | { readonly kind: 'timeout' }
+  | { readonly kind: 'tooLarge' }
+  | { readonly kind: 'unreachable'; readonly detail: string };
+
+/** Upstream replies beyond this are refused rather than held in memory. */
+const MAX_REPLY_BYTES = 32 * 1024 * 1024;
+
+/** Keeps connections to the upstream open between requests (plain node:http: no fetch overhead). */
+export class Upstream {
+  private readonly agent: http.Agent;
+  private readonly client: typeof http | typeof https;
+
+  constructor(
+    private readonly baseUrl: string,
+    private readonly timeoutMs: number,
+  ) {
+    const secure = new URL(baseUrl).protocol === 'https:';
+    this.client = secure ? https : http;
+    this.agent = new (secure ? https.Agent : http.Agent)({ keepAlive: true, maxSockets: 256 });
+  }
+
+  post(
+    path: string,
+    headers: Record<string, string>,
+    body: Buffer,
+    cancel: AbortSignal,
+  ): Promise<UpstreamResult> {
+    return new Promise((resolve) => {
+      let settled = false;
+      const finish = (result: UpstreamResult): void => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        resolve(result);
+      };
+      const req = this.client.request(
+        `${this.baseUrl}${path}`,
+        {
+          method: 'POST',
+          agent: this.agent,
+          headers: { ...headers, 'Content-Length': String(body.length) },
+          signal: cancel,
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          let size = 0;
+          res.on('data', (chunk: Buffer) => {
+            size += chunk.length;
+            if (size > MAX_REPLY_BYTES) {
+              req.destroy();
+              finish({ kind: 'tooLarge' });
+            } else chunks.push(chunk);
+          });
+          res.on('end', () =>
+            finish({
+              kind: 'reply',
+              status: res.statusCode ?? 0,
+              text: Buffer.concat(chunks).toString('utf8'),
+            }),
+          );
+          res.on('error', (error) => finish({ kind: 'unreachable', detail: error.message }));
+        },
+      );
+      const timer = setTimeout(() => {
+        finish({ kind: 'timeout' });
+        req.destroy();
+      }, this.timeoutMs);
+      req.on('error', (error) => finish({ kind: 'unreachable', detail: error.message }));
+      req.end(body);
+    });
+  }
+
+  close(): void {
+    this.agent.destroy();
+  }
+}
