@@ -14,5 +14,7 @@ export function formatMs(ms: number): string {
 export function report(name: string, samples: readonly number[], note = ''): void {
   const p50 = percentile(samples, 50);
   const p99 = percentile(samples, 99);
-  console.log(`${name.padEnd(44)} p50 ${formatMs(p50).padStart(12)}  p99 ${formatMs(p99).padStart(12)}  ${note}`);
+  console.log(
+    `${name.padEnd(44)} p50 ${formatMs(p50).padStart(12)}  p99 ${formatMs(p99).padStart(12)}  ${note}`,
+  );
 }

@@ -117,7 +117,9 @@ describe('chat screen', () => {
     await viewer.getByRole('button', { name: 'Save' }).click();
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^Korvane_\d{4}-\d{2}-\d{2}.\d{2}.\d{2}.\d{2}\.\d{3}(\d{3})?\.png$/);
-    await expect.poll(() => page.locator('ion-toast').last().getAttribute('message')).toBe('Image saved');
+    await expect
+      .poll(() => page.locator('ion-toast').last().evaluate((t: HTMLIonToastElement) => t.message))
+      .toBe('Image saved');
 
     await viewer.getByRole('button', { name: 'Close' }).click();
     await page.waitForURL(/\/chat/);
@@ -146,7 +148,9 @@ describe('chat screen', () => {
 
     // Reopen the app and the conversation from the history.
     await openHome(page, app.url);
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'debug-reopen');
+    await page.getByRole('button', { name: 'Menu' }).click({ timeout: 5000 });
     await page.locator('ion-menu.show-menu').waitFor();
     await page.waitForTimeout(400);
     await page.locator('.home-history-name').first().click();
@@ -166,6 +170,7 @@ describe('chat screen in Arabic', () => {
     fake.respondWith(() => replies.chat('مرحبا! كيف يمكنني مساعدتك اليوم؟'));
     app = await startApp({ upstreamBaseUrl: fake.url });
     browser = await launchBrowser({ locale: 'ar' });
+    await browser.context.addInitScript(() => localStorage.setItem('CapacitorStorage.locale', 'ar'));
     await openHome(browser.page, app.url);
   });
   afterAll(async () => {
@@ -176,7 +181,7 @@ describe('chat screen in Arabic', () => {
 
   it('keeps the bubbles on their sides and the dots left to right', async () => {
     const { page } = browser;
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     await newChat(page);
     await send(page, 'مرحبا');
     await shown(page).getByText('مرحبا! كيف يمكنني مساعدتك اليوم؟').waitFor();

@@ -32,10 +32,7 @@ async function historyNames(page: Page): Promise<string[]> {
   await page.waitForTimeout(400); // the live list delivers after the drawer opens
   const names = await menu.locator('.home-history-name').allTextContents();
   await page.keyboard.press('Escape');
-  await page
-    .locator('ion-menu.home-drawer.show-menu')
-    .waitFor({ state: 'detached' })
-    .catch(() => {});
+  await page.locator('ion-menu.home-drawer.show-menu').waitFor({ state: 'detached' });
   return names;
 }
 

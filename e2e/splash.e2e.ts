@@ -92,25 +92,25 @@ describe('splash and onboarding', () => {
       await context.setOffline(true);
       await page.goto(app.url);
 
-      await page.waitForTimeout(1500);
-      console.log(
-        'PROBE',
-        await page.evaluate(() => [
-          document.querySelectorAll('.splash').length,
-          document.querySelectorAll('ion-alert').length,
-          location.href,
-        ]),
-        browser.console.join('\n'),
-      );
       const dialog = page.getByRole('alertdialog');
-      await dialog.getByText('Internet connection').waitFor({ timeout: 10_000 });
+      await dialog
+        .getByRole('heading', { name: 'Internet connection' })
+        .waitFor({ timeout: 10_000 });
       await screenshot(page, 'splash-offline');
       await page.waitForTimeout(4500);
       expect(page.url()).toContain('/splash');
+      expect(await page.getByRole('alertdialog').count()).toBe(1);
+
+      // Still offline: "Cancel" checks again and the dialog comes back.
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await expect.poll(() => page.getByRole('alertdialog').count()).toBe(0);
+      await dialog.waitFor({ state: 'visible' });
 
       await context.setOffline(false);
       await dialog.getByRole('button', { name: 'Cancel' }).click();
       await dialog.waitFor({ state: 'detached' });
+      // Held only by the connection: with it back, the splash goes on to the home screen.
+      await page.waitForURL(/\/main$/, { timeout: 10_000 });
       // The version check ran: on the web it reports itself as not supported.
       await expect
         .poll(() => browser.console.some((l) => l.includes('does not yet support')))

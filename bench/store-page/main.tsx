@@ -54,6 +54,9 @@ const probe = {
   async newest(conversation: number, n: number) {
     return db.limitMessages(conversation, n);
   },
+  async journalMode(): Promise<unknown> {
+    return (await connection.query('PRAGMA journal_mode'))[0]?.['journal_mode'];
+  },
   idb: idbStore,
 };
 

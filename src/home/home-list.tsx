@@ -20,8 +20,8 @@ export function HomeListWidget(props: { onButtonPressed: PromptCallback }) {
   };
   return (
     <div className="home-list" style={{ background: CssColors.black }}>
-      {content.paragraphs.map((paragraph) => (
-        <section key={paragraph.title} className="home-paragraph">
+      {content.paragraphs.map((paragraph, i) => (
+        <section key={i} className="home-paragraph">
           <h2 className="home-paragraph-title" style={{ color: CssColors.white }}>
             {paragraph.title}
           </h2>
@@ -45,9 +45,9 @@ export function HorizontalListWidget(props: {
   return (
     <>
       <div className="home-row">
-        {props.topics.map((topic) => (
+        {props.topics.map((topic, i) => (
           <button
-            key={topic.title}
+            key={i}
             type="button"
             className="home-card ion-activatable"
             style={{ borderColor: CssColors.white, background: CssColors.black }}

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { IonContent, IonPage, useIonAlert } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useContainer, useWatch } from '../provider/react';
 import { Routes, useIsMounted, useNavigator } from '../navigation';
 import { useAppLocalizations } from '../l10n/react';
@@ -12,6 +12,7 @@ import { splashscreenViewModelProvider, type Splashscreen } from './splashscreen
 import { OnboardingListWidget } from './onboarding-list';
 import { Starfield } from './starfield';
 import { FadeRun } from './fade';
+import { useAlertQueue } from './alert-queue';
 import './splash.css';
 
 const BACKGROUND = cssColor(0xff181818);
@@ -59,7 +60,7 @@ export function SplashScreen() {
   const l10n = useAppLocalizations();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
-  const [present] = useIonAlert();
+  const present = useAlertQueue();
   const [titleFading, setTitleFading] = useState(false);
   const [decision, setDecision] = useState<Decision>('pending');
   const started = useRef(false);

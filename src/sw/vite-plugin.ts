@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url';
 import { transformWithOxc, type Plugin, type ResolvedConfig } from 'vite';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
+/** Defined only in builds that emit the worker (not the dev server, not unit tests). */
+export const SERVICE_WORKER_FLAG = '__KORVANE_SERVICE_WORKER__';
 const SOURCE = fileURLToPath(new URL('./sw.ts', import.meta.url));
 
 // Never precached: the runtime configuration is fetched network-first, maps are for developers.
@@ -38,6 +40,11 @@ export function serviceWorkerPlugin(): Plugin {
     name: 'korvane-service-worker',
     apply: 'build',
     enforce: 'post',
+    // A flag of its own rather than import.meta.env.PROD: a build run under NODE_ENV=test (the
+    // journeys' build) is not PROD, yet it is the shipped app and must carry its worker.
+    config() {
+      return { define: { [SERVICE_WORKER_FLAG]: 'true' } };
+    },
     configResolved(resolved) {
       config = resolved;
     },
