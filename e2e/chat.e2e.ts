@@ -147,9 +147,11 @@ describe('chat screen', () => {
     await host.close();
 
     // Reopen the app and the conversation from the history.
-    await openHome(page, app.url);
-    await page.waitForTimeout(500);
+    await page.goto(app.url);
+    await page.waitForTimeout(6000);
     await screenshot(page, 'debug-reopen');
+    console.log(page.url());
+    await openHome(page, app.url);
     await page.getByRole('button', { name: 'Menu' }).click({ timeout: 5000 });
     await page.locator('ion-menu.show-menu').waitFor();
     await page.waitForTimeout(400);

@@ -50,13 +50,22 @@ export function isSupportedLanguage(code: string): code is SupportedLanguage {
 export const DEFAULT_LANGUAGE: SupportedLanguage = 'en';
 
 /**
- * The UI language for a locale: its language when that is one of the ten (country and script play
- * no part), else English. The toolkit's own rule would fall back to the first entry, Arabic, which
- * would put a Japanese phone (say) into a right-to-left language its user may not read.
+ * The language the model holds for a locale: its language when that is one of the ten, else
+ * English. Falling through to the root's rule would put a Japanese phone (say) into Arabic, a
+ * right-to-left language its user may not read.
+ */
+export function supportedLanguageOrDefault(locale: Locale): SupportedLanguage {
+  const code = canonicalLanguageCode(locale.languageCode);
+  return isSupportedLanguage(code) ? code : DEFAULT_LANGUAGE;
+}
+
+/**
+ * The root's rule: an exact match, then the same language code (supported entries carry no
+ * country, so both compare the language); when nothing matches, the first supported entry.
  */
 export function resolveSupportedLanguage(locale: Locale): SupportedLanguage {
   const code = canonicalLanguageCode(locale.languageCode);
-  return isSupportedLanguage(code) ? code : DEFAULT_LANGUAGE;
+  return isSupportedLanguage(code) ? code : SUPPORTED_LANGUAGES[0];
 }
 
 const LANGUAGE_NAMES: ReadonlyMap<string, string> = new Map(
@@ -94,7 +103,7 @@ export class LocaleModel extends ChangeNotifier {
 
   setCurrentLocal(locale: Locale): void {
     debugPrint('setCurrentLocal 1: ', localeToString(this.locale));
-    const code = resolveSupportedLanguage(locale);
+    const code = supportedLanguageOrDefault(locale);
     this.current = { languageCode: code };
     debugPrint('setCurrentLocal 3: ', code);
     this.ref.read(userManagerProvider).setUserLocale(code);
@@ -114,7 +123,7 @@ export class LocaleModel extends ChangeNotifier {
   }
 
   private storedLanguage(): SupportedLanguage {
-    return resolveSupportedLanguage({
+    return supportedLanguageOrDefault({
       languageCode: this.ref.read(userManagerProvider).getUserLocale(),
     });
   }

@@ -27,6 +27,7 @@ export function MessageBubble(props: { message: MessageModel }) {
     // Sides are physical (user right, assistant left) in every writing direction.
     <div
       data-testid="message-row"
+      dir="ltr"
       style={{
         display: 'flex',
         justifyContent: mine ? 'flex-end' : 'flex-start',
