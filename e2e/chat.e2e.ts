@@ -148,11 +148,8 @@ describe('chat screen', () => {
 
     // Reopen the app and the conversation from the history.
     await page.goto(app.url);
-    await page.waitForTimeout(6000);
-    await screenshot(page, 'debug-reopen');
-    console.log(page.url());
-    await openHome(page, app.url);
-    await page.getByRole('button', { name: 'Menu' }).click({ timeout: 5000 });
+    await page.waitForURL(/\/main$/, { timeout: 15_000 });
+    await page.getByRole('button', { name: 'Menu' }).click();
     await page.locator('ion-menu.show-menu').waitFor();
     await page.waitForTimeout(400);
     await page.locator('.home-history-name').first().click();

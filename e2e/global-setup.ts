@@ -15,7 +15,18 @@ declare module 'vitest' {
 export default async function setup(project: TestProject): Promise<() => void> {
   findChromium(); // fail early, with the install hint, when there is no browser
   const outDir = mkdtempSync(path.join(os.tmpdir(), 'korvane-e2e-dist-'));
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: false } });
+  // Vitest runs with NODE_ENV=test, which would give React's development build.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      mode: 'production',
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, sourcemap: false },
+    });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
   project.provide('distDir', outDir);
   return () => rmSync(outDir, { recursive: true, force: true });
 }

@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchBrowser, openHome, screenshot, startApp, type Browser, type RunningApp } from './harness';
+import {
+  launchBrowser,
+  openHome,
+  screenshot,
+  startApp,
+  type Browser,
+  type RunningApp,
+} from './harness';
 import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
 
 const en = new AppLocalizationsEn();
@@ -9,9 +16,13 @@ async function waitForControllingWorker(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, {
-    timeout: 15_000,
-  });
+  await page.waitForFunction(
+    () => navigator.serviceWorker.controller?.state === 'activated',
+    undefined,
+    {
+      timeout: 15_000,
+    },
+  );
 }
 
 async function historyNames(page: Page): Promise<string[]> {

@@ -72,9 +72,11 @@ describe('splash and onboarding', () => {
     try {
       const { page } = browser;
       await page.goto(app.url);
+      await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+      await page.waitForTimeout(500);
+      await screenshot(page, 'splash-title-ar');
       await page.getByRole('button', GET_STARTED).waitFor({ state: 'visible', timeout: 10_000 });
       await page.waitForTimeout(700);
-      expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
       expect(browser.console).toContain('LocaleName ar_EG');
       await screenshot(page, 'splash-onboarding-ar');
     } finally {
@@ -102,19 +104,21 @@ describe('splash and onboarding', () => {
       expect(await page.getByRole('alertdialog').count()).toBe(1);
 
       // Still offline: "Cancel" checks again and the dialog comes back.
+      await page.evaluate(() => document.querySelector('ion-alert')?.setAttribute('data-old', ''));
       await dialog.getByRole('button', { name: 'Cancel' }).click();
-      await expect.poll(() => page.getByRole('alertdialog').count()).toBe(0);
-      await dialog.waitFor({ state: 'visible' });
+      await page.locator('ion-alert:not([data-old])').getByRole('alertdialog').waitFor();
+      expect(await page.getByRole('alertdialog').count()).toBe(1);
 
       await context.setOffline(false);
       await dialog.getByRole('button', { name: 'Cancel' }).click();
       await dialog.waitFor({ state: 'detached' });
-      // Held only by the connection: with it back, the splash goes on to the home screen.
-      await page.waitForURL(/\/main$/, { timeout: 10_000 });
       // The version check ran: on the web it reports itself as not supported.
       await expect
         .poll(() => browser.console.some((l) => l.includes('does not yet support')))
         .toBe(true);
+      // A first launch: the onboarding came in behind the dialog and leads home.
+      await page.getByRole('button', GET_STARTED).click();
+      await page.waitForURL(/\/main$/);
     } finally {
       await browser.page.unrouteAll({ behavior: 'ignoreErrors' });
       await browser.close();

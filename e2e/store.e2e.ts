@@ -4,7 +4,14 @@ import path from 'node:path';
 import { build } from 'vite';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, screenshot, startApp, type Browser, type RunningApp } from './harness';
+import {
+  launchBrowser,
+  openHome,
+  screenshot,
+  startApp,
+  type Browser,
+  type RunningApp,
+} from './harness';
 
 /**
  * The store in a real browser: the probe page (bench/store-page, built with the app's own Vite
@@ -60,7 +67,7 @@ describe('chat store in the browser', () => {
     expect(wasm.headers.get('content-type')).toBe('application/wasm');
   });
 
-  it('keeps rows written through the worker across a reload and a closed tab', async () => {
+  it('keeps rows written through the worker across a reload and a killed tab', async () => {
     const { page, context } = browser;
     await openProbe(page, app.url);
     const c = await page.evaluate(async () => {
@@ -78,9 +85,13 @@ describe('chat store in the browser', () => {
       'three',
     ]);
 
-    // A write completes, then the tab goes away without any unload work.
+    expect(await page.evaluate(() => window.korvaneStore.journalMode())).toBe('wal');
+
+    // A write completes, then the tab's renderer is killed: no unload, no checkpoint, no close.
     await page.evaluate((id) => window.korvaneStore.addMessage(id, 'last'), c);
-    await page.close({ runBeforeUnload: false });
+    const crashed = new Promise((resolve) => page.once('crash', resolve));
+    void page.goto('chrome://crash').catch(() => undefined);
+    await crashed;
     const next = await context.newPage();
     await openProbe(next, app.url);
     expect(await next.evaluate((id) => window.korvaneStore.messages(id), c)).toEqual([
@@ -141,5 +152,35 @@ describe('two tabs', () => {
       'queued in the older tab',
     ]);
     expect(browser.console.filter((l) => /error/i.test(l))).toEqual([]);
+  });
+});
+
+describe('two tabs of the app', () => {
+  let browser: Browser;
+  let product: RunningApp;
+  beforeAll(async () => {
+    product = await startApp();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await product?.close();
+  });
+
+  it('shows the older tab one plain line over a working screen, and swaps on "Use here"', async () => {
+    const older = browser.page;
+    await openHome(older, product.url);
+    const newer = await browser.context.newPage();
+    await openHome(newer, product.url);
+    const notice = (p: Page) =>
+      p.getByRole('status').filter({ hasText: 'Korvane is open in another tab.' });
+    await notice(older).waitFor();
+    expect(await notice(newer).count()).toBe(0);
+    await screenshot(older, 'store-app-open-elsewhere');
+    await older.getByRole('button', { name: 'Use here' }).click();
+    await notice(newer).waitFor();
+    await notice(older).waitFor({ state: 'detached' });
+    await screenshot(newer, 'store-app-newer-after-take-back');
+    expect(older.url()).toMatch(/\/main$/);
   });
 });

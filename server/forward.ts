@@ -68,16 +68,10 @@ export async function forwardingRoutes(
     if (upstreamKey) headers.Authorization = `Bearer ${upstreamKey}`;
 
     // Stop waiting upstream when the app gives up (closed tab, own time limit).
-    const clientGone = new AbortController();
-    reply.raw.on('close', () => {
-      if (!reply.raw.writableFinished) clientGone.abort();
-    });
-
-    const result = await upstream.post(
-      request.routeOptions.url ?? '',
-      headers,
-      body,
-      clientGone.signal,
+    const result = await upstream.post(request.routeOptions.url ?? '', headers, body, (cancel) =>
+      reply.raw.once('close', () => {
+        if (!reply.raw.writableFinished) cancel();
+      }),
     );
     switch (result.kind) {
       case 'timeout':

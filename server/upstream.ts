@@ -28,7 +28,8 @@ export class Upstream {
     path: string,
     headers: Record<string, string>,
     body: Buffer,
-    cancel: AbortSignal,
+    /** Hands over a function that stops the request (when the app gave up waiting). */
+    onCancel: (cancel: () => void) => void,
   ): Promise<UpstreamResult> {
     return new Promise((resolve) => {
       let settled = false;
@@ -44,7 +45,6 @@ export class Upstream {
           method: 'POST',
           agent: this.agent,
           headers: { ...headers, 'Content-Length': String(body.length) },
-          signal: cancel,
         },
         (res) => {
           const chunks: Buffer[] = [];
@@ -71,6 +71,10 @@ export class Upstream {
         req.destroy();
       }, this.timeoutMs);
       req.on('error', (error) => finish({ kind: 'unreachable', detail: error.message }));
+      onCancel(() => {
+        finish({ kind: 'unreachable', detail: 'the app stopped waiting' });
+        req.destroy();
+      });
       req.end(body);
     });
   }

@@ -18,9 +18,12 @@ const BODY = JSON.stringify({
 
 /** Child roles: print the listening address on the first line, then serve until killed. */
 async function child(role: string): Promise<void> {
+  process.once('SIGTERM', () => process.exit(0));
   if (role === 'upstream') {
     const { FakeOpenAI } = await import('../../test/fake-openai');
     console.log((await FakeOpenAI.start()).url);
+  } else if (role === 'bare') {
+    console.log(await bareProxy(process.env.BENCH_UPSTREAM!));
   } else {
     const { buildServer } = await import('../../server/app');
     const app = await buildServer({
@@ -32,6 +35,41 @@ async function child(role: string): Promise<void> {
     });
     console.log(await app.listen({ host: '127.0.0.1', port: 0 }));
   }
+}
+
+/** The floor: a forwarding proxy with nothing but node:http, to tell the setup's cost from ours. */
+function bareProxy(upstream: string): Promise<string> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const body = Buffer.concat(chunks);
+      const headers = { 'Content-Type': 'application/json', 'Content-Length': String(body.length) };
+      const out = http.request(
+        `${upstream}${req.url}`,
+        { method: 'POST', agent, headers },
+        (up) => {
+          const parts: Buffer[] = [];
+          up.on('data', (c: Buffer) => parts.push(c));
+          up.on('end', () => {
+            const reply = Buffer.concat(parts);
+            res.writeHead(up.statusCode ?? 502, {
+              'Content-Type': 'application/json',
+              'Content-Length': reply.length,
+            });
+            res.end(reply);
+          });
+        },
+      );
+      out.end(body);
+    });
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve(`http://127.0.0.1:${(server.address() as { port: number }).port}`),
+    ),
+  );
 }
 
 function startChild(
@@ -93,41 +131,56 @@ async function load(
   return { samples, perSecond: total / seconds };
 }
 
+const ROADS = [
+  'straight to upstream',
+  'through a bare node:http proxy',
+  'through the Korvane server',
+] as const;
+
+/** Best of three rounds per road, rounds interleaved, so a busy moment of the machine hits all roads. */
+async function measure(bases: readonly string[], clients: number, total: number) {
+  const best = bases.map(() => ({ samples: [] as number[], perSecond: 0 }));
+  for (let round = 0; round < 3; round++) {
+    for (const [i, base] of bases.entries()) {
+      const result = await load(base, clients, total);
+      const better =
+        clients === 1
+          ? best[i]!.samples.length === 0 ||
+            percentile(result.samples, 50) < percentile(best[i]!.samples, 50)
+          : result.perSecond > best[i]!.perSecond;
+      if (better) best[i] = result;
+    }
+  }
+  return best;
+}
+
 export async function run(): Promise<void> {
   const upstream = await startChild('upstream');
+  const bare = await startChild('bare', { BENCH_UPSTREAM: upstream.url });
   const server = await startChild('server', { BENCH_UPSTREAM: upstream.url });
+  const bases = [upstream.url, bare.url, server.url];
   try {
-    for (const base of [upstream.url, server.url]) await load(base, 10, 2000); // warm up both roads
+    for (const base of bases) await load(base, 10, 2000); // warm up every road
 
-    const direct1 = await load(upstream.url, 1, 3000);
-    const proxied1 = await load(server.url, 1, 3000);
-    report('1 client, straight to upstream', direct1.samples);
-    report('1 client, through the server', proxied1.samples);
-    const added = percentile(proxied1.samples, 50) - percentile(direct1.samples, 50);
+    const one = await measure(bases, 1, 2000);
+    for (const [i, r] of one.entries()) report(`1 client, ${ROADS[i]}`, r.samples);
+    const p50 = one.map((r) => percentile(r.samples, 50));
     console.log(
-      `1 client: added p50 ${formatMs(added)} (goal ≤ 1 ms), p50 ratio ` +
-        `${(percentile(proxied1.samples, 50) / percentile(direct1.samples, 50)).toFixed(2)}`,
+      `1 client: added p50 ${formatMs(p50[2]! - p50[0]!)} (goal ≤ 1 ms); ` +
+        `a bare proxy adds ${formatMs(p50[1]! - p50[0]!)}, so the server's own share is ${formatMs(p50[2]! - p50[1]!)}`,
     );
 
-    const direct100 = await load(upstream.url, 100, 20_000);
-    const proxied100 = await load(server.url, 100, 20_000);
-    report(
-      '100 clients, straight to upstream',
-      direct100.samples,
-      `${direct100.perSecond.toFixed(0)} req/s`,
-    );
-    report(
-      '100 clients, through the server',
-      proxied100.samples,
-      `${proxied100.perSecond.toFixed(0)} req/s`,
-    );
+    const many = await measure(bases, 100, 10_000);
+    for (const [i, r] of many.entries()) {
+      report(`100 clients, ${ROADS[i]}`, r.samples, `${r.perSecond.toFixed(0)} req/s`);
+    }
+    const rate = many.map((r) => r.perSecond);
     console.log(
-      `100 clients: throughput ratio ${(proxied100.perSecond / direct100.perSecond).toFixed(2)} (goal ≥ 0.5), ` +
-        `added p50 ${formatMs(percentile(proxied100.samples, 50) - percentile(direct100.samples, 50))}`,
+      `100 clients: throughput ratio ${(rate[2]! / rate[0]!).toFixed(2)} (goal ≥ 0.5); ` +
+        `bare proxy ${(rate[1]! / rate[0]!).toFixed(2)}, server vs bare proxy ${(rate[2]! / rate[1]!).toFixed(2)}`,
     );
   } finally {
-    server.proc.kill();
-    upstream.proc.kill();
+    for (const c of [server, bare, upstream]) c.proc.kill();
   }
 }
 

@@ -24,6 +24,7 @@ interface Samples {
   idbWrite: number[];
   sqliteRead: number[];
   idbRead: number[];
+  ping: number[];
 }
 
 /**
@@ -68,10 +69,17 @@ export async function run(): Promise<void> {
           await work();
           return performance.now() - t0;
         };
-        const out: Samples = { sqliteWrite: [], idbWrite: [], sqliteRead: [], idbRead: [] };
+        const out: Samples = {
+          sqliteWrite: [],
+          idbWrite: [],
+          sqliteRead: [],
+          idbRead: [],
+          ping: [],
+        };
         // Warm both engines up (WASM start, IndexedDB open) before anything is timed.
         await s.addMessage(0, 'warm-up');
         await s.idb.add(0, 'warm-up');
+        for (let i = 0; i < reads; i++) out.ping.push(await time(() => s.ping()));
         for (let i = 0; i < writes; i++) {
           out.sqliteWrite.push(await time(() => s.addMessage(1, `message ${i}`)));
           out.idbWrite.push(await time(() => s.idb.add(1, `message ${i}`)));
@@ -96,6 +104,7 @@ export async function run(): Promise<void> {
         perConversation: PER_CONVERSATION,
       },
     );
+    report('round trip of SELECT 1 (worker)', samples.ping);
     report('insert one message (worker, opfs-sahpool)', samples.sqliteWrite);
     report('insert one message (IndexedDB)', samples.idbWrite);
     report('9 newest of 100×1000 (worker, opfs-sahpool)', samples.sqliteRead);

@@ -54,6 +54,10 @@ const probe = {
   async newest(conversation: number, n: number) {
     return db.limitMessages(conversation, n);
   },
+  /** A statement that does no work: the round trip to the worker alone. */
+  async ping(): Promise<void> {
+    await connection.query('SELECT 1');
+  },
   async journalMode(): Promise<unknown> {
     return (await connection.query('PRAGMA journal_mode'))[0]?.['journal_mode'];
   },

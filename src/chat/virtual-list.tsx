@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 /** Height assumed for a row that hasn't been measured yet. */
 const ESTIMATE = 80;
@@ -16,6 +16,25 @@ export interface VirtualListProps<T> {
   className?: string;
   style?: React.CSSProperties;
 }
+
+interface RowProps {
+  index: number;
+  item: unknown;
+  render: (item: never, index: number) => ReactNode;
+  rowRef: (element: HTMLDivElement | null) => void;
+}
+
+/** A drawn row; redrawn only when its item changes (the render function may be a new closure). */
+const Row = memo(
+  function Row(props: RowProps) {
+    return (
+      <div role="listitem" data-index={props.index} ref={props.rowRef} style={{ display: 'flow-root' }}>
+        {props.render(props.item as never, props.index)}
+      </div>
+    );
+  },
+  (a, b) => a.item === b.item && a.index === b.index && a.rowRef === b.rowRef,
+);
 
 /** The first index whose end lies below `y` in the prefix sums `ends`. */
 function indexAt(ends: Float64Array, y: number): number {
@@ -76,9 +95,20 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     const el = scroller.current;
     if (!el) return;
     atEnd.current = el.scrollHeight - el.clientHeight - el.scrollTop < 2;
-    const next = computeRange(el.scrollTop, el.clientHeight);
-    setRange((prev) => (prev && prev.start === next.start && prev.end === next.end ? prev : next));
-  }, [computeRange]);
+    const viewport = el.clientHeight > 0 ? el.clientHeight : FALLBACK_VIEWPORT;
+    setRange((prev) => {
+      // Keep the drawn rows while the viewport stays well inside them: fewer renders per scroll.
+      if (prev && prev.end <= items.length) {
+        const top = prev.start > 0 ? (ends[prev.start - 1] ?? 0) : 0;
+        const bottom = prev.end > 0 ? (ends[prev.end - 1] ?? 0) : 0;
+        const safeTop = prev.start === 0 ? -Infinity : top + OVERSCAN / 4;
+        const safeBottom = prev.end === items.length ? Infinity : bottom - OVERSCAN / 4;
+        if (el.scrollTop >= safeTop && el.scrollTop + viewport <= safeBottom) return prev;
+      }
+      const next = computeRange(el.scrollTop, el.clientHeight);
+      return prev && prev.start === next.start && prev.end === next.end ? prev : next;
+    });
+  }, [computeRange, ends, items.length]);
 
   // The list opens at its end, and stays there while rows near the end are measured.
   useLayoutEffect(() => {
@@ -127,11 +157,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
 
   const rows: ReactNode[] = [];
   for (let i = start; i < end; i++) {
-    rows.push(
-      <div key={i} role="listitem" data-index={i} ref={rowRef} style={{ display: 'flow-root' }}>
-        {renderItem(items[i] as T, i)}
-      </div>,
-    );
+    rows.push(<Row key={i} index={i} item={items[i]} render={renderItem} rowRef={rowRef} />);
   }
 
   return (

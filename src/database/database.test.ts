@@ -194,6 +194,19 @@ describe('reads and writes', () => {
   });
 });
 
+it('rolls a failed batch back whole and passes the error on', async () => {
+  const { raw, db } = setup();
+  await db.saveMessage(message(1, 'kept'));
+  const insert =
+    'INSERT INTO "messages" ("message", "is_my", "is_success", "type", "conversation", "time") VALUES (?, ?, 1, 0, 1, 0)';
+  await expect(
+    raw.batch([{ sql: 'DELETE FROM "messages"' }, { sql: insert, params: ['bad', 2] }]),
+  ).rejects.toThrow(/CHECK constraint failed/);
+  expect((await db.limitMessages(1, 9)).map((m) => m.message)).toEqual(['kept']);
+  await db.clearDatabase(); // the connection is usable again: no transaction left open
+  expect(await db.countMessages(1)).toBe(0);
+});
+
 describe('validation', () => {
   it.each([
     {

@@ -14,7 +14,7 @@ export interface StarfieldSettings {
 }
 
 interface Star {
-  x: number; // -1..1 across the field, before perspective
+  x: number; // across the field, before perspective (±1 reaches the edge at distance 1)
   y: number;
   z: number; // distance: depth (far) .. NEAR
 }
@@ -24,9 +24,12 @@ const NEAR = 0.02;
 const FOCAL = 0.2;
 
 function newStar(depth: number, anywhere: boolean): Star {
+  // Evenly over a disc, so the far field around the centre is round rather than square.
+  const angle = Math.random() * Math.PI * 2;
+  const radius = Math.sqrt(Math.random()) * Math.SQRT2;
   return {
-    x: Math.random() * 2 - 1,
-    y: Math.random() * 2 - 1,
+    x: Math.cos(angle) * radius,
+    y: Math.sin(angle) * radius,
     z: anywhere ? NEAR + Math.random() * (depth - NEAR) : depth,
   };
 }

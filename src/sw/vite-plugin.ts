@@ -56,7 +56,8 @@ export function serviceWorkerPlugin(): Plugin {
       for (const [file, output] of Object.entries(bundle)) {
         files.set(file, output.type === 'chunk' ? output.code : output.source);
       }
-      if (!files.has('index.html')) throw new Error('service worker: the build emitted no index.html');
+      if (!files.has('index.html'))
+        throw new Error('service worker: the build emitted no index.html');
       const { version, urls } = precacheManifest(files, config.base);
       const source = readFileSync(SOURCE, 'utf8');
       const compiled = await transformWithOxc(source, SOURCE, { lang: 'ts', target: 'es2022' });

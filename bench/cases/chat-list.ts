@@ -1,0 +1,150 @@
+import path from 'node:path';
+import { createServer, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../../e2e/chromium';
+import { percentile, formatMs } from '../stats';
+
+/**
+ * The chat list at 1k and 10k messages, the virtual list beside a naive one that draws every row:
+ * time until the newest message is on screen, and frame times while scrolling up through it.
+ */
+const PAGE_ID = '/@chat-list-bench.js';
+
+// Runs in the page: plain JS (no JSX), so the dev server serves it without a transform step.
+const PAGE_MODULE = `
+import { createElement as h } from 'react';
+import { createRoot } from 'react-dom/client';
+import { flushSync } from 'react-dom';
+import { VirtualList } from '/src/chat/virtual-list.tsx';
+
+const words = 'the quick brown fox jumps over a lazy dog while seven small birds sing'.split(' ');
+function text(i) {
+  const n = 3 + ((i * 7919) % 40);
+  const out = [];
+  for (let k = 0; k < n; k++) out.push(words[(i + k * 31) % words.length]);
+  return out.join(' ');
+}
+function Row(props) {
+  const mine = props.i % 2 === 0;
+  return h('div', { dir: 'ltr', style: { display: 'flex', justifyContent: mine ? 'flex-end' : 'flex-start',
+    padding: mine ? '4px 4px 4px 32px' : '4px 32px 4px 4px' } },
+    h('div', { 'data-i': props.i, style: { minWidth: 120, border: '1px solid #fff', borderRadius: 8,
+      background: mine ? 'transparent' : '#fff', color: mine ? '#fff' : '#000', padding: '12px 16px',
+      whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', font: '16px/1.4 sans-serif' } }, text(props.i)));
+}
+function Naive(props) {
+  return h('div', { className: 'list', style: { height: '100%', overflowY: 'auto' } },
+    props.items.map((i) => h(Row, { key: i, i })));
+}
+const frame = () => new Promise((r) => requestAnimationFrame(() => r(performance.now())));
+
+window.runCase = async (kind, count) => {
+  document.body.innerHTML = '<div id="root" style="height:100vh"></div>';
+  const items = Array.from({ length: count }, (_, i) => i);
+  const root = createRoot(document.getElementById('root'));
+  const t0 = performance.now();
+  flushSync(() => root.render(kind === 'virtual'
+    ? h(VirtualList, { items, build: 0, className: 'list', style: { height: '100%', overflowY: 'auto' },
+        renderItem: (i) => h(Row, { i }) })
+    : h(Naive, { items })));
+  const list = document.querySelector('.list');
+  if (kind === 'naive') list.scrollTop = list.scrollHeight;
+  // Shown: the newest row is laid out inside the viewport.
+  let shownAt = 0;
+  for (let k = 0; k < 600 && !shownAt; k++) {
+    const last = document.querySelector('[data-i="' + (count - 1) + '"]');
+    if (last) {
+      const r = last.getBoundingClientRect();
+      if (r.bottom <= innerHeight + 1 && r.top >= 0) shownAt = performance.now();
+    }
+    if (!shownAt) await frame();
+  }
+  await frame();
+  const open = shownAt - t0;
+  // Scroll up 60 px per frame for 240 frames and record the frame intervals.
+  const intervals = [];
+  let prev = await frame();
+  for (let k = 0; k < 240; k++) {
+    list.scrollTop = Math.max(0, list.scrollTop - 60);
+    const now = await frame();
+    intervals.push(now - prev);
+    prev = now;
+  }
+  root.unmount();
+  return { open, intervals };
+};
+`;
+
+function benchPage(): Plugin {
+  return {
+    name: 'chat-list-bench',
+    resolveId: (id) => (id === PAGE_ID ? PAGE_ID : null),
+    load: (id) => (id === PAGE_ID ? PAGE_MODULE : null),
+    configureServer(server) {
+      server.middlewares.use('/chat-list-bench', (_req, res) => {
+        res.setHeader('Content-Type', 'text/html');
+        res.end(`<!doctype html><html><body style="margin:0;background:#000"><script type="module" src="${PAGE_ID}"></script></body></html>`);
+      });
+    },
+  };
+}
+
+export async function run(): Promise<void> {
+  const root = path.resolve(import.meta.dirname, '../..');
+  const server = await createServer({
+    root,
+    configFile: false,
+    logLevel: 'error',
+    plugins: [react(), benchPage()],
+    server: { host: '127.0.0.1', port: 0, hmr: false },
+  });
+  await server.listen();
+  const address = server.httpServer?.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    // Frames as fast as the work allows, so the intervals measure the work, not the display.
+    args: ['--disable-gpu', '--disable-gpu-vsync', '--disable-frame-rate-limit'],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.goto(`http://127.0.0.1:${port}/chat-list-bench`);
+    await page.waitForFunction(() => 'runCase' in window, undefined, { timeout: 60_000 });
+    // One warm-up of each kind so module compilation isn't counted.
+    for (const kind of ['virtual', 'naive']) await page.evaluate(([k]) => (window as never as Bench).runCase(k!, 200), [kind]);
+    const results: Record<string, { open: number; p95: number }> = {};
+    for (const kind of ['virtual', 'naive'] as const) {
+      for (const count of [1000, 10000]) {
+        const opens: number[] = [];
+        const frames: number[] = [];
+        for (let rep = 0; rep < 3; rep++) {
+          const r = await page.evaluate(([k, n]) => (window as never as Bench).runCase(k as string, n as number), [kind, count] as const);
+          opens.push(r.open);
+          frames.push(...r.intervals);
+        }
+        const open = percentile(opens, 50);
+        const p95 = percentile(frames, 95);
+        results[`${kind}-${count}`] = { open, p95 };
+        console.log(
+          `${`${kind} list, ${count} messages`.padEnd(32)} newest shown ${formatMs(open).padStart(12)}  scroll frame p95 ${formatMs(p95).padStart(10)}`,
+        );
+      }
+    }
+    const ratio = (a: number, b: number) => (a / b).toFixed(2);
+    const v1 = results['virtual-1000']!;
+    const v10 = results['virtual-10000']!;
+    const n10 = results['naive-10000']!;
+    console.log(`virtual open 10k / 1k: ${ratio(v10.open, v1.open)}× (goal ≤ 1.20×)`);
+    console.log(`naive / virtual open at 10k: ${ratio(n10.open, v10.open)}×`);
+    console.log(`virtual scroll p95 at 10k: ${formatMs(v10.p95)} (goal ≤ 16.7 ms); naive / virtual: ${ratio(n10.p95, v10.p95)}×`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+interface Bench {
+  runCase(kind: string, count: number): Promise<{ open: number; intervals: number[] }>;
+}

@@ -1,0 +1,251 @@
+// @vitest-environment jsdom
+// (the web implementations hold on to window and navigator when they are made)
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProviderContainer, type Provider } from '../provider/container';
+
+// Which platform Capacitor reports; every service asks through isNativePlatform().
+const state = vi.hoisted(() => ({ native: false, calls: [] as string[] }));
+
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@capacitor/core')>();
+  const Capacitor = new Proxy(actual.Capacitor, {
+    get(target, key, receiver) {
+      if (key === 'isNativePlatform') return () => state.native;
+      if (key === 'getPlatform') return () => (state.native ? 'android' : 'web');
+      return Reflect.get(target, key, receiver);
+    },
+  });
+  return { ...actual, Capacitor };
+});
+
+// The phone modules stand in for their plugins: every method call is recorded as "module.method".
+const fake = vi.hoisted(() => (exportName: string, id: string): Record<string, unknown> => ({
+  [exportName]: class {
+    constructor() {
+      return new Proxy(
+        {},
+        {
+          get: (_target, key) =>
+            key === 'then'
+              ? undefined
+              : () => {
+                  state.calls.push(`${id}.${String(key)}`);
+                  return undefined;
+                },
+        },
+      );
+    }
+  },
+}));
+vi.mock('./app-info.native', () => fake('NativeAppInfo', 'app-info'));
+vi.mock('./clipboard.native', () => fake('NativeClipboardService', 'clipboard'));
+vi.mock('./device.native', () => fake('NativeDevice', 'device'));
+vi.mock('./gallery.native', () => fake('NativeGallerySaver', 'gallery'));
+vi.mock('./http.native', () => fake('NativeHttpClient', 'http'));
+vi.mock('./image-cache.native', () => fake('NativeImageCache', 'image-cache'));
+vi.mock('./network.native', () => fake('NativeNetwork', 'network'));
+vi.mock('./notifications.native', () => fake('NativeNotificationsService', 'notifications'));
+vi.mock('./review.native', () => fake('NativeReviewService', 'review'));
+vi.mock('./share.native', () => fake('NativeShareService', 'share'));
+vi.mock('./speech.native', () => fake('NativeSpeechRecognizer', 'speech'));
+vi.mock('./url-launcher.native', () => fake('NativeUrlLauncher', 'url-launcher'));
+vi.mock('./crash-reporting.native', () => fake('FirebaseCrashReporting', 'crash-reporting'));
+
+const file = {
+  url: 'https://example.com/a.png',
+  name: 'a.png',
+  mimeType: 'image/png',
+  path: 'file:///a.png',
+  blob: async () => new Blob(),
+};
+
+/** Each service: its provider (or instance), its web class, and one call that needs the phone code. */
+const SERVICES = [
+  {
+    id: 'app-info',
+    load: async () => ({
+      p: (await import('./app-info')).appInfoProvider,
+      web: (await import('./app-info.web')).WebAppInfo,
+    }),
+    call: (s: import('./app-info').AppInfo) => s.getPackageInfo(),
+    method: 'getPackageInfo',
+  },
+  {
+    id: 'clipboard',
+    load: async () => ({
+      p: (await import('./clipboard')).clipboardProvider,
+      web: (await import('./clipboard.web')).WebClipboardService,
+    }),
+    call: (s: import('./clipboard').ClipboardService) => s.setText('x'),
+    method: 'setText',
+  },
+  {
+    id: 'device',
+    load: async () => ({
+      p: (await import('./device')).deviceProvider,
+      web: (await import('./device.web')).WebDevice,
+    }),
+    call: (s: import('./device').Device) => s.getId(),
+    method: 'getId',
+  },
+  {
+    id: 'gallery',
+    load: async () => ({
+      p: (await import('./gallery')).galleryProvider,
+      web: (await import('./gallery.web')).WebGallerySaver,
+    }),
+    call: (s: import('./gallery').GallerySaver) => s.saveFile(file, 'Korvane_1'),
+    method: 'saveFile',
+  },
+  {
+    id: 'http',
+    load: async () => ({
+      p: (await import('./http')).httpClientProvider,
+      web: (await import('./http.web')).WebHttpClient,
+    }),
+    call: (s: import('./http').HttpClient) => s.get('https://example.com/'),
+    method: 'get',
+  },
+  {
+    id: 'image-cache',
+    load: async () => ({
+      p: (await import('./image-cache')).imageCacheProvider,
+      web: (await import('./image-cache.web')).WebImageCache,
+    }),
+    call: (s: import('./image-cache').ImageCache) => s.getFile(file.url),
+    method: 'getFile',
+  },
+  {
+    id: 'network',
+    load: async () => ({
+      p: (await import('./network')).networkProvider,
+      web: (await import('./network.web')).WebNetwork,
+    }),
+    call: (s: import('./network').Network) => s.connectionType(),
+    method: 'connectionType',
+  },
+  {
+    id: 'notifications',
+    load: async () => ({
+      p: (await import('./notifications')).notificationsServiceProvider,
+      web: (await import('./notifications.web')).WebNotificationsService,
+    }),
+    call: (s: import('./notifications').NotificationsService) =>
+      s.android()?.requestNotificationsPermission(),
+    method: 'android',
+  },
+  {
+    id: 'review',
+    load: async () => ({
+      p: (await import('./review')).reviewServiceProvider,
+      web: (await import('./review.web')).WebReviewService,
+    }),
+    call: (s: import('./review').ReviewService) => s.isAvailable(),
+    method: 'isAvailable',
+  },
+  {
+    id: 'share',
+    load: async () => ({
+      p: (await import('./share')).shareProvider,
+      web: (await import('./share.web')).WebShareService,
+    }),
+    call: (s: import('./share').ShareService) => s.shareText('x'),
+    method: 'shareText',
+  },
+  {
+    id: 'url-launcher',
+    load: async () => ({
+      p: (await import('./url-launcher')).urlLauncherProvider,
+      web: (await import('./url-launcher.web')).WebUrlLauncher,
+    }),
+    call: (s: import('./url-launcher').UrlLauncher) => s.launch('https://example.com/'),
+    method: 'launch',
+  },
+] as const;
+
+type Service = (typeof SERVICES)[number];
+
+async function serviceOf(
+  entry: Service,
+): Promise<{ value: unknown; web: abstract new (...args: never[]) => unknown }> {
+  const { p, web } = await entry.load();
+  return { value: new ProviderContainer().read(p as Provider<unknown>), web };
+}
+
+beforeEach(() => {
+  vi.resetModules();
+  state.calls.length = 0;
+});
+afterEach(async () => {
+  state.native = false;
+  (await import('../env/env')).Env.setForTest(null);
+});
+
+describe('in the browser', () => {
+  it.each(SERVICES.map((s) => [s.id, s] as const))(
+    '%s is the web implementation',
+    async (_id, entry) => {
+      const { value, web } = await serviceOf(entry);
+      expect(value).toBeInstanceOf(web);
+    },
+  );
+
+  it('speech is the web recogniser', async () => {
+    const { speechRecognizer } = await import('./speech');
+    expect(speechRecognizer).toBeInstanceOf((await import('./speech.web')).WebSpeechRecognizer);
+  });
+
+  it('crash reporting stays on the console even when Firebase is configured', async () => {
+    (await import('../env/env')).Env.setForTest({ firebaseEnabled: true });
+    const { selectCrashReporting } = await import('./crash-reporting');
+    const { ConsoleCrashReporting } = await import('./crash-reporting.console');
+    expect(selectCrashReporting()).toBeInstanceOf(ConsoleCrashReporting);
+  });
+
+  it('the database lives in the origin-private pool', async () => {
+    expect(await (await import('../database/connection')).databaseFile()).toBe('/orvik.db');
+  });
+});
+
+describe('on a phone', () => {
+  beforeEach(() => {
+    state.native = true;
+  });
+
+  it.each(SERVICES.map((s) => [s.id, s] as const))(
+    '%s loads its phone implementation on first use',
+    async (id, entry) => {
+      const { value, web } = await serviceOf(entry);
+      expect(value).not.toBeInstanceOf(web);
+      expect(state.calls).toEqual([]);
+      await (entry.call as (s: unknown) => Promise<unknown>)(value);
+      expect(state.calls).toEqual([`${id}.${entry.method}`]);
+    },
+  );
+
+  it('speech uses the phone recogniser', async () => {
+    const { speechRecognizer } = await import('./speech');
+    await speechRecognizer.initialize(() => {});
+    expect(state.calls).toEqual(['speech.initialize']);
+  });
+
+  it.each([
+    [true, ['crash-reporting.initialize']],
+    [false, []],
+  ])(
+    'crash reporting uses Firebase only when configured (firebaseEnabled %s)',
+    async (enabled, calls) => {
+      (await import('../env/env')).Env.setForTest({ firebaseEnabled: enabled });
+      const { crashReporting } = await import('./crash-reporting');
+      const { ConsoleCrashReporting } = await import('./crash-reporting.console');
+      const service = crashReporting();
+      expect(service instanceof ConsoleCrashReporting).toBe(!enabled);
+      await service.initialize();
+      expect(state.calls).toEqual(calls);
+    },
+  );
+
+  it('the database is the plugin file', async () => {
+    expect(await (await import('../database/connection')).databaseFile()).toBe('orvik.db');
+  });
+});
