@@ -1,10 +1,18 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchBrowser, openHome, screenshot, startApp, type Browser, type RunningApp } from './harness';
+import {
+  launchBrowser,
+  openHome,
+  screenshot,
+  startApp,
+  type Browser,
+  type RunningApp,
+} from './harness';
 import { FakeOpenAI, replies } from '../test/fake-openai';
 
 /** The screen on top of the route stack. */
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+const shown = (page: Page) =>
+  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 
 async function newChat(page: Page): Promise<void> {
   await page.locator('.home-fab-button').click();
@@ -28,7 +36,10 @@ const pictureShown = (page: Page) =>
   shown(page)
     .locator('[data-testid="bubble"] img')
     .first()
-    .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.style.display !== 'none')
+    .evaluate(
+      (img: HTMLImageElement) =>
+        img.complete && img.naturalWidth > 0 && img.style.display !== 'none',
+    )
     .catch(() => false);
 
 describe('chat screen', () => {
@@ -56,7 +67,9 @@ describe('chat screen', () => {
   it('text chat: the dots while the answer is pending, then the answer with copy and share', async () => {
     const { page } = browser;
     let release!: () => void;
-    fake.enqueue(replies.wait(new Promise<void>((r) => (release = r)), replies.chat('Hello, I am Korvane.')));
+    fake.enqueue(
+      replies.wait(new Promise<void>((r) => (release = r)), replies.chat('Hello, I am Korvane.')),
+    );
     await newChat(page);
     await send(page, 'Hi there');
     const chat = shown(page);
@@ -92,7 +105,11 @@ describe('chat screen', () => {
       .toBe('rgba(153, 51, 34, 0.733)');
     await shown(page).getByTestId('typing-dot').first().waitFor({ state: 'detached' });
     expect(await bubble.count()).toBe(1);
-    expect(await shown(page).getByText(/quota|error/i).count()).toBe(0);
+    expect(
+      await shown(page)
+        .getByText(/quota|error/i)
+        .count(),
+    ).toBe(0);
     expect(await page.locator('ion-toast, ion-alert').count()).toBe(0);
   });
 
@@ -100,7 +117,9 @@ describe('chat screen', () => {
     const { page } = browser;
     await newChat(page);
     await toImageMode(page);
-    expect(await shown(page).locator('textarea').getAttribute('placeholder')).toBe('Describe the image');
+    expect(await shown(page).locator('textarea').getAttribute('placeholder')).toBe(
+      'Describe the image',
+    );
     await send(page, 'A red fox');
     await expect.poll(() => pictureShown(page), { timeout: 15_000 }).toBe(true);
     await page.waitForTimeout(400);
@@ -116,9 +135,16 @@ describe('chat screen', () => {
     const download = page.waitForEvent('download');
     await viewer.getByRole('button', { name: 'Save' }).click();
     const file = await download;
-    expect(file.suggestedFilename()).toMatch(/^Korvane_\d{4}-\d{2}-\d{2}.\d{2}.\d{2}.\d{2}\.\d{3}(\d{3})?\.png$/);
+    expect(file.suggestedFilename()).toMatch(
+      /^Korvane_\d{4}-\d{2}-\d{2}.\d{2}.\d{2}.\d{2}\.\d{3}(\d{3})?\.png$/,
+    );
     await expect
-      .poll(() => page.locator('ion-toast').last().evaluate((t: HTMLIonToastElement) => t.message))
+      .poll(() =>
+        page
+          .locator('ion-toast')
+          .last()
+          .evaluate((t: HTMLIonToastElement) => t.message),
+      )
       .toBe('Image saved');
 
     await viewer.getByRole('button', { name: 'Close' }).click();
@@ -138,7 +164,9 @@ describe('chat screen', () => {
     const { page } = browser;
     const host = await FakeOpenAI.start();
     fake.respondWith((req) =>
-      req.path.startsWith('/v1/images') ? replies.image(host.imageUrl('short-lived')) : replies.chat('ok'),
+      req.path.startsWith('/v1/images')
+        ? replies.image(host.imageUrl('short-lived'))
+        : replies.chat('ok'),
     );
     await newChat(page);
     await toImageMode(page);
@@ -169,7 +197,9 @@ describe('chat screen in Arabic', () => {
     fake.respondWith(() => replies.chat('مرحبا! كيف يمكنني مساعدتك اليوم؟'));
     app = await startApp({ upstreamBaseUrl: fake.url });
     browser = await launchBrowser({ locale: 'ar' });
-    await browser.context.addInitScript(() => localStorage.setItem('CapacitorStorage.locale', 'ar'));
+    await browser.context.addInitScript(() =>
+      localStorage.setItem('CapacitorStorage.locale', 'ar'),
+    );
     await openHome(browser.page, app.url);
   });
   afterAll(async () => {

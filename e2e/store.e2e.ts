@@ -171,7 +171,7 @@ describe('two tabs of the app', () => {
     const older = browser.page;
     await openHome(older, product.url);
     const newer = await browser.context.newPage();
-    await openHome(newer, product.url);
+    await newer.goto(new URL('/main', product.url).href);
     const notice = (p: Page) =>
       p.getByRole('status').filter({ hasText: 'Korvane is open in another tab.' });
     await notice(older).waitFor();

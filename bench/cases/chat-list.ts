@@ -84,7 +84,9 @@ function benchPage(): Plugin {
     configureServer(server) {
       server.middlewares.use('/chat-list-bench', (_req, res) => {
         res.setHeader('Content-Type', 'text/html');
-        res.end(`<!doctype html><html><body style="margin:0;background:#000"><script type="module" src="${PAGE_ID}"></script></body></html>`);
+        res.end(
+          `<!doctype html><html><body style="margin:0;background:#000"><script type="module" src="${PAGE_ID}"></script></body></html>`,
+        );
       });
     },
   };
@@ -113,14 +115,18 @@ export async function run(): Promise<void> {
     await page.goto(`http://127.0.0.1:${port}/chat-list-bench`);
     await page.waitForFunction(() => 'runCase' in window, undefined, { timeout: 60_000 });
     // One warm-up of each kind so module compilation isn't counted.
-    for (const kind of ['virtual', 'naive']) await page.evaluate(([k]) => (window as never as Bench).runCase(k!, 200), [kind]);
+    for (const kind of ['virtual', 'naive'])
+      await page.evaluate(([k]) => (window as never as Bench).runCase(k!, 200), [kind]);
     const results: Record<string, { open: number; p95: number }> = {};
     for (const kind of ['virtual', 'naive'] as const) {
       for (const count of [1000, 10000]) {
         const opens: number[] = [];
         const frames: number[] = [];
         for (let rep = 0; rep < 3; rep++) {
-          const r = await page.evaluate(([k, n]) => (window as never as Bench).runCase(k as string, n as number), [kind, count] as const);
+          const r = await page.evaluate(
+            ([k, n]) => (window as never as Bench).runCase(k as string, n as number),
+            [kind, count] as const,
+          );
           opens.push(r.open);
           frames.push(...r.intervals);
         }
@@ -138,7 +144,9 @@ export async function run(): Promise<void> {
     const n10 = results['naive-10000']!;
     console.log(`virtual open 10k / 1k: ${ratio(v10.open, v1.open)}× (goal ≤ 1.20×)`);
     console.log(`naive / virtual open at 10k: ${ratio(n10.open, v10.open)}×`);
-    console.log(`virtual scroll p95 at 10k: ${formatMs(v10.p95)} (goal ≤ 16.7 ms); naive / virtual: ${ratio(n10.p95, v10.p95)}×`);
+    console.log(
+      `virtual scroll p95 at 10k: ${formatMs(v10.p95)} (goal ≤ 16.7 ms); naive / virtual: ${ratio(n10.p95, v10.p95)}×`,
+    );
   } finally {
     await browser.close();
     await server.close();

@@ -1,8 +1,20 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { CssColors } from '../resources';
 import { useRead, useWatch } from '../provider/react';
-import { conversationIdProvider, conversationNewChatProvider, PromptType } from '../provider/providers';
+import {
+  conversationIdProvider,
+  conversationNewChatProvider,
+  PromptType,
+} from '../provider/providers';
 import { useAppLocalizations } from '../l10n/react';
 import { Routes, useIsMounted } from '../navigation';
 import { afterFrame } from '../util/frame';
@@ -21,7 +33,10 @@ import './chat.css';
 export const CLEAR_FIELD_MS = 500;
 
 /** The conversation's messages; scrolls to the end after each of its builds. */
-const MessageList = memo(function MessageList(props: { messages: readonly MessageModel[]; build: number }) {
+const MessageList = memo(function MessageList(props: {
+  messages: readonly MessageModel[];
+  build: number;
+}) {
   const cancel = useRef<(() => void) | null>(null);
   const isMounted = useIsMounted();
   const scrollToEnd = useCallback(
@@ -36,7 +51,11 @@ const MessageList = memo(function MessageList(props: { messages: readonly Messag
   useEffect(() => () => cancel.current?.(), []);
   const stopOnTouch = useCallback(() => cancel.current?.(), []);
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex' }} onWheel={stopOnTouch} onTouchStart={stopOnTouch}>
+    <div
+      style={{ flex: 1, minHeight: 0, display: 'flex' }}
+      onWheel={stopOnTouch}
+      onTouchStart={stopOnTouch}
+    >
       <VirtualList
         items={props.messages}
         build={props.build}
@@ -147,7 +166,10 @@ export function ChatScreen(props: { speech: SpeechRecognizer }) {
       <IonContent scrollY={false} style={{ ['--background' as string]: CssColors.black }}>
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <MessageList messages={messages} build={build} />
-          <div role="separator" style={{ height: 1, flex: 'none', backgroundColor: 'rgba(255, 255, 255, 0.2)' }} />
+          <div
+            role="separator"
+            style={{ height: 1, flex: 'none', backgroundColor: 'rgba(255, 255, 255, 0.2)' }}
+          />
           {viewModel.isLoading && <TypingIndicator />}
           <InputBar
             text={text}
@@ -167,7 +189,10 @@ export function ChatScreen(props: { speech: SpeechRecognizer }) {
 }
 
 /** Counts the view model's change notices. */
-function useBuildCounter(viewModel: { addListener(l: () => void): void; removeListener(l: () => void): void }) {
+function useBuildCounter(viewModel: {
+  addListener(l: () => void): void;
+  removeListener(l: () => void): void;
+}) {
   const [count, setCount] = useState(0);
   useEffect(() => {
     const onChange = () => setCount((n) => n + 1);

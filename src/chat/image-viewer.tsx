@@ -36,7 +36,11 @@ function ZoomedPicture(props: { url: string }) {
   if (image.kind === 'error') {
     return (
       <div role="img" aria-label="Picture unavailable" data-testid="viewer-error">
-        <IonIcon icon={alertCircleOutline} style={{ fontSize: 48, color: CssColors.lightGrey }} aria-hidden="true" />
+        <IonIcon
+          icon={alertCircleOutline}
+          style={{ fontSize: 48, color: CssColors.lightGrey }}
+          aria-hidden="true"
+        />
       </div>
     );
   }
@@ -44,7 +48,13 @@ function ZoomedPicture(props: { url: string }) {
     <TransformWrapper initialScale={1}>
       <TransformComponent
         wrapperStyle={{ width: '100%', height: '100%' }}
-        contentStyle={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        contentStyle={{
+          width: '100%',
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         <img
           src={image.src}

@@ -37,7 +37,12 @@ function IconButton(props: {
       onClick={props.onClick}
       style={{ width: size, height: size, color: props.color }}
     >
-      <IonIcon icon={props.icon} flipRtl={props.flipRtl} style={{ fontSize: 24 }} aria-hidden="true" />
+      <IonIcon
+        icon={props.icon}
+        flipRtl={props.flipRtl}
+        style={{ fontSize: 24 }}
+        aria-hidden="true"
+      />
       <IonRippleEffect type="unbounded" />
     </button>
   );

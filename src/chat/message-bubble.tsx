@@ -21,7 +21,11 @@ const ASSISTANT_RADIUS = '8px 8px 8px 0px';
 export function MessageBubble(props: { message: MessageModel }) {
   const { message } = props;
   const mine = message.isMy;
-  const background = !message.isSuccess ? CssColors.failedMessage : mine ? 'transparent' : CssColors.white;
+  const background = !message.isSuccess
+    ? CssColors.failedMessage
+    : mine
+      ? 'transparent'
+      : CssColors.white;
   const isImage = message.type === MessageType.image;
   return (
     // Sides are physical (user right, assistant left) in every writing direction.
@@ -79,7 +83,11 @@ function AnswerActions(props: { text: string }) {
       () =>
         afterFrame(() => {
           if (isMounted()) {
-            void presentToast({ message: 'Message copied', duration: 1000, cssClass: 'korvane-snackbar' });
+            void presentToast({
+              message: 'Message copied',
+              duration: 1000,
+              cssClass: 'korvane-snackbar',
+            });
           }
         }),
       (error: unknown) => debugPrint('Message not copied: ', error),
@@ -91,7 +99,10 @@ function AnswerActions(props: { text: string }) {
   }, [share, text]);
 
   return (
-    <div dir="ltr" style={{ display: 'flex', justifyContent: 'flex-end', width: '100%', marginTop: 4 }}>
+    <div
+      dir="ltr"
+      style={{ display: 'flex', justifyContent: 'flex-end', width: '100%', marginTop: 4 }}
+    >
       <button
         type="button"
         className="chat-icon-button ion-activatable"
@@ -146,9 +157,19 @@ function PictureError() {
       role="img"
       aria-label="Picture unavailable"
       data-testid="image-error"
-      style={{ width: 100, height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        width: 100,
+        height: 100,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
-      <IonIcon icon={alertCircle} style={{ fontSize: 32, color: CssColors.failedMessage }} aria-hidden="true" />
+      <IonIcon
+        icon={alertCircle}
+        style={{ fontSize: 32, color: CssColors.failedMessage }}
+        aria-hidden="true"
+      />
     </div>
   );
 }

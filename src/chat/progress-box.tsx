@@ -11,9 +11,20 @@ export function ProgressBox(props: { size?: number }) {
     <div
       role="progressbar"
       aria-label="Loading"
-      style={{ width: size, height: size, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        width: size,
+        height: size,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
-      <svg width={36} height={36} viewBox="0 0 36 36" style={{ animation: 'chat-spin 1.2s linear infinite' }}>
+      <svg
+        width={36}
+        height={36}
+        viewBox="0 0 36 36"
+        style={{ animation: 'chat-spin 1.2s linear infinite' }}
+      >
         <circle cx={18} cy={18} r={r} fill="none" stroke={TRACK} strokeWidth={4} />
         <circle
           cx={18}

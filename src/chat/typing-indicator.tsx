@@ -16,12 +16,16 @@ export const CYCLE_MS = MOVEMENT_MS * (DOT_COUNT + 1);
 export function dotOffset(index: number, elapsed: number): number {
   const local = (elapsed % CYCLE_MS) - index * MOVEMENT_MS;
   if (local < 0 || local >= 2 * MOVEMENT_MS) return 0;
-  const progress = local < MOVEMENT_MS ? local / MOVEMENT_MS : (2 * MOVEMENT_MS - local) / MOVEMENT_MS;
+  const progress =
+    local < MOVEMENT_MS ? local / MOVEMENT_MS : (2 * MOVEMENT_MS - local) / MOVEMENT_MS;
   return progress === 0 ? 0 : -JUMP_HEIGHT * progress;
 }
 
 /** One filled dot, shifted vertically by its animation. */
-export function DotWidget(props: { offset?: number; dotRef?: (element: HTMLSpanElement | null) => void }) {
+export function DotWidget(props: {
+  offset?: number;
+  dotRef?: (element: HTMLSpanElement | null) => void;
+}) {
   return (
     <span
       ref={props.dotRef}
@@ -60,7 +64,12 @@ export function JumpingDots() {
 
   return (
     // Left to right in every writing direction.
-    <div dir="ltr" role="status" aria-label="…" style={{ display: 'flex', justifyContent: 'flex-start' }}>
+    <div
+      dir="ltr"
+      role="status"
+      aria-label="…"
+      style={{ display: 'flex', justifyContent: 'flex-start' }}
+    >
       {Array.from({ length: DOT_COUNT }, (_, i) => (
         <DotWidget
           key={i}

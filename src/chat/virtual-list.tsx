@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 /** Height assumed for a row that hasn't been measured yet. */
 const ESTIMATE = 80;
@@ -28,7 +37,12 @@ interface RowProps {
 const Row = memo(
   function Row(props: RowProps) {
     return (
-      <div role="listitem" data-index={props.index} ref={props.rowRef} style={{ display: 'flow-root' }}>
+      <div
+        role="listitem"
+        data-index={props.index}
+        ref={props.rowRef}
+        style={{ display: 'flow-root' }}
+      >
         {props.render(props.item as never, props.index)}
       </div>
     );
@@ -84,7 +98,8 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   );
 
   // Until the user scrolls, the list opens at its end: the newest rows are drawn first.
-  const shown = range ?? computeRange(Math.max(0, (ends[ends.length - 1] ?? 0) - FALLBACK_VIEWPORT), 0);
+  const shown =
+    range ?? computeRange(Math.max(0, (ends[ends.length - 1] ?? 0) - FALLBACK_VIEWPORT), 0);
   const start = Math.min(shown.start, items.length);
   const end = Math.min(Math.max(shown.end, start), items.length);
 
@@ -161,7 +176,13 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   }
 
   return (
-    <div ref={scroller} role="list" className={props.className} style={props.style} onScroll={update}>
+    <div
+      ref={scroller}
+      role="list"
+      className={props.className}
+      style={props.style}
+      onScroll={update}
+    >
       <div style={{ height: before, overflowAnchor: 'none' }} />
       {rows}
       <div style={{ height: after, overflowAnchor: 'none' }} />

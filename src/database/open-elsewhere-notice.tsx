@@ -1,6 +1,9 @@
+import { useLayoutEffect } from 'react';
 import { useWatch } from '../provider/react';
 import { CssColors } from '../resources';
 import { databaseAccessProvider } from './database-access';
+
+const HEIGHT = 48;
 
 /**
  * One fixed line while another tab of Korvane holds the database; the button takes it back here.
@@ -8,7 +11,19 @@ import { databaseAccessProvider } from './database-access';
  */
 export function OpenElsewhereNotice() {
   const access = useWatch(databaseAccessProvider);
-  if (access.state === 'here') return null;
+  const shown = access.state === 'elsewhere';
+  // Ionic's headers keep clear of the top safe area: widen it so the line hides no toolbar.
+  useLayoutEffect(() => {
+    if (!shown) return;
+    const root = document.documentElement.style;
+    const before = root.getPropertyValue('--ion-safe-area-top');
+    root.setProperty('--ion-safe-area-top', `calc(env(safe-area-inset-top, 0px) + ${HEIGHT}px)`);
+    return () => {
+      if (before) root.setProperty('--ion-safe-area-top', before);
+      else root.removeProperty('--ion-safe-area-top');
+    };
+  }, [shown]);
+  if (!shown) return null;
   return (
     <div
       role="status"
@@ -20,7 +35,9 @@ export function OpenElsewhereNotice() {
         display: 'flex',
         alignItems: 'center',
         gap: 12,
-        padding: 'calc(env(safe-area-inset-top) + 8px) 12px 8px',
+        boxSizing: 'border-box',
+        height: `calc(env(safe-area-inset-top, 0px) + ${HEIGHT}px)`,
+        padding: 'env(safe-area-inset-top, 0px) 12px 0',
         background: CssColors.inputFill,
         color: CssColors.white,
         fontFamily: 'Inter, sans-serif',

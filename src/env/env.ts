@@ -48,6 +48,8 @@ function buildTimeValues(): Partial<EnvValues> {
   const out: Partial<EnvValues> = {};
   if (e.VITE_OPENAI_BASE_URL) out.openAIBaseUrl = e.VITE_OPENAI_BASE_URL;
   if (e.VITE_OPENAI_API_KEY) out.openAIApiKey = e.VITE_OPENAI_API_KEY;
+  // Phone builds never see the server's /config.js, so what differs per deployment comes in here.
+  if (e.VITE_FIREBASE_ENABLED) out.firebaseEnabled = e.VITE_FIREBASE_ENABLED === 'true';
   return out;
 }
 

@@ -31,7 +31,12 @@ export class NativeGallerySaver implements GallerySaver {
         recursive: true,
       });
     } else {
-      await Filesystem.writeFile({ path: `Korvane/${fileName}`, data, directory: Directory.Documents, recursive: true });
+      await Filesystem.writeFile({
+        path: `Korvane/${fileName}`,
+        data,
+        directory: Directory.Documents,
+        recursive: true,
+      });
     }
   }
 }

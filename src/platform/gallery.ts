@@ -32,7 +32,9 @@ class LazyNativeGallerySaver implements GallerySaver {
   private loaded: Promise<GallerySaver> | null = null;
 
   async saveFile(file: CachedFile, name: string): Promise<void> {
-    this.loaded ??= import('./gallery.native').then((m) => new m.NativeGallerySaver(platformName()));
+    this.loaded ??= import('./gallery.native').then(
+      (m) => new m.NativeGallerySaver(platformName()),
+    );
     await (await this.loaded).saveFile(file, name);
   }
 }

@@ -6,6 +6,7 @@ import { downloadBlob } from './share.web';
 export class WebGallerySaver implements GallerySaver {
   async saveFile(file: CachedFile, name: string): Promise<void> {
     const blob = await file.blob();
-    if (!downloadBlob(blob, galleryFileName(name, file))) throw new Error('no document to download from');
+    if (!downloadBlob(blob, galleryFileName(name, file)))
+      throw new Error('no document to download from');
   }
 }

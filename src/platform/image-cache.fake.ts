@@ -1,4 +1,10 @@
-import { RefusedAddressError, cacheFileName, parseImageUrl, type CachedFile, type ImageCache } from './image-cache';
+import {
+  RefusedAddressError,
+  cacheFileName,
+  parseImageUrl,
+  type CachedFile,
+  type ImageCache,
+} from './image-cache';
 
 /** Serves pictures from a table of addresses; records what was fetched. */
 export class FakeImageCache implements ImageCache {

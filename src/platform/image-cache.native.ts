@@ -59,7 +59,9 @@ export class NativeImageCache implements ImageCache {
     if (response.status < 200 || response.status >= 300) {
       throw new Error(`picture request failed: HTTP ${response.status}`);
     }
-    const header = Object.entries(response.headers).find(([k]) => k.toLowerCase() === 'content-type');
+    const header = Object.entries(response.headers).find(
+      ([k]) => k.toLowerCase() === 'content-type',
+    );
     const mimeType = header?.[1].split(';')[0]?.trim() ?? '';
     if (!mimeType.startsWith('image/')) throw new Error(`not a picture: ${mimeType || 'no type'}`);
     if (typeof response.data !== 'string') throw new Error('picture body is not base64 text');
@@ -77,7 +79,10 @@ export class NativeImageCache implements ImageCache {
     for (const [ext, type] of Object.entries(EXTENSION_TYPES)) {
       const name = cacheFileName(url, type);
       try {
-        const stat = await Filesystem.stat({ path: `${FOLDER}/${name}`, directory: Directory.Cache });
+        const stat = await Filesystem.stat({
+          path: `${FOLDER}/${name}`,
+          directory: Directory.Cache,
+        });
         return this.fileOf(url, name, EXTENSION_TYPES[ext] ?? type, stat.uri);
       } catch {
         continue; // not cached under this extension
@@ -93,7 +98,10 @@ export class NativeImageCache implements ImageCache {
       mimeType,
       path: uri,
       blob: async () => {
-        const read = await Filesystem.readFile({ path: `${FOLDER}/${name}`, directory: Directory.Cache });
+        const read = await Filesystem.readFile({
+          path: `${FOLDER}/${name}`,
+          directory: Directory.Cache,
+        });
         return typeof read.data === 'string' ? base64ToBlob(read.data, mimeType) : read.data;
       },
     };

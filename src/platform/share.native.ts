@@ -13,7 +13,10 @@ export class NativeShareService implements ShareService {
   }
 
   async shareFile(file: CachedFile, subject?: string): Promise<ShareResult> {
-    return this.share({ files: [file.path], ...(subject ? { title: subject, dialogTitle: subject } : {}) });
+    return this.share({
+      files: [file.path],
+      ...(subject ? { title: subject, dialogTitle: subject } : {}),
+    });
   }
 
   private async share(options: Parameters<typeof Share.share>[0]): Promise<ShareResult> {

@@ -14,7 +14,9 @@ export class NativeSpeechRecognizer implements SpeechRecognizer {
       SpeechRecognition.addListener('listeningState', ({ status }) =>
         this.onStatus(status === 'started' ? 'listening' : 'notListening'),
       ),
-      SpeechRecognition.addListener('partialResults', ({ matches }) => this.onResult(matches[0] ?? '')),
+      SpeechRecognition.addListener('partialResults', ({ matches }) =>
+        this.onResult(matches[0] ?? ''),
+      ),
     ]);
     await this.handles;
     const { available } = await SpeechRecognition.available();
@@ -28,10 +30,12 @@ export class NativeSpeechRecognizer implements SpeechRecognizer {
   async listen(onResult: (words: string) => void): Promise<void> {
     this.onResult = onResult;
     // Resolves at once with partial results on; a recogniser that ends on its own reports "stopped".
-    await SpeechRecognition.start({ partialResults: true, popup: false }).catch((error: unknown) => {
-      this.onStatus('notListening');
-      throw error;
-    });
+    await SpeechRecognition.start({ partialResults: true, popup: false }).catch(
+      (error: unknown) => {
+        this.onStatus('notListening');
+        throw error;
+      },
+    );
   }
 
   async stop(): Promise<void> {

@@ -36,7 +36,8 @@ export class WebSpeechRecognizer implements SpeechRecognizer {
 
   constructor(
     private readonly Recognition: RecognitionConstructor | undefined = browserRecognition(),
-    private readonly language: () => string = () => document.documentElement.lang || navigator.language,
+    private readonly language: () => string = () =>
+      document.documentElement.lang || navigator.language,
   ) {}
 
   async initialize(onStatus: (status: SpeechStatus) => void): Promise<boolean> {
@@ -54,13 +55,15 @@ export class WebSpeechRecognizer implements SpeechRecognizer {
     recognition.onstart = () => this.onStatus('listening');
     recognition.onresult = (event) => {
       let words = '';
-      for (let i = 0; i < event.results.length; i++) words += event.results[i]?.[0]?.transcript ?? '';
+      for (let i = 0; i < event.results.length; i++)
+        words += event.results[i]?.[0]?.transcript ?? '';
       onResult(words);
     };
     recognition.onerror = (event) => {
       debugPrint('Speech error: ', event.error);
       // The user said no to the microphone: stay unavailable for the rest of the run.
-      if (event.error === 'not-allowed' || event.error === 'service-not-allowed') this.refused = true;
+      if (event.error === 'not-allowed' || event.error === 'service-not-allowed')
+        this.refused = true;
       this.onStatus('notListening');
     };
     recognition.onend = () => {
