@@ -24,16 +24,32 @@ export class Upstream {
     this.agent = new (secure ? https.Agent : http.Agent)({ keepAlive: true, maxSockets: 256 });
   }
 
-  post(
+  async post(
     path: string,
     headers: Record<string, string>,
     body: Buffer,
     /** Hands over a function that stops the request (when the app gave up waiting). */
     onCancel: (cancel: () => void) => void,
   ): Promise<UpstreamResult> {
+    const first = await this.attempt(path, headers, body, onCancel);
+    // A pooled connection the upstream had already closed: the request never reached it, so
+    // sending it once more on a fresh connection is safe (nothing the upstream saw is repeated).
+    const result =
+      first.kind === 'stale' ? await this.attempt(path, headers, body, onCancel) : first;
+    return result.kind === 'stale' ? { kind: 'unreachable', detail: 'connection reset' } : result;
+  }
+
+  private attempt(
+    path: string,
+    headers: Record<string, string>,
+    body: Buffer,
+    /** Hands over a function that stops the request (when the app gave up waiting). */
+    onCancel: (cancel: () => void) => void,
+  ): Promise<UpstreamResult | { readonly kind: 'stale' }> {
     return new Promise((resolve) => {
       let settled = false;
-      const finish = (result: UpstreamResult): void => {
+      let answered = false;
+      const finish = (result: UpstreamResult | { readonly kind: 'stale' }): void => {
         if (settled) return;
         settled = true;
         clearTimeout(timer);
@@ -47,6 +63,7 @@ export class Upstream {
           headers: { ...headers, 'Content-Length': String(body.length) },
         },
         (res) => {
+          answered = true;
           const chunks: Buffer[] = [];
           let size = 0;
           res.on('data', (chunk: Buffer) => {
@@ -70,7 +87,10 @@ export class Upstream {
         finish({ kind: 'timeout' });
         req.destroy();
       }, this.timeoutMs);
-      req.on('error', (error) => finish({ kind: 'unreachable', detail: error.message }));
+      req.on('error', (error: NodeJS.ErrnoException) => {
+        const stale = req.reusedSocket && !answered && error.code === 'ECONNRESET';
+        finish(stale ? { kind: 'stale' } : { kind: 'unreachable', detail: error.message });
+      });
       onCancel(() => {
         finish({ kind: 'unreachable', detail: 'the app stopped waiting' });
         req.destroy();
