@@ -22,7 +22,10 @@ export interface RunningApp {
   close(): Promise<void>;
 }
 
-/** The built app behind the Korvane server on a free loopback port. */
+/**
+ * The built app behind the Korvane server on a free loopback port. Point its AI requests at a
+ * fake upstream with `startApp({ upstreamBaseUrl: fake.url })` (test/fake-openai.ts).
+ */
 export async function startApp(options: Partial<ServerOptions> = {}): Promise<RunningApp> {
   const app = await buildServer({ distDir: inject('distDir'), clientToken: 'e2e-token', ...options });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });

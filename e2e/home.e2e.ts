@@ -140,6 +140,22 @@ describe('home screen', () => {
 
   it('the floating button and the drawer button open empty "New Chat" conversations', async () => {
     const { page } = browser;
+    await page.evaluate(() => {
+      const log = (m: string) => console.log(`DBG ${Math.round(performance.now())} ${location.pathname} ${m}`);
+      for (const n of ['ionWillOpen', 'ionDidOpen', 'ionWillClose', 'ionDidClose'])
+        document.addEventListener(n, (e) => log(`${n} ${JSON.stringify((e as CustomEvent).detail)} ${new Error().stack?.split('\n').slice(1, 12).join(' | ')}`), true);
+      new MutationObserver((recs) => {
+        for (const r of recs) {
+          if (r.type === 'childList') {
+            for (const n of r.removedNodes) if (n instanceof Element && (n.matches('ion-menu') || n.querySelector('ion-menu'))) log(`removed ${n.tagName}.${n.className}`);
+            for (const n of r.addedNodes) if (n instanceof Element && (n.matches('ion-menu') || n.querySelector('ion-menu'))) log(`added ${n.tagName}.${n.className}`);
+          } else if (r.target instanceof Element && (r.target.matches('ion-menu') || r.target.matches('.ion-page'))) log(`class ${r.target.tagName} ${r.target.className}`);
+        }
+      }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+      document.addEventListener('focusin', (e) => log(`focusin ${(e.target as Element).tagName}.${(e.target as Element).className}`), true);
+      document.addEventListener('click', (e) => log(`click ${(e.target as Element).tagName} ${e.isTrusted}`), true);
+    });
+    try {
     await page.locator('.home-fab-button').click();
     await page.waitForURL(/\/chat/);
     await page.goBack();
@@ -150,7 +166,8 @@ describe('home screen', () => {
     await page.goBack();
     await page.waitForURL(/\/main$/);
     // The drawer stays open behind the chat.
-    await page.locator('ion-menu.show-menu').waitFor();
+    await page.locator('ion-menu.show-menu').waitFor({ timeout: 3000 });
+    } finally { console.log(browser.console.filter((l) => l.startsWith('DBG')).join('\n')); }
     expect(await historyNames(page)).toEqual([en.newChat, en.newChat]);
     // Coming back is not a first display: the permission was asked once (and refused here).
     expect(browser.console.filter((l) => l.startsWith('requestNotifications fail'))).toEqual([

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { hasClientToken } from './client-token';
+import { clientTokenDigest, hasClientToken } from './client-token';
 import { RateLimiter, type RateLimitOptions } from './rate-limit';
 import { Upstream } from './upstream';
 
@@ -36,6 +36,7 @@ export async function forwardingRoutes(
   app: FastifyInstance,
   options: ForwardOptions,
 ): Promise<void> {
+  const token = clientTokenDigest(options.clientToken);
   const limiter = options.rateLimit ? new RateLimiter(options.rateLimit) : null;
   const upstreamKey = options.upstreamKey;
   const upstream = new Upstream(options.upstreamBaseUrl, options.upstreamTimeoutMs);
@@ -46,20 +47,27 @@ export async function forwardingRoutes(
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
   // Before the body is read: a refused client never gets to upload one.
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     if (limiter) {
       const wait = limiter.take(request.ip);
       if (wait > 0) {
         reply.header('Retry-After', String(wait));
-        return sendError(reply, 429, 'Too many requests; try again later');
+        sendError(reply, 429, 'Too many requests; try again later');
+        return;
       }
     }
-    if (!hasClientToken(request.headers.authorization, options.clientToken)) {
-      return sendError(reply, 401, 'Missing or wrong client token');
+    if (!hasClientToken(request.headers.authorization, token)) {
+      sendError(reply, 401, 'Missing or wrong client token');
+      return;
     }
+    done();
   });
 
-  const forward = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
+  const forward = async (
+    path: string,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<FastifyReply> => {
     const body = request.body;
     if (!Buffer.isBuffer(body) || !isJsonObject(body.toString('utf8'))) {
       return sendError(reply, 400, 'The request body must be a JSON object');
@@ -68,7 +76,7 @@ export async function forwardingRoutes(
     if (upstreamKey) headers.Authorization = `Bearer ${upstreamKey}`;
 
     // Stop waiting upstream when the app gives up (closed tab, own time limit).
-    const result = await upstream.post(request.routeOptions.url ?? '', headers, body, (cancel) =>
+    const result = await upstream.post(path, headers, body, (cancel) =>
       reply.raw.once('close', () => {
         if (!reply.raw.writableFinished) cancel();
       }),
@@ -103,6 +111,6 @@ export async function forwardingRoutes(
   };
 
   for (const path of FORWARDED_PATHS) {
-    app.post(path, { bodyLimit: options.bodyLimit }, forward);
+    app.post(path, { bodyLimit: options.bodyLimit }, (request, reply) => forward(path, request, reply));
   }
 }

@@ -123,11 +123,11 @@ export class FakeOpenAI {
   ) {}
 
   static async start(options: { port?: number } = {}): Promise<FakeOpenAI> {
-    let fake: FakeOpenAI | undefined;
-    const server = http.createServer((req, res) => fake?.handle(req, res));
+    const server = http.createServer();
     await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
     const { port } = server.address() as AddressInfo;
-    fake = new FakeOpenAI(server, `http://127.0.0.1:${port}`);
+    const fake = new FakeOpenAI(server, `http://127.0.0.1:${port}`);
+    server.on('request', (req, res) => fake.handle(req, res));
     return fake;
   }
 

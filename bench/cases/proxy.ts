@@ -19,6 +19,8 @@ const BODY = JSON.stringify({
 /** Child roles: print the listening address on the first line, then serve until killed. */
 async function child(role: string): Promise<void> {
   process.once('SIGTERM', () => process.exit(0));
+  // Gone with the bench process, however that ends.
+  process.stdin.on('end', () => process.exit(0)).resume();
   if (role === 'upstream') {
     const { FakeOpenAI } = await import('../../test/fake-openai');
     console.log((await FakeOpenAI.start()).url);
@@ -78,7 +80,7 @@ function startChild(
 ): Promise<{ url: string; proc: ChildProcess }> {
   const proc = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url)], {
     env: { ...process.env, ...env, KORVANE_BENCH_ROLE: role },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['pipe', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
     proc.once('error', reject);

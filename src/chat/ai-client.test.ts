@@ -128,6 +128,12 @@ describe('failures: one request, no retry, no key in the error', () => {
       { kind: 'service', message: 'server melted', status: 500 },
     ],
     [
+      '"error" quoting the key',
+      'chat',
+      replies.error(`Incorrect API key provided: ${KEY}`, 401),
+      { kind: 'service', message: 'Incorrect API key provided: [key]', status: 401 },
+    ],
+    [
       '"error" that is not an object',
       'chat',
       replies.json({ error: 'nope' }, 429),

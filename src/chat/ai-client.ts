@@ -143,7 +143,9 @@ export class HttpAIService implements AIService {
     // The status code does not decide success; an "error" member does.
     if ('error' in reply) {
       const error = reply.error;
-      const message = isObject(error) && typeof error.message === 'string' ? error.message : '';
+      const text = isObject(error) && typeof error.message === 'string' ? error.message : '';
+      // Services quote a refused key back; it must not travel on in an error.
+      const message = text.split(key).join('[key]');
       throw new AIServiceError({ kind: 'service', message, status });
     }
     return { reply, status };

@@ -20,7 +20,7 @@ import {
   type CrashReporting,
 } from '../platform/crash-reporting';
 import { debugPrint } from '../platform/debug-log';
-import { aiServiceProvider, type AIService, type ChatMessage } from './ai-client';
+import { aiServiceProvider, AIServiceError, type AIService, type ChatMessage } from './ai-client';
 import { MessageModel } from './message-model';
 import { personaOf } from './personas';
 
@@ -191,7 +191,11 @@ export class ChatViewModel extends ChangeNotifier {
           answer = new MessageModel(false, content, new Date(), true, MessageType.conversation);
         }
       } catch (error) {
-        debugPrint('sendMessage error: ', describeError(error));
+        // The failure's kind only: a service message may quote part of the key.
+        debugPrint(
+          'sendMessage fail: ',
+          error instanceof AIServiceError ? error.failure.kind : describeError(error),
+        );
         await this.markFailed(id, mine, conversationId);
         return;
       }
