@@ -155,6 +155,11 @@ describe('home screen', () => {
       document.addEventListener('focusin', (e) => log(`focusin ${(e.target as Element).tagName}.${(e.target as Element).className}`), true);
       document.addEventListener('click', (e) => log(`click ${(e.target as Element).tagName} ${e.isTrusted}`), true);
     });
+    if (process.env.DBG_RACE) await page.evaluate(() => {
+      const push = history.pushState.bind(history);
+      let done = false;
+      history.pushState = (...a: Parameters<History['pushState']>) => { push(...a); if (!done && String(a[2]).includes('/chat')) { done = true; history.back(); } };
+    });
     try {
     await page.locator('.home-fab-button').click();
     await page.waitForURL(/\/chat/);

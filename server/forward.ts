@@ -111,6 +111,8 @@ export async function forwardingRoutes(
   };
 
   for (const path of FORWARDED_PATHS) {
-    app.post(path, { bodyLimit: options.bodyLimit }, (request, reply) => forward(path, request, reply));
+    app.post(path, { bodyLimit: options.bodyLimit }, (request, reply) =>
+      forward(path, request, reply),
+    );
   }
 }
