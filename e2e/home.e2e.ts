@@ -158,12 +158,14 @@ describe('home screen', () => {
     if (process.env.DBG_RACE) await page.evaluate(() => {
       const push = history.pushState.bind(history);
       let done = false;
-      history.pushState = (...a: Parameters<History['pushState']>) => { push(...a); if (!done && String(a[2]).includes('/chat')) { done = true; history.back(); } };
+      history.pushState = (...a: Parameters<History['pushState']>) => { push(...a); if (!done && String(a[2]).includes('/chat')) { done = true; setTimeout(() => history.back(), 0); } };
     });
     try {
     await page.locator('.home-fab-button').click();
+    if (process.env.DBG_RACE) { await page.waitForTimeout(1500); } else {
     await page.waitForURL(/\/chat/);
     await page.goBack();
+    }
     await page.waitForURL(/\/main$/);
     await openDrawer(page);
     await page.locator('.home-drawer-new').click();

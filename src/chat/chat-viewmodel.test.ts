@@ -15,6 +15,8 @@ import {
   type Message,
 } from '../database/tables';
 import { crashReportingProvider } from '../platform/crash-reporting';
+import { FakeImageCache } from '../platform/image-cache.fake';
+import { imageCacheProvider } from '../platform/image-cache';
 import { FakeCrashReporting } from '../platform/crash-reporting.fake';
 import { Env } from '../env/env';
 import { createMemoryDatabase, databaseOverride, SpyDriver } from '../../test/sqlite';
@@ -41,6 +43,7 @@ let fake: FakeOpenAI;
 let driver: FaultyDriver;
 let db: AppDatabase;
 let crash: FakeCrashReporting;
+let images: FakeImageCache;
 let container: ProviderContainer;
 let vm: ChatViewModel;
 
@@ -55,8 +58,13 @@ beforeEach(() => {
   driver = new FaultyDriver(new MemorySqlDriver());
   db = createMemoryDatabase(driver);
   crash = new FakeCrashReporting();
+  images = new FakeImageCache();
   container = new ProviderContainer({
-    overrides: [databaseOverride(db), overrideWithValue(crashReportingProvider, crash)],
+    overrides: [
+      databaseOverride(db),
+      overrideWithValue(crashReportingProvider, crash),
+      overrideWithValue(imageCacheProvider, images),
+    ],
   });
   vm = container.read(chatViewModelProvider);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -336,6 +344,8 @@ describe('image mode', () => {
       ['nothing', true, 0],
       ['', false, 3],
     ]);
+    // Fetched into the file cache at once (the address expires); an empty one is not.
+    expect(images.requested).toEqual([fake.imageUrl('cat')]);
   });
 });
 

@@ -20,6 +20,7 @@ import {
   type CrashReporting,
 } from '../platform/crash-reporting';
 import { debugPrint } from '../platform/debug-log';
+import { imageCacheProvider } from '../platform/image-cache';
 import { aiServiceProvider, AIServiceError, type AIService, type ChatMessage } from './ai-client';
 import { MessageModel } from './message-model';
 import { personaOf } from './personas';
@@ -186,6 +187,8 @@ export class ChatViewModel extends ChangeNotifier {
         if (isDraw) {
           const url = await this.generateImage(text);
           answer = new MessageModel(false, url ?? '', new Date(), true, MessageType.image);
+          // The service's picture addresses expire within the hour: keep the file while we can.
+          if (url) void this.ref.read(imageCacheProvider).cacheImage(url);
         } else {
           const content = await this.generateResponse(conversationId, persona);
           answer = new MessageModel(false, content, new Date(), true, MessageType.conversation);

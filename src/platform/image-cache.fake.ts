@@ -9,6 +9,8 @@ import {
 /** Serves pictures from a table of addresses; records what was fetched. */
 export class FakeImageCache implements ImageCache {
   readonly fetched: string[] = [];
+  /** Every address handed to `cacheImage`, in order. */
+  readonly requested: string[] = [];
   /** Addresses that load; anything else fails like an unreachable host. */
   readonly pictures = new Map<string, Blob>();
   private readonly cached = new Map<string, CachedFile>();
@@ -41,6 +43,7 @@ export class FakeImageCache implements ImageCache {
   }
 
   async cacheImage(url: string): Promise<boolean> {
+    this.requested.push(url);
     return this.getFile(url).then(
       () => true,
       () => false,
