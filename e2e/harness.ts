@@ -4,18 +4,9 @@ import path from 'node:path';
 import { inject } from 'vitest';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { buildServer, type ServerOptions } from '../server/app';
-import { findChromium } from './chromium';
+import { CHROMIUM_FLAGS, findChromium } from './chromium';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
-
-const FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 export interface RunningApp {
   url: string;
@@ -53,7 +44,7 @@ export async function launchBrowser(
     isMobile: true,
     hasTouch: true,
     locale: options.locale ?? 'en-US',
-    args: FLAGS,
+    args: CHROMIUM_FLAGS,
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const lines: string[] = [];

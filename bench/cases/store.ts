@@ -4,7 +4,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { buildServer } from '../../server/app';
-import { findChromium } from '../../e2e/chromium';
+import { CHROMIUM_FLAGS, findChromium } from '../../e2e/chromium';
 import { percentile, report } from '../stats';
 import type { StoreProbe } from '../store-page/main';
 
@@ -46,14 +46,7 @@ export async function run(): Promise<void> {
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_FLAGS,
   });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
