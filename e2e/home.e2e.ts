@@ -51,6 +51,24 @@ async function openTopic(page: Page, title: string): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+/**
+ * Waits until a pushed chat is on screen, as a user sees it before going back. Going back while
+ * the chat screen has not mounted yet confuses Ionic's view stack: the next push then unmounts
+ * the home screen, and a fresh one (drawer closed) comes back.
+ */
+async function chatShown(page: Page): Promise<void> {
+  await page.waitForURL(/\/chat/);
+  await page
+    .locator(
+      'ion-router-outlet > .ion-page.chat-page:not(.ion-page-invisible):not(.ion-page-hidden)',
+    )
+    .waitFor();
+  // The push transition is over once the home screen below is hidden.
+  await page.locator('ion-router-outlet > .ion-page.ion-page-hidden:has(> ion-menu)').waitFor({
+    state: 'attached',
+  });
+}
+
 /** Titles of the drawer's history rows, top first. */
 async function historyNames(page: Page): Promise<string[]> {
   return page.locator('.home-history-name').allTextContents();
@@ -140,41 +158,25 @@ describe('home screen', () => {
 
   it('the floating button and the drawer button open empty "New Chat" conversations', async () => {
     const { page } = browser;
-    await page.evaluate(() => {
-      const log = (m: string) => console.log(`DBG ${Math.round(performance.now())} ${location.pathname} ${m}`);
-      for (const n of ['ionWillOpen', 'ionDidOpen', 'ionWillClose', 'ionDidClose'])
-        document.addEventListener(n, (e) => log(`${n} ${JSON.stringify((e as CustomEvent).detail)} ${new Error().stack?.split('\n').slice(1, 12).join(' | ')}`), true);
-      new MutationObserver((recs) => {
-        for (const r of recs) {
-          if (r.type === 'childList') {
-            for (const n of r.removedNodes) if (n instanceof Element && (n.matches('ion-menu') || n.querySelector('ion-menu'))) log(`removed ${n.tagName}.${n.className}`);
-            for (const n of r.addedNodes) if (n instanceof Element && (n.matches('ion-menu') || n.querySelector('ion-menu'))) log(`added ${n.tagName}.${n.className}`);
-          } else if (r.target instanceof Element && (r.target.matches('ion-menu') || r.target.matches('.ion-page'))) log(`class ${r.target.tagName} ${r.target.className}`);
-        }
-      }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
-      document.addEventListener('focusin', (e) => log(`focusin ${(e.target as Element).tagName}.${(e.target as Element).className}`), true);
-      document.addEventListener('click', (e) => log(`click ${(e.target as Element).tagName} ${e.isTrusted}`), true);
-    });
-    if (process.env.DBG_RACE) await page.evaluate(() => {
-      const push = history.pushState.bind(history);
-      let done = false;
-      history.pushState = (...a: Parameters<History['pushState']>) => { push(...a); if (!done && String(a[2]).includes('/chat')) { done = true; setTimeout(() => history.back(), 0); } };
-    });
-    try {
     await page.locator('.home-fab-button').click();
-    if (process.env.DBG_RACE) { await page.waitForTimeout(1500); } else {
-    await page.waitForURL(/\/chat/);
+    await chatShown(page);
     await page.goBack();
-    }
     await page.waitForURL(/\/main$/);
     await openDrawer(page);
     await page.locator('.home-drawer-new').click();
-    await page.waitForURL(/\/chat/);
+    await chatShown(page);
     await page.goBack();
     await page.waitForURL(/\/main$/);
-    // The drawer stays open behind the chat.
-    await page.locator('ion-menu.show-menu').waitFor({ timeout: 3000 });
-    } finally { console.log(browser.console.filter((l) => l.startsWith('DBG')).join('\n')); }
+    // The drawer stays open behind the chat, whether opened by its button or by a history row.
+    await page.locator('ion-menu.show-menu').waitFor();
+    expect(await historyNames(page)).toEqual([en.newChat, en.newChat]);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'home-drawer-back');
+    await page.locator('ion-menu ion-item').first().click();
+    await chatShown(page);
+    await page.goBack();
+    await page.waitForURL(/\/main$/);
+    await page.locator('ion-menu.show-menu').waitFor();
     expect(await historyNames(page)).toEqual([en.newChat, en.newChat]);
     // Coming back is not a first display: the permission was asked once (and refused here).
     expect(browser.console.filter((l) => l.startsWith('requestNotifications fail'))).toEqual([
@@ -279,6 +281,7 @@ describe('home screen in Arabic (right to left)', () => {
     await page.waitForURL(/\/chat/);
     expect(browser.console).toContain(`User tapped item ${ar.drawQuestion3}`);
 
+    await chatShown(page);
     await page.goBack();
     await page.waitForURL(/\/main$/);
     await openDrawer(page);
