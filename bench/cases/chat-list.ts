@@ -1,5 +1,8 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer as createHttpServer } from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
-import { createServer, type Plugin } from 'vite';
+import { build, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../../e2e/chromium';
@@ -81,28 +84,59 @@ function benchPage(): Plugin {
     name: 'chat-list-bench',
     resolveId: (id) => (id === PAGE_ID ? PAGE_ID : null),
     load: (id) => (id === PAGE_ID ? PAGE_MODULE : null),
-    configureServer(server) {
-      server.middlewares.use('/chat-list-bench', (_req, res) => {
-        res.setHeader('Content-Type', 'text/html');
-        res.end(
-          `<!doctype html><html><body style="margin:0;background:#000"><script type="module" src="${PAGE_ID}"></script></body></html>`,
-        );
-      });
-    },
   };
+}
+
+const PAGE_HTML = `<!doctype html><html><body style="margin:0;background:#000"><script type="module" src="/bench.js"></script></body></html>`;
+
+/**
+ * A production build, as the app ships: the dev server would measure React's development build
+ * (its warnings, component tasks and timing marks), several times slower per render.
+ */
+async function buildPage(root: string, outDir: string): Promise<void> {
+  await build({
+    root,
+    configFile: false,
+    logLevel: 'error',
+    mode: 'production',
+    plugins: [react(), benchPage()],
+    build: {
+      outDir,
+      emptyOutDir: true,
+      minify: true,
+      rolldownOptions: { input: PAGE_ID, output: { entryFileNames: 'bench.js' } },
+    },
+  });
 }
 
 export async function run(): Promise<void> {
   const root = path.resolve(import.meta.dirname, '../..');
-  const server = await createServer({
-    root,
-    configFile: false,
-    logLevel: 'error',
-    plugins: [react(), benchPage()],
-    server: { host: '127.0.0.1', port: 0, hmr: false },
+  const outDir = mkdtempSync(path.join(os.tmpdir(), 'korvane-chat-list-'));
+  await buildPage(root, outDir);
+  const server = createHttpServer((req, res) => {
+    const url = req.url ?? '/';
+    if (url.startsWith('/chat-list-bench')) {
+      res.setHeader('Content-Type', 'text/html');
+      res.end(PAGE_HTML);
+      return;
+    }
+    const file = path.join(outDir, path.normalize(url.split('?')[0] ?? '/'));
+    if (!file.startsWith(outDir + path.sep)) {
+      res.statusCode = 404;
+      res.end();
+      return;
+    }
+    try {
+      const body = readFileSync(file);
+      res.setHeader('Content-Type', file.endsWith('.js') ? 'text/javascript' : 'text/css');
+      res.end(body);
+    } catch {
+      res.statusCode = 404; // anything the build didn't write
+      res.end();
+    }
   });
-  await server.listen();
-  const address = server.httpServer?.address();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -149,7 +183,8 @@ export async function run(): Promise<void> {
     );
   } finally {
     await browser.close();
-    await server.close();
+    await new Promise((resolve) => server.close(resolve));
+    rmSync(outDir, { recursive: true, force: true });
   }
 }
 

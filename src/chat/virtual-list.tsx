@@ -41,7 +41,8 @@ const Row = memo(
         role="listitem"
         data-index={props.index}
         ref={props.rowRef}
-        style={{ display: 'flow-root' }}
+        // A row's own layout never reaches its neighbours.
+        style={{ display: 'flow-root', contain: 'layout style' }}
       >
         {props.render(props.item as never, props.index)}
       </div>
@@ -50,58 +51,118 @@ const Row = memo(
   (a, b) => a.item === b.item && a.index === b.index && a.rowRef === b.rowRef,
 );
 
-/** The first index whose end lies below `y` in the prefix sums `ends`. */
-function indexAt(ends: Float64Array, y: number): number {
-  let lo = 0;
-  let hi = ends.length - 1;
-  if (hi < 0) return 0;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if ((ends[mid] ?? 0) <= y) lo = mid + 1;
-    else hi = mid;
+/**
+ * Row heights as a Fenwick tree: one height changes and the offset of a row (or the row at an
+ * offset) is found in O(log n), so a measurement costs the same at 10k rows as at 100.
+ */
+export class RowHeights {
+  private tree = new Float64Array(1);
+  private values = new Float64Array(0);
+  private count = 0;
+
+  constructor(private readonly estimate: number) {}
+
+  get length(): number {
+    return this.count;
   }
-  return lo;
+
+  /** Grows or shrinks to `count` rows; measured heights of the rows kept stay. */
+  resize(count: number): void {
+    if (count === this.count) return;
+    const values = new Float64Array(count).fill(this.estimate);
+    values.set(this.values.subarray(0, Math.min(count, this.count)));
+    this.values = values;
+    this.count = count;
+    // Linear build: each node passes its sum on to its parent.
+    const tree = new Float64Array(count + 1);
+    for (let i = 1; i <= count; i++) {
+      tree[i] = (tree[i] ?? 0) + (values[i - 1] ?? 0);
+      const parent = i + (i & -i);
+      if (parent <= count) tree[parent] = (tree[parent] ?? 0) + (tree[i] ?? 0);
+    }
+    this.tree = tree;
+  }
+
+  /** Sets a row's height; false when it already had it. */
+  set(index: number, height: number): boolean {
+    if (index < 0 || index >= this.count) return false;
+    const delta = height - (this.values[index] ?? 0);
+    if (delta === 0) return false;
+    this.values[index] = height;
+    for (let i = index + 1; i <= this.count; i += i & -i)
+      this.tree[i] = (this.tree[i] ?? 0) + delta;
+    return true;
+  }
+
+  /** The summed height of the rows before `index`. */
+  offsetOf(index: number): number {
+    let sum = 0;
+    for (let i = Math.min(index, this.count); i > 0; i -= i & -i) sum += this.tree[i] ?? 0;
+    return sum;
+  }
+
+  get total(): number {
+    return this.offsetOf(this.count);
+  }
+
+  /** The first row whose end lies below `y` (the last row when `y` is past the end). */
+  indexAt(y: number): number {
+    if (this.count === 0) return 0;
+    let pos = 0;
+    let rest = y;
+    let step = 1;
+    while (step * 2 <= this.count) step *= 2;
+    for (; step > 0; step >>= 1) {
+      const next = pos + step;
+      if (next <= this.count && (this.tree[next] ?? 0) <= rest) {
+        pos = next;
+        rest -= this.tree[next] ?? 0;
+      }
+    }
+    return Math.min(pos, this.count - 1);
+  }
+}
+
+interface Range {
+  readonly start: number;
+  readonly end: number;
 }
 
 /**
  * A vertical list that draws only the rows near the viewport, measuring each row as it appears.
  * Rows sit in normal flow between two spacers, so the browser's scroll anchoring keeps the view
- * steady when a row above it turns out taller or shorter than estimated.
+ * steady when a row above it turns out taller or shorter than estimated. Scrolling reaches React
+ * only when the drawn rows must change.
  */
 export function VirtualList<T>(props: VirtualListProps<T>) {
   const { items, renderItem, build, onBuilt } = props;
   const scroller = useRef<HTMLDivElement>(null);
-  const heights = useRef<number[]>([]);
+  const [heights] = useState(() => new RowHeights(ESTIMATE));
+  heights.resize(items.length);
   const [measured, setMeasured] = useState(0);
-  const [range, setRange] = useState<{ start: number; end: number } | null>(null);
-
-  const ends = useMemo(() => {
-    void measured; // re-summed whenever a row's measured height changes
-    const out = new Float64Array(items.length);
-    let total = 0;
-    for (let i = 0; i < items.length; i++) {
-      total += heights.current[i] ?? ESTIMATE;
-      out[i] = total;
-    }
-    return out;
-  }, [items.length, measured]);
+  const [range, setRange] = useState<Range | null>(null);
 
   const computeRange = useCallback(
-    (scrollTop: number, viewport: number) => {
-      if (items.length === 0) return { start: 0, end: 0 };
+    (scrollTop: number, viewport: number): Range => {
+      const count = heights.length;
+      if (count === 0) return { start: 0, end: 0 };
       const height = viewport > 0 ? viewport : FALLBACK_VIEWPORT;
-      const start = indexAt(ends, Math.max(0, scrollTop - OVERSCAN));
-      const end = Math.min(items.length, indexAt(ends, scrollTop + height + OVERSCAN) + 1);
+      const start = heights.indexAt(Math.max(0, scrollTop - OVERSCAN));
+      const end = Math.min(count, heights.indexAt(scrollTop + height + OVERSCAN) + 1);
       return { start, end };
     },
-    [ends, items.length],
+    [heights],
   );
 
   // Until the user scrolls, the list opens at its end: the newest rows are drawn first.
-  const shown =
-    range ?? computeRange(Math.max(0, (ends[ends.length - 1] ?? 0) - FALLBACK_VIEWPORT), 0);
+  const shown = range ?? computeRange(Math.max(0, heights.total - FALLBACK_VIEWPORT), 0);
   const start = Math.min(shown.start, items.length);
   const end = Math.min(Math.max(shown.end, start), items.length);
+
+  const drawn = useRef<Range>({ start, end });
+  useLayoutEffect(() => {
+    drawn.current = { start, end };
+  });
 
   const atEnd = useRef(true);
   const opened = useRef(false);
@@ -109,21 +170,23 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const update = useCallback(() => {
     const el = scroller.current;
     if (!el) return;
-    atEnd.current = el.scrollHeight - el.clientHeight - el.scrollTop < 2;
-    const viewport = el.clientHeight > 0 ? el.clientHeight : FALLBACK_VIEWPORT;
-    setRange((prev) => {
-      // Keep the drawn rows while the viewport stays well inside them: fewer renders per scroll.
-      if (prev && prev.end <= items.length) {
-        const top = prev.start > 0 ? (ends[prev.start - 1] ?? 0) : 0;
-        const bottom = prev.end > 0 ? (ends[prev.end - 1] ?? 0) : 0;
-        const safeTop = prev.start === 0 ? -Infinity : top + OVERSCAN / 4;
-        const safeBottom = prev.end === items.length ? Infinity : bottom - OVERSCAN / 4;
-        if (el.scrollTop >= safeTop && el.scrollTop + viewport <= safeBottom) return prev;
-      }
-      const next = computeRange(el.scrollTop, el.clientHeight);
-      return prev && prev.start === next.start && prev.end === next.end ? prev : next;
-    });
-  }, [computeRange, ends, items.length]);
+    const { scrollTop, clientHeight, scrollHeight } = el;
+    atEnd.current = scrollHeight - clientHeight - scrollTop < 2;
+    const viewport = clientHeight > 0 ? clientHeight : FALLBACK_VIEWPORT;
+    const count = heights.length;
+    const prev = drawn.current;
+    // Keep the drawn rows while the viewport stays well inside them.
+    if (prev.end <= count && prev.start < prev.end) {
+      const safeTop = prev.start === 0 ? -Infinity : heights.offsetOf(prev.start) + OVERSCAN / 4;
+      const safeBottom = prev.end === count ? Infinity : heights.offsetOf(prev.end) - OVERSCAN / 4;
+      if (scrollTop >= safeTop && scrollTop + viewport <= safeBottom) return;
+    }
+    const next = computeRange(scrollTop, clientHeight);
+    if (next.start !== prev.start || next.end !== prev.end) {
+      drawn.current = next;
+      setRange(next);
+    }
+  }, [computeRange, heights]);
 
   // The list opens at its end, and stays there while rows near the end are measured.
   useLayoutEffect(() => {
@@ -133,24 +196,22 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     opened.current = true;
   }, [items.length, measured]);
 
-  // New items or new measurements move the range.
-  useLayoutEffect(update, [update]);
+  // New items or new measurements may move the range.
+  useLayoutEffect(update, [update, items.length, measured]);
 
   const observer = useMemo(() => {
     if (typeof ResizeObserver === 'undefined') return null;
     return new ResizeObserver((entries) => {
       let changed = false;
       for (const entry of entries) {
-        const index = Number((entry.target as HTMLElement).dataset.index);
-        const height = (entry.target as HTMLElement).offsetHeight;
-        if (Number.isInteger(index) && height > 0 && heights.current[index] !== height) {
-          heights.current[index] = height;
-          changed = true;
-        }
+        const target = entry.target as HTMLElement;
+        const index = Number(target.dataset.index);
+        const height = entry.borderBoxSize?.[0]?.blockSize ?? target.offsetHeight;
+        if (Number.isInteger(index) && height > 0 && heights.set(index, height)) changed = true;
       }
       if (changed) setMeasured((n) => n + 1);
     });
-  }, []);
+  }, [heights]);
   useEffect(() => () => observer?.disconnect(), [observer]);
 
   const rowRef = useCallback(
@@ -167,8 +228,8 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     if (el && onBuilt) onBuilt(el);
   }, [build, onBuilt]);
 
-  const before = start > 0 ? (ends[start - 1] ?? 0) : 0;
-  const after = (ends[items.length - 1] ?? 0) - (end > 0 ? (ends[end - 1] ?? 0) : 0);
+  const before = heights.offsetOf(start);
+  const after = heights.total - heights.offsetOf(end);
 
   const rows: ReactNode[] = [];
   for (let i = start; i < end; i++) {
