@@ -42,6 +42,12 @@ const pictureShown = (page: Page) =>
     )
     .catch(() => false);
 
+const LONG_ANSWER = [
+  'Hello, I am Korvane.',
+  'Here are a few ideas for a quiet weekend: walk somewhere you have never been, cook one dish slowly, and read a chapter of a book you keep putting off.',
+  '1. Morning: a long walk.\n2. Noon: lunch with a friend.\n3. Evening: a film.',
+].join('\n\n');
+
 describe('chat screen', () => {
   let fake: FakeOpenAI;
   let app: RunningApp;
@@ -67,9 +73,7 @@ describe('chat screen', () => {
   it('text chat: the dots while the answer is pending, then the answer with copy and share', async () => {
     const { page } = browser;
     let release!: () => void;
-    fake.enqueue(
-      replies.wait(new Promise<void>((r) => (release = r)), replies.chat('Hello, I am Korvane.')),
-    );
+    fake.enqueue(replies.wait(new Promise<void>((r) => (release = r)), replies.chat(LONG_ANSWER)));
     await newChat(page);
     await send(page, 'Hi there');
     const chat = shown(page);
@@ -111,6 +115,8 @@ describe('chat screen', () => {
         .count(),
     ).toBe(0);
     expect(await page.locator('ion-toast, ion-alert').count()).toBe(0);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'chat-failed');
   });
 
   it('draw chat: picture bubble → viewer → save downloads "Korvane_…"', async () => {

@@ -18,19 +18,6 @@ const title = (page: Page) => page.locator('ion-title:visible').first();
 const settingsRow = (page: Page, text: string) =>
   page.locator('ion-item:visible').filter({ hasText: text }).first();
 
-async function openDrawer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.locator('ion-menu.home-drawer.show-menu').waitFor();
-}
-
-async function closeDrawer(page: Page): Promise<void> {
-  // A tap on the dimmed backdrop beside the drawer, as a finger would.
-  await page.mouse.click(380, 400);
-  await page.locator('ion-menu.home-drawer.show-menu').waitFor({ state: 'detached' });
-}
-
-const historyNames = (page: Page) => page.locator('.home-history-name').allTextContents();
-
 /** Waits until no page transition or overlay animation is running. */
 const settled = (page: Page) =>
   page.waitForFunction(() => {
@@ -41,6 +28,21 @@ const settled = (page: Page) =>
       !document.querySelector('.ion-page-invisible, .menu-content-open-animating')
     );
   });
+
+async function openDrawer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('ion-menu.home-drawer.show-menu').waitFor();
+  await settled(page);
+}
+
+async function closeDrawer(page: Page): Promise<void> {
+  // A tap on the dimmed backdrop beside the drawer, as a finger would.
+  const rtl = await page.evaluate(() => document.documentElement.dir === 'rtl');
+  await page.mouse.click(rtl ? 10 : 380, 400);
+  await page.locator('ion-menu.home-drawer.show-menu').waitFor({ state: 'detached' });
+}
+
+const historyNames = (page: Page) => page.locator('.home-history-name').allTextContents();
 
 describe('the road of one question', () => {
   let fake: FakeOpenAI;
@@ -180,16 +182,30 @@ describe('the road of one question', () => {
   });
 });
 
+/** English by design in every language: the onboarding list (and "OK", the title "Korvane"). */
+const FIXED_ENGLISH = new Set(['Ask any questions', 'Generate ideas', 'Explain in details']);
+
 /** English catalogue texts that a screen in `l10n`'s language must not show. */
-function englishOnly(l10n: AppLocalizations): string[] {
+function englishOnly(l10n: AppLocalizations): Set<string> {
   const theirs = l10n as unknown as Record<string, unknown>;
-  return Object.entries(en as unknown as Record<string, unknown>)
-    .filter(([key, text]) => typeof text === 'string' && text.length > 3 && theirs[key] !== text)
-    .map(([, text]) => text as string);
+  return new Set(
+    Object.entries(en as unknown as Record<string, unknown>)
+      .filter(
+        ([key, text]) =>
+          typeof text === 'string' && theirs[key] !== text && !FIXED_ENGLISH.has(text),
+      )
+      .map(([, text]) => text as string),
+  );
 }
 
-/** What the person sees: the shown screen plus any open drawer, dialog or alert. */
-const visibleText = (page: Page) => page.evaluate(() => document.body.innerText);
+/** What the person sees, line by line: the shown screen plus any open drawer or dialog. */
+const visibleLines = (page: Page) =>
+  page.evaluate(() =>
+    document.body.innerText
+      .split('\n')
+      .map((l) => l.trim())
+      .filter(Boolean),
+  );
 
 describe.each([
   { lang: 'en', locale: 'en-US', l10n: en, dir: 'ltr' },
@@ -207,19 +223,12 @@ describe.each([
   async function look(page: Page, screen: string): Promise<void> {
     await settled(page);
     await screenshot(page, `walk-${lang}-${screen}`);
-    const text = await visibleText(page);
-    for (const english of forbidden)
-      if (text.includes(english)) leaks.push(`${screen}: ${english}`);
+    for (const line of await visibleLines(page))
+      if (forbidden.has(line)) leaks.push(`${screen}: ${line}`);
     expect(await page.evaluate(() => document.documentElement.dir || 'ltr')).toBe(dir);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
       390,
     );
-  }
-
-  /** A reload on this screen leaves a working app: some screen with its controls comes back. */
-  async function reloadWorks(page: Page, ready: () => Promise<unknown>): Promise<void> {
-    await page.reload();
-    await ready();
   }
 
   beforeAll(async () => {
@@ -233,7 +242,8 @@ describe.each([
     });
   });
   afterAll(async () => {
-    if (problems.length || leaks.length) console.log(lang, { problems, leaks, log: browser?.console.slice(-15) });
+    if (problems.length || leaks.length)
+      console.log(lang, { problems, leaks, log: browser?.console.slice(-15) });
     await browser?.close();
     await app?.close();
     await fake?.close().catch(() => undefined);
@@ -258,7 +268,8 @@ describe.each([
         .toBe(l10n.paragraphEntertainment);
     await homeReady();
     await look(page, 'home');
-    await reloadWorks(page, homeReady);
+    await page.reload();
+    await homeReady();
     expect(page.url()).toMatch(/\/main$/);
 
     // The prompt dialog and the chat it opens.
@@ -273,52 +284,51 @@ describe.each([
     await expect.poll(() => field.inputValue()).toBe(l10n.horoscopeQuestion1);
     await settled(page);
     // A question longer than a line shows whole: the field grows instead of clipping it.
-    expect.soft(
-      await field.evaluate((t: HTMLTextAreaElement) => t.scrollHeight - t.clientHeight),
-    ).toBeLessThanOrEqual(1);
+    expect
+      .soft(await field.evaluate((t: HTMLTextAreaElement) => t.scrollHeight - t.clientHeight))
+      .toBeLessThanOrEqual(1);
     await look(page, 'chat-prompt');
     await chat.getByRole('button', { name: 'Send' }).click();
     await chat.getByText(`Echo: ${l10n.horoscopeQuestion1}`).waitFor();
     await expect.poll(() => field.inputValue()).toBe('');
     await look(page, 'chat-answer');
-    await reloadWorks(page, () =>
-      page
-        .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
-        .last()
-        .locator('ion-title, .home-card')
-        .first()
-        .waitFor(),
-    );
-    await screenshot(page, `walk-${lang}-chat-reloaded`);
-    // Browser back from wherever the reload left us ends on home.
-    if (!page.url().endsWith('/main')) {
-      await page.goBack();
-      await page.waitForURL(/\/main$/);
-    }
+    // Browser back from the chat, then the chat again from the drawer, and a reload there.
+    await page.goBack();
+    await page.waitForURL(/\/main$/);
     await homeReady();
-
-    // The drawer.
     await openDrawer(page);
     await expect.poll(() => historyNames(page)).toEqual([l10n.horoscopeQuestion1]);
     await look(page, 'drawer');
-    await closeDrawer(page);
+    await page.locator('ion-menu ion-item').first().click();
+    await page.waitForURL(/\/chat$/);
+    await expect.poll(() => shown(page).getByTestId('bubble').count()).toBe(2);
+    // The chosen conversation lives in memory only: a reload goes back to the home screen.
+    await page.reload();
+    await page.waitForURL(/\/main$/, { timeout: 15_000 });
+    await homeReady();
+    await look(page, 'home-after-chat-reload');
 
-    // Settings, the language page, the clear-history dialog.
-    await page.locator('ion-header ion-buttons').last().locator('ion-button').click();
+    // Settings, the language page (left once by browser back, once by the back button after a
+    // reload), the clear-history dialog, and the back button home.
+    await page.getByRole('button', { name: 'Settings' }).click();
     await expect.poll(() => title(page).textContent()).toBe(l10n.settings);
     await look(page, 'settings');
-    await reloadWorks(page, () =>
-      expect.poll(() => title(page).textContent(), { timeout: 15_000 }).toBe(l10n.settings),
-    );
     await settingsRow(page, l10n.language).click();
     await expect.poll(() => title(page).textContent()).toBe(l10n.language);
     await look(page, 'language');
-    await reloadWorks(page, () =>
-      expect.poll(() => title(page).textContent(), { timeout: 15_000 }).toBe(l10n.language),
-    );
+    await page.goBack();
+    await expect.poll(() => title(page).textContent()).toBe(l10n.settings);
     await settled(page);
+    await settingsRow(page, l10n.language).click();
+    await expect.poll(() => title(page).textContent()).toBe(l10n.language);
+    await page.reload();
+    await expect.poll(() => title(page).textContent(), { timeout: 15_000 }).toBe(l10n.language);
+    await look(page, 'language-reloaded');
     await shown(page).locator('ion-back-button').click();
     await expect.poll(() => title(page).textContent()).toBe(l10n.settings);
+    await page.reload();
+    await expect.poll(() => title(page).textContent(), { timeout: 15_000 }).toBe(l10n.settings);
+    await settled(page);
     await settingsRow(page, l10n.clearHistory).click();
     const alert = page.locator('ion-alert');
     await expect
@@ -327,7 +337,8 @@ describe.each([
     await look(page, 'clear-history');
     await alert.locator('button.alert-button').first().click();
     await alert.waitFor({ state: 'detached' });
-    await page.goBack();
+    await settled(page);
+    await shown(page).locator('ion-back-button').click();
     await page.waitForURL(/\/main$/);
     await homeReady();
     await openDrawer(page);

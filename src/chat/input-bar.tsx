@@ -70,7 +70,7 @@ export function InputBar(props: InputBarProps) {
         alignItems: 'flex-end',
         gap: 4,
         margin: isIosLook() ? '4px 4px 20px 4px' : 4,
-        backgroundColor: '#000000',
+        backgroundColor: CssColors.black,
       }}
     >
       <div
@@ -98,7 +98,7 @@ export function InputBar(props: InputBarProps) {
           placeholder={props.hint}
           aria-label={props.hint}
           onChange={(event) => props.onTextChange(event.target.value)}
-          style={{ ['--chat-hint-color' as string]: CssColors.hintWhite }}
+          style={{ color: CssColors.white, ['--chat-hint-color' as string]: CssColors.hintWhite }}
         />
         <IconButton
           label="Microphone"

@@ -17,6 +17,8 @@ import { SHARE_SUBJECT, shareIcon } from './platform-look';
 /** CSS order: top-left, top-right, bottom-right, bottom-left. */
 const USER_RADIUS = '8px 8px 0px 8px';
 const ASSISTANT_RADIUS = '8px 8px 8px 0px';
+/** Pictures are clipped to 8, 8, 0 (bottom-left), 8 whichever side they stand on. */
+const PICTURE_RADIUS = ASSISTANT_RADIUS;
 
 export function MessageBubble(props: { message: MessageModel }) {
   const { message } = props;
@@ -56,7 +58,7 @@ export function MessageBubble(props: { message: MessageModel }) {
         }}
       >
         {isImage ? (
-          <PictureContent url={message.message} radius={mine ? USER_RADIUS : ASSISTANT_RADIUS} />
+          <PictureContent url={message.message} radius={PICTURE_RADIUS} />
         ) : (
           <div style={{ padding: '12px 16px', maxWidth: '100%', boxSizing: 'border-box' }}>
             <div className="chat-text" dir="auto">
