@@ -1,42 +1,49 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Media } from '@capacitor-community/media';
 import { galleryFileName, type GallerySaver } from './gallery';
 import type { CachedFile } from './image-cache';
 import type { PlatformName } from './platform';
 
-async function blobToBase64(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
+const ALBUM = 'Korvane';
+
+/** The picture as a path the media plugin reads: the cached file, or its bytes as a data URI. */
+async function mediaPath(file: CachedFile): Promise<string> {
+  if (file.path.startsWith('file:')) return file.path;
+  const bytes = new Uint8Array(await (await file.blob()).arrayBuffer());
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) {
     binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   }
-  return btoa(binary);
+  return `data:${file.mimeType};base64,${btoa(binary)}`;
 }
 
-/**
- * Phones, without a media-library plugin: Android gets the file in the shared Pictures/Korvane
- * folder (which the system's media scanner lists in the gallery), iOS in the app's Documents
- * (visible in the Files app). ":" is not allowed in Android's shared storage names.
- */
+/** Android saves into an album, which must exist first; iOS adds to the library directly. */
+async function androidAlbum(): Promise<string> {
+  const find = async () => (await Media.getAlbums()).albums.find((a) => a.name === ALBUM);
+  const found = await find();
+  if (found) return found.identifier;
+  await Media.createAlbum({ name: ALBUM });
+  const created = await find();
+  if (!created) throw new Error(`album ${ALBUM} could not be created`);
+  return created.identifier;
+}
+
+/** Phones: the picture goes to the photo gallery through the media plugin. */
 export class NativeGallerySaver implements GallerySaver {
   constructor(private readonly platform: PlatformName) {}
 
   async saveFile(file: CachedFile, name: string): Promise<void> {
-    const fileName = galleryFileName(name, file).replace(/[:/\\]/g, '-');
-    const data = await blobToBase64(await file.blob());
+    const path = await mediaPath(file);
     if (this.platform === 'android') {
-      await Filesystem.writeFile({
-        path: `Pictures/Korvane/${fileName}`,
-        data,
-        directory: Directory.ExternalStorage,
-        recursive: true,
+      // The name without its extension; ":" is not allowed in shared storage names.
+      const base = galleryFileName(name, file).replace(/\.[^.]+$/, '');
+      await Media.savePhoto({
+        path,
+        albumIdentifier: await androidAlbum(),
+        fileName: base.replace(/[:/\\]/g, '-'),
       });
     } else {
-      await Filesystem.writeFile({
-        path: `Korvane/${fileName}`,
-        data,
-        directory: Directory.Documents,
-        recursive: true,
-      });
+      // Without an album the plugin asks only for the add-to-library permission.
+      await Media.savePhoto({ path });
     }
   }
 }
