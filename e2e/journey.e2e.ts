@@ -354,6 +354,8 @@ describe.each([
       .getByRole('heading', { name: 'Internet connection' })
       .waitFor({ timeout: 10_000 });
     await look(page, 'no-connection');
+    // English by design, so laid out as English even under Arabic.
+    expect(await page.getByRole('alertdialog').getAttribute('dir')).toBe('ltr');
     await context.setOffline(false);
     await page.unroute('**/*');
 

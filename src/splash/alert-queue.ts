@@ -6,6 +6,9 @@ import type { PresentAlert } from '../util/new-version';
  * Ionic's alert hook drops a presentation while its previous alert is still open or closing;
  * this one waits for that alert to close instead, so a dialog asked for right after another
  * still shows. Resolves once the alert is presented.
+ *
+ * The start-up dialogs are English in every UI language, so they are laid out as English: under
+ * Arabic they would otherwise be right-aligned with their punctuation moved.
  */
 export function useAlertQueue(): PresentAlert {
   const [present] = useIonAlert();
@@ -20,6 +23,7 @@ export function useAlertQueue(): PresentAlert {
           new Promise<void>((presented) => {
             void present({
               ...options,
+              htmlAttributes: { lang: 'en', dir: 'ltr', ...options.htmlAttributes },
               onDidPresent: () => presented(),
               onDidDismiss: () => markClosed(),
             });
