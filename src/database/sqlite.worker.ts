@@ -24,7 +24,15 @@ declare const self: DedicatedWorkerGlobalScope;
 const POOL_OPTIONS = {
   preserveOnInitFailure: true,
   forceReinitIfPreviouslyFailed: true,
+  initialCapacity: 16,
 } as const;
+
+/**
+ * File slots the pool keeps: the database, its WAL, a rollback journal while the journal mode
+ * changes, and SQLite's temporary files. The library's default of 6 ran out after a reload
+ * ("SAH pool is full"), and pools made with that default keep it unless asked for more.
+ */
+const POOL_CAPACITY = 16;
 
 /**
  * WAL with exclusive locking (the only way WAL runs without shared memory): a commit appends its
@@ -132,8 +140,10 @@ function waitForRelease(ms: number): Promise<void> {
 async function openPool(s3: Sqlite3Static): Promise<SAHPoolUtil> {
   for (let attempt = 0; ; attempt++) {
     try {
-      if (!pool) pool = await s3.installOpfsSAHPoolVfs(POOL_OPTIONS);
-      else if (pool.isPaused()) await pool.unpauseVfs();
+      if (!pool) {
+        pool = await s3.installOpfsSAHPoolVfs(POOL_OPTIONS);
+        await pool.reserveMinimumCapacity(POOL_CAPACITY);
+      } else if (pool.isPaused()) await pool.unpauseVfs();
       return pool;
     } catch (error) {
       const wait = HANDOVER_RETRY_MS[attempt];
