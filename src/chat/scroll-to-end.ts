@@ -1,4 +1,4 @@
-/** Flutter-style ease-out, cubic-bezier(0, 0, 0.58, 1). */
+/** The ease-out curve, cubic-bezier(0, 0, 0.58, 1). */
 export function easeOut(t: number): number {
   if (t <= 0) return 0;
   if (t >= 1) return 1;
