@@ -9,6 +9,9 @@ import {
   type RunningApp,
 } from './harness';
 import { FakeOpenAI, replies } from '../test/fake-openai';
+import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
+
+const en = new AppLocalizationsEn();
 
 /** The screen on top of the route stack. */
 const shown = (page: Page) =>
@@ -190,6 +193,58 @@ describe('chat screen', () => {
     await page.waitForURL(/\/chat/);
     await expect.poll(() => pictureShown(page), { timeout: 15_000 }).toBe(true);
     expect(await shown(page).getByTestId('image-error').count()).toBe(0);
+  });
+});
+
+/** The field's lines (20 px each inside 14 px padding) and how much of its text is scrolled away. */
+const fieldGeometry = (page: Page) =>
+  shown(page)
+    .locator('textarea')
+    .evaluate((el: HTMLTextAreaElement) => ({
+      lines: Math.round((el.clientHeight - 28) / 20),
+      hidden: el.scrollHeight - el.clientHeight,
+    }));
+
+describe('chat input field', () => {
+  let fake: FakeOpenAI;
+  let app: RunningApp;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    fake = await FakeOpenAI.start();
+    fake.respondWith(() => replies.chat('ok'));
+    app = await startApp({ upstreamBaseUrl: fake.url });
+    browser = await launchBrowser();
+    await openHome(browser.page, app.url);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.close();
+    await fake?.close();
+  });
+
+  it('shows a two-line start prompt whole, grows to five lines, and shrinks after the send', async () => {
+    const { page } = browser;
+    await page.locator('.home-card', { hasText: en.horoscopeTitle }).first().click();
+    const dialog = page.locator('ion-modal.prompts-modal.show-modal');
+    await dialog.locator('.prompts-pager').waitFor();
+    await page.waitForTimeout(400);
+    await dialog.getByRole('button', { name: en.usePrompt }).click();
+    await page.waitForURL(/\/chat$/);
+    const field = shown(page).locator('textarea');
+    await expect.poll(() => field.inputValue()).toBe(en.horoscopeQuestion1);
+    await expect.poll(() => fieldGeometry(page)).toEqual({ lines: 2, hidden: 0 });
+    await page.waitForTimeout(400);
+    await screenshot(page, 'chat-start-prompt');
+
+    await field.fill(Array.from({ length: 8 }, (_, i) => `line ${i + 1}`).join('\n'));
+    const capped = await fieldGeometry(page);
+    expect(capped.lines).toBe(5);
+    expect(capped.hidden).toBeGreaterThan(0);
+
+    await shown(page).getByRole('button', { name: 'Send' }).click();
+    await expect.poll(() => field.inputValue()).toBe('');
+    await expect.poll(() => fieldGeometry(page)).toEqual({ lines: 1, hidden: 0 });
   });
 });
 

@@ -19,6 +19,36 @@ const row = (page: Page, text: string) =>
     .filter({ hasText: new RegExp(`^${text}`) })
     .first();
 
+/** What a user sees of the shown page's colours: body, top bar, first row, its icons and subtitle. */
+async function pageColours(page: Page) {
+  return page
+    .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
+    .last()
+    .evaluate((p) => {
+      const shadow = (host: Element | null, part: string) =>
+        getComputedStyle(host!.shadowRoot!.querySelector(part)!).backgroundColor;
+      const item = p.querySelector('ion-item')!;
+      const icons = [...item.querySelectorAll('ion-icon')];
+      const code = item.querySelector('ion-label p');
+      return {
+        body: shadow(p.querySelector('ion-content'), '#background-content'),
+        topBar: shadow(p.querySelector('ion-toolbar'), '.toolbar-background'),
+        title: getComputedStyle(p.querySelector('ion-title')!).color,
+        back: getComputedStyle(p.querySelector('ion-back-button')!).color,
+        row: shadow(item, '.item-native'),
+        rowText: getComputedStyle(item.querySelector('ion-label h2, ion-label')!).color,
+        separator: getComputedStyle(item.shadowRoot!.querySelector('.item-inner')!)
+          .borderBottomColor,
+        icons: icons.map((i) => getComputedStyle(i).color),
+        subtitle: code ? getComputedStyle(code).color : null,
+      };
+    });
+}
+
+const BLACK = 'rgb(0, 0, 0)';
+const WHITE = 'rgb(255, 255, 255)';
+const NEAR_BLACK = 'rgb(18, 18, 18)';
+
 async function openSettings(page: Page, url: string): Promise<void> {
   await openHome(page, url);
   await page.getByRole('button', { name: 'Settings' }).click();
@@ -59,6 +89,18 @@ describe('settings and language', () => {
       const { page } = browser;
       await openSettings(page, app.url);
       await screenshot(page, 'settings-en');
+      const settings = await pageColours(page);
+      expect(settings).toMatchObject({
+        body: BLACK,
+        topBar: NEAR_BLACK,
+        title: WHITE,
+        back: WHITE,
+        row: BLACK,
+        rowText: WHITE,
+        icons: [WHITE, WHITE], // the row icon and the forward arrow
+        subtitle: null,
+      });
+      expect(settings.separator).toBe('rgb(69, 69, 69)'); // a thin line that shows on black
 
       await row(page, 'Language').click();
       await expect.poll(() => title(page).textContent()).toBe('Language');
@@ -78,6 +120,21 @@ describe('settings and language', () => {
           'Ukrainian',
         ]);
       await screenshot(page, 'language-en');
+      expect(await pageColours(page)).toMatchObject({
+        body: BLACK,
+        topBar: NEAR_BLACK,
+        title: WHITE,
+        row: BLACK,
+        rowText: WHITE,
+        icons: [], // "ar" is not the current row
+        subtitle: 'rgb(161, 161, 161)',
+      });
+      // The check mark stays green on black.
+      expect(
+        await page
+          .locator('ion-item[aria-current="true"]:visible ion-icon')
+          .evaluate((i) => getComputedStyle(i).color),
+      ).toMatch(/^rgb\(\d+, (1[5-9]\d|2\d\d), \d+\)$/);
 
       await row(page, 'German').click();
       await expect.poll(() => title(page).textContent()).toBe('Sprache');

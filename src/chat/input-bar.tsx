@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { brush, chatbubbleEllipsesOutline, mic, send, stop } from 'ionicons/icons';
 import { CssColors } from '../resources';
@@ -7,6 +7,14 @@ import { isIosLook } from './platform-look';
 const LINE_HEIGHT = 20;
 const MAX_LINES = 5;
 const VERTICAL_PADDING = 28;
+
+/** Sets the field's height to its text's, between one line and five. */
+function fitToText(el: HTMLTextAreaElement): void {
+  el.style.height = 'auto';
+  const min = LINE_HEIGHT + VERTICAL_PADDING;
+  const max = LINE_HEIGHT * MAX_LINES + VERTICAL_PADDING;
+  el.style.height = `${Math.min(Math.max(el.scrollHeight, min), max)}px`;
+}
 
 export interface InputBarProps {
   text: string;
@@ -53,14 +61,34 @@ export function InputBar(props: InputBarProps) {
   const field = useRef<HTMLTextAreaElement>(null);
   const idle = props.busy ? CssColors.grey : CssColors.white;
 
-  // Grow with the text from one line up to five, then scroll inside.
+  // Grow with the text from one line up to five, then scroll inside. The text alone doesn't decide
+  // the height: a start prompt is measured while the page is still being laid out, and a later
+  // width or font change rewraps it, so the field is measured again whenever either changes.
   useLayoutEffect(() => {
     const el = field.current;
-    if (!el) return;
-    el.style.height = 'auto';
-    const max = LINE_HEIGHT * MAX_LINES + VERTICAL_PADDING;
-    el.style.height = `${Math.min(Math.max(el.scrollHeight, LINE_HEIGHT + VERTICAL_PADDING), max)}px`;
+    if (el) fitToText(el);
   }, [props.text]);
+  useEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    let width = el.getBoundingClientRect().width;
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => {
+            const next = el.getBoundingClientRect().width;
+            if (next === width) return; // only our own height changed
+            width = next;
+            fitToText(el);
+          });
+    observer?.observe(el);
+    const refit = () => fitToText(el);
+    document.fonts?.addEventListener('loadingdone', refit);
+    return () => {
+      observer?.disconnect();
+      document.fonts?.removeEventListener('loadingdone', refit);
+    };
+  }, []);
 
   return (
     <div

@@ -33,9 +33,6 @@ import './home.css';
 
 export { newHomeRatePrompt } from './rate-my-app';
 
-// Not in the shared palette: the top bar is a shade off black so the body's black reads below it.
-const TOP_BAR = '#121212';
-
 /** The main screen: the prompt library, the history drawer and the ways into a chat. */
 export function HomePage(props: { rateMyApp: RatePrompt }) {
   // The component this screen was created with; later props of a rebuilt route are not adopted.
@@ -109,7 +106,9 @@ export function HomePage(props: { rateMyApp: RatePrompt }) {
       />
       <div className="ion-page" id={contentId}>
         <IonHeader>
-          <IonToolbar style={{ '--background': TOP_BAR, '--color': CssColors.white }}>
+          <IonToolbar
+            style={{ '--background': 'var(--korvane-near-black)', '--color': CssColors.white }}
+          >
             <IonButtons slot="start">
               <IonMenuButton menu={menuId} autoHide={false} aria-label="Menu" />
             </IonButtons>

@@ -17,6 +17,8 @@ import { localeProvider, SUPPORTED_LANGUAGES } from '../locale-model';
 import { useAppLocalizations } from '../l10n/react';
 import { debugPrint } from '../platform/debug-log';
 import { Routes } from '../navigation';
+import { CssColors } from '../resources';
+import { DARK_LIST_PAGE, darkListPageStyle } from './dark-list';
 
 /** The ten languages; a tap switches the whole app at once and the page stays open. */
 export function LanguagePage() {
@@ -26,7 +28,7 @@ export function LanguagePage() {
   debugPrint('LanguagePage build ', current);
 
   return (
-    <IonPage>
+    <IonPage className={DARK_LIST_PAGE} style={darkListPageStyle}>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -35,7 +37,7 @@ export function LanguagePage() {
           <IonTitle>{l10n.language}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
+      <IonContent style={{ '--background': CssColors.black }}>
         <IonList>
           {SUPPORTED_LANGUAGES.map((code) => {
             const selected = code === current;
@@ -50,7 +52,7 @@ export function LanguagePage() {
               >
                 <IonLabel>
                   <h2>{model.getLanguageName({ languageCode: code })}</h2>
-                  <p>{code}</p>
+                  <p style={{ color: CssColors.lightGrey }}>{code}</p>
                 </IonLabel>
                 {selected && (
                   <IonIcon slot="end" icon={checkmark} color="success" aria-hidden="true" />

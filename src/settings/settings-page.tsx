@@ -30,7 +30,9 @@ import { platformName } from '../platform/platform';
 import { parseLaunchableUrl, urlLauncherProvider } from '../platform/url-launcher';
 import { shareProvider } from '../platform/share';
 import { crashReportingProvider } from '../platform/crash-reporting';
+import { CssColors } from '../resources';
 import { settingsViewModelProvider } from './settings-viewmodel';
+import { DARK_LIST_PAGE, darkListPageStyle } from './dark-list';
 
 /** One row: the icon at its start, the text, a forward arrow at its end, the action on tap. */
 function _buildListItem(icon: string, action: () => void, text: string) {
@@ -108,7 +110,7 @@ export function SettingsPage() {
   };
 
   return (
-    <IonPage>
+    <IonPage className={DARK_LIST_PAGE} style={darkListPageStyle}>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -117,7 +119,7 @@ export function SettingsPage() {
           <IonTitle>{l10n.settings}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
+      <IonContent style={{ '--background': CssColors.black }}>
         <IonList>
           {_buildListItem(language, () => navigator.push(Routes.language), l10n.language)}
           {_buildListItem(trash, clearHistory, l10n.clearHistory)}
