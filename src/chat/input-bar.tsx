@@ -72,6 +72,7 @@ export function InputBar(props: InputBarProps) {
     const el = field.current;
     if (!el) return;
     let width = el.getBoundingClientRect().width;
+    let frame = 0;
     const observer =
       typeof ResizeObserver === 'undefined'
         ? undefined
@@ -79,13 +80,16 @@ export function InputBar(props: InputBarProps) {
             const next = el.getBoundingClientRect().width;
             if (next === width) return; // only our own height changed
             width = next;
-            fitToText(el);
+            // Resizing the observed field inside its own callback would loop: next frame instead.
+            cancelAnimationFrame(frame);
+            frame = requestAnimationFrame(() => fitToText(el));
           });
     observer?.observe(el);
     const refit = () => fitToText(el);
     document.fonts?.addEventListener('loadingdone', refit);
     return () => {
       observer?.disconnect();
+      cancelAnimationFrame(frame);
       document.fonts?.removeEventListener('loadingdone', refit);
     };
   }, []);
