@@ -3,12 +3,12 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import {
   MIME_EXTENSIONS,
   RefusedAddressError,
+  cacheThroughGetFile,
   cacheFileName,
   parseImageUrl,
   type CachedFile,
   type ImageCache,
 } from './image-cache';
-import { debugPrint } from './debug-log';
 
 const FOLDER = 'images';
 const EXTENSION_TYPES: Readonly<Record<string, string>> = Object.fromEntries(
@@ -41,14 +41,8 @@ export class NativeImageCache implements ImageCache {
     return Capacitor.convertFileSrc((await this.getFile(url)).path);
   }
 
-  async cacheImage(url: string): Promise<boolean> {
-    try {
-      await this.getFile(url);
-      return true;
-    } catch (error) {
-      debugPrint('Image not cached: ', error);
-      return false;
-    }
+  cacheImage(url: string): Promise<boolean> {
+    return cacheThroughGetFile(this, url);
   }
 
   private async load(url: string): Promise<CachedFile> {

@@ -1,6 +1,7 @@
 import { provider } from '../provider/container';
 import { isNativePlatform } from './platform';
 import { WebImageCache } from './image-cache.web';
+import { debugPrint } from './debug-log';
 
 /** A picture held in the app's file cache. */
 export interface CachedFile {
@@ -23,6 +24,17 @@ export interface ImageCache {
   getDisplaySource(url: string): Promise<string>;
   /** Fetches `url` into the cache if it isn't there; true when it is cached afterwards. Never rejects. */
   cacheImage(url: string): Promise<boolean>;
+}
+
+/** `cacheImage` in terms of `getFile`: true when the file is cached afterwards; never rejects. */
+export async function cacheThroughGetFile(cache: Pick<ImageCache, 'getFile'>, url: string) {
+  try {
+    await cache.getFile(url);
+    return true;
+  } catch (error) {
+    debugPrint('Image not cached: ', error);
+    return false;
+  }
 }
 
 export class RefusedAddressError extends Error {

@@ -1,5 +1,6 @@
 import {
   RefusedAddressError,
+  cacheThroughGetFile,
   cacheFileName,
   parseImageUrl,
   type CachedFile,
@@ -101,14 +102,8 @@ export class WebImageCache implements ImageCache {
     return source;
   }
 
-  async cacheImage(url: string): Promise<boolean> {
-    try {
-      await this.getFile(url);
-      return true;
-    } catch (error) {
-      debugPrint('Image not cached: ', error);
-      return false;
-    }
+  cacheImage(url: string): Promise<boolean> {
+    return cacheThroughGetFile(this, url);
   }
 
   private async load(url: string): Promise<CachedFile> {
