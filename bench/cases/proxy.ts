@@ -48,23 +48,31 @@ function bareProxy(upstream: string): Promise<string> {
     req.on('end', () => {
       const body = Buffer.concat(chunks);
       const headers = { 'Content-Type': 'application/json', 'Content-Length': String(body.length) };
-      const out = http.request(
-        `${upstream}${req.url}`,
-        { method: 'POST', agent, headers },
-        (up) => {
-          const parts: Buffer[] = [];
-          up.on('data', (c: Buffer) => parts.push(c));
-          up.on('end', () => {
-            const reply = Buffer.concat(parts);
-            res.writeHead(up.statusCode ?? 502, {
-              'Content-Type': 'application/json',
-              'Content-Length': reply.length,
+      const send = (retried: boolean): void => {
+        const out = http.request(
+          `${upstream}${req.url}`,
+          { method: 'POST', agent, headers },
+          (up) => {
+            const parts: Buffer[] = [];
+            up.on('data', (c: Buffer) => parts.push(c));
+            up.on('end', () => {
+              const reply = Buffer.concat(parts);
+              res.writeHead(up.statusCode ?? 502, {
+                'Content-Type': 'application/json',
+                'Content-Length': reply.length,
+              });
+              res.end(reply);
             });
-            res.end(reply);
-          });
-        },
-      );
-      out.end(body);
+          },
+        );
+        // Like the server: a pooled connection the upstream had already closed gets one resend.
+        out.on('error', () => {
+          if (!retried && out.reusedSocket) send(true);
+          else res.writeHead(502).end();
+        });
+        out.end(body);
+      };
+      send(false);
     });
   });
   return new Promise((resolve) =>
