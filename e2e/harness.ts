@@ -18,7 +18,11 @@ export interface RunningApp {
  * fake upstream with `startApp({ upstreamBaseUrl: fake.url })` (test/fake-openai.ts).
  */
 export async function startApp(options: Partial<ServerOptions> = {}): Promise<RunningApp> {
-  const app = await buildServer({ distDir: inject('distDir'), clientToken: 'e2e-token', ...options });
+  const app = await buildServer({
+    distDir: inject('distDir'),
+    clientToken: 'e2e-token',
+    ...options,
+  });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   return { url, close: () => app.close() };
 }

@@ -6,7 +6,10 @@ function stackOf(error: unknown): string | undefined {
 }
 
 /** The framework hook: printed as the toolkit does, then recorded as fatal with its context. */
-export function reportFrameworkError(error: unknown, info: { componentStack?: string | null }): void {
+export function reportFrameworkError(
+  error: unknown,
+  info: { componentStack?: string | null },
+): void {
   console.error(error);
   const lines = (info.componentStack ?? '')
     .split('\n')

@@ -35,7 +35,8 @@ export function useNavigator(): Navigator {
   routerRef.current = router;
   return useMemo(
     () => ({
-      push: (route, argument) => routerRef.current.push(routePath(route, argument), 'forward', 'push'),
+      push: (route, argument) =>
+        routerRef.current.push(routePath(route, argument), 'forward', 'push'),
       replaceAll: (route) => routerRef.current.navigateRoot(route),
       pop: () => routerRef.current.goBack(),
     }),

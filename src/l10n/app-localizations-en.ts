@@ -53,7 +53,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly writeTitle = 'Write essay';
   readonly writeSubtitle = 'Produce well-written and convincing essays and articles';
   readonly writeQuestion1 = 'Write a 100 word article about cyberbullying';
-  readonly writeQuestion2 = 'Write a 200 word report on the impact of social media on mental health';
+  readonly writeQuestion2 =
+    'Write a 200 word report on the impact of social media on mental health';
   readonly writeQuestion3 = 'Write a 100 word essay about the impact of artificial intelligence';
   readonly writeQuestion4 = "Write a review of the book 'To Kill a Mockingbird'";
 
@@ -71,7 +72,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly videoQuestion3 = 'Write a YouTube intro for a travel channel';
 
   readonly copywritingTitle = 'Copywriting';
-  readonly copywritingSubtitle = 'Write effective and persuasive ad copies and product descriptions';
+  readonly copywritingSubtitle =
+    'Write effective and persuasive ad copies and product descriptions';
   readonly copywritingQuestion1 = 'Write a product description for wireless headphones';
   readonly copywritingQuestion2 = 'Write a short ad for a new coffee shop in town';
   readonly copywritingQuestion3 = 'Write five catchy slogans for a fitness app';
@@ -113,7 +115,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly conversationStartersTitle = 'Conversation starters';
   readonly conversationStartersSubtitle = 'Get the conversation flowing with interesting topics';
   readonly conversationStartersQuestion1 = 'Give me some fun questions to ask a new friend';
-  readonly conversationStartersQuestion2 = 'How can I start a conversation with a stranger at a party?';
+  readonly conversationStartersQuestion2 =
+    'How can I start a conversation with a stranger at a party?';
   readonly conversationStartersQuestion3 = 'Give me interesting topics to talk about on a date';
   readonly conversationStartersQuestion4 = 'What are good icebreakers for a team meeting?';
   readonly conversationStartersQuestion5 = 'Give me questions to get to know my coworkers better';

@@ -9,7 +9,8 @@ export class ConsoleCrashReporting implements CrashReporting {
 
   private keep(record: CrashRecord): void {
     this.records.push(record);
-    if (this.records.length > MAX_RECORDS) this.records.splice(0, this.records.length - MAX_RECORDS);
+    if (this.records.length > MAX_RECORDS)
+      this.records.splice(0, this.records.length - MAX_RECORDS);
   }
 
   async initialize(): Promise<void> {}
@@ -21,7 +22,10 @@ export class ConsoleCrashReporting implements CrashReporting {
   async recordError(report: ErrorReport): Promise<void> {
     const message = describeError(report.error);
     this.keep({ kind: 'error', report, message });
-    console.error(`[crash] ${report.fatal ? 'fatal' : 'non-fatal'}: ${message}`, report.stack ?? '');
+    console.error(
+      `[crash] ${report.fatal ? 'fatal' : 'non-fatal'}: ${message}`,
+      report.stack ?? '',
+    );
   }
 
   async log(line: string): Promise<void> {

@@ -49,7 +49,11 @@ export class PreferencesHandle {
 
   private save(key: string, value: string): void {
     this.backend.set(key, value).catch((error: unknown) => {
-      void crashReporting().recordError({ error, fatal: false, reason: `saving preference ${key}` });
+      void crashReporting().recordError({
+        error,
+        fatal: false,
+        reason: `saving preference ${key}`,
+      });
     });
   }
 }

@@ -18,7 +18,10 @@ export class NewChatBundle {
   type: PromptType = PromptType.text;
 }
 
-export const conversationIdProvider = provider('conversationIdProvider', () => new ConversationBundle());
+export const conversationIdProvider = provider(
+  'conversationIdProvider',
+  () => new ConversationBundle(),
+);
 
 export const conversationNewChatProvider = provider(
   'conversationNewChatProvider',

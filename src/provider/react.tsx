@@ -1,4 +1,10 @@
-import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { ProviderContainer, type Provider } from './container';
 
 const ContainerContext = createContext<ProviderContainer | null>(null);
@@ -18,7 +24,10 @@ export function useContainer(): ProviderContainer {
 /** The provider's value; the component redraws when it is re-created or notifies. */
 export function useWatch<T>(p: Provider<T>): T {
   const container = useContainer();
-  const subscribe = useCallback((onChange: () => void) => container.listen(p, onChange), [container, p]);
+  const subscribe = useCallback(
+    (onChange: () => void) => container.listen(p, onChange),
+    [container, p],
+  );
   const snapshot = useSyncExternalStore(
     subscribe,
     () => container.snapshot(p),
