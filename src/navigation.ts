@@ -24,7 +24,7 @@ export interface Navigator {
   pop(): void;
 }
 
-export function routePath(route: RouteName, argument?: string): string {
+function routePath(route: RouteName, argument?: string): string {
   return argument === undefined ? route : `${route}?${ARGUMENT}=${encodeURIComponent(argument)}`;
 }
 

@@ -73,11 +73,6 @@ export function crashReporting(): CrashReporting {
   return instance;
 }
 
-/** Sets the service start-up and the error hooks use (tests install a fake here). */
-export function installCrashReporting(service: CrashReporting): void {
-  instance = service;
-}
-
 export const crashReportingProvider = provider<CrashReporting>('crashReportingProvider', () =>
   crashReporting(),
 );
