@@ -351,12 +351,7 @@ describe('slow clients', () => {
     ['a body, with the token', post(`Authorization: Bearer ${TOKEN}\r\n`), 'x', /^HTTP\/1\.1 408/],
     ['a body, without a token', post(''), 'x', /^HTTP\/1\.1 401[^]*Connection: close/i],
     ['a body, with a wrong token', post('Authorization: Bearer guess\r\n'), 'x', /^HTTP\/1\.1 401/],
-    [
-      'its headers',
-      'POST /v1/chat/completions HTTP/1.1\r\n',
-      'X-Drip: 1\r\n',
-      /^HTTP\/1\.1 408/,
-    ],
+    ['its headers', 'POST /v1/chat/completions HTTP/1.1\r\n', 'X-Drip: 1\r\n', /^HTTP\/1\.1 408/],
   ])('cuts off a client that drips %s', async (_name, head, drip, answer) => {
     const strict = await start({ clientTimeouts: timeouts });
     const result = await dripClient(strict, head, drip);
