@@ -9,7 +9,7 @@ import { LocalizationsProvider } from './l10n/react';
 import { Routes } from './navigation';
 import { SplashScreen } from './splash/splash-screen';
 import { newHomeRatePrompt } from './home/rate-my-app';
-import { speechRecognizer } from './platform/speech';
+import { speechRecognizerProvider } from './platform/speech';
 import { OpenElsewhereNotice } from './database/open-elsewhere-notice';
 import { lazyScreen } from './lazy-screen';
 
@@ -39,8 +39,9 @@ const RTL_LANGUAGES = new Set(['ar']);
  */
 function ChatRoute() {
   const conversation = useRead(conversationIdProvider);
+  const speech = useRead(speechRecognizerProvider);
   if (conversation.id === -1) return <Navigate to={Routes.main} replace />;
-  return <ChatScreen.Screen speech={speechRecognizer} />;
+  return <ChatScreen.Screen speech={speech} />;
 }
 
 /** The root: UI language, theme, and the route table through which screens open each other. */

@@ -4,7 +4,7 @@ import type {
   IosNotifications,
   NotificationSetup,
   NotificationsService,
-} from './notifications';
+} from './notifications.types';
 
 import { debugPrint } from './debug-log';
 
