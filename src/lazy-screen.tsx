@@ -12,9 +12,7 @@ export interface LazyScreen<P extends object> {
  * imported one would, so a page transition never waits; a route opened before that (a reload
  * on "/main") shows the screen as soon as its chunk is in.
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): LazyScreen<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
   const prefetch = () =>
