@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import { runtimeConfigScript } from './runtime-config';
 import { forwardingRoutes, sendError } from './forward';
 import type { RateLimitOptions } from './rate-limit';
+import { REQUEST_LIMITS } from './request-shape';
 
 export const OPENAI_PUBLIC_BASE_URL = 'https://api.openai.com';
 
@@ -23,6 +24,8 @@ export interface ServerOptions {
   bodyLimit?: number;
   /** Per client address; false turns it off (benchmarks). */
   rateLimit?: RateLimitOptions | false;
+  /** Chat models a client may ask for besides the app's own "gpt-3.5-turbo". */
+  extraModels?: readonly string[];
 }
 
 export const SERVER_DEFAULTS = {
@@ -67,6 +70,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     upstreamTimeoutMs: options.upstreamTimeoutMs ?? SERVER_DEFAULTS.upstreamTimeoutMs,
     bodyLimit: options.bodyLimit ?? SERVER_DEFAULTS.bodyLimit,
     rateLimit: options.rateLimit ?? SERVER_DEFAULTS.rateLimit,
+    requestLimits: {
+      ...REQUEST_LIMITS,
+      models: [...REQUEST_LIMITS.models, ...(options.extraModels ?? [])],
+    },
   });
 
   const hasApp = existsSync(options.distDir);
