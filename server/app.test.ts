@@ -321,6 +321,20 @@ describe('upstream trouble reaches the app as an "error" member', () => {
     expect(errorMessage(answer)).toEqual(message);
   });
 
+  it('sends a request once when upstream reads it and then resets its pooled connection', async () => {
+    const pooled = await start();
+    expect((await send(pooled, 'POST', '/v1/chat/completions', authed, CHAT)).status).toBe(200);
+    fake.enqueue(replies.drop());
+    const answer = await send(pooled, 'POST', '/v1/images/generations', authed, IMAGE);
+    expect(answer.status).toBe(502);
+    expect(errorMessage(answer)).toBe('The AI service could not be reached');
+    expect(fake.connections).toBe(1);
+    expect(fake.requests.map((r) => r.path)).toEqual([
+      '/v1/chat/completions',
+      '/v1/images/generations',
+    ]);
+  });
+
   it('answers 504 when upstream hangs past its time limit', async () => {
     const impatient = await start({ upstreamTimeoutMs: 200 });
     fake.enqueue(replies.hang());
