@@ -1,4 +1,5 @@
 import http from 'node:http';
+import net from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { FakeOpenAI, replies } from '../test/fake-openai';
@@ -300,6 +301,74 @@ describe('refusals', () => {
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
     expect(errorMessage(refused)).toEqual(expect.any(String));
     expect(fake.requests).toHaveLength(2);
+  });
+});
+
+/**
+ * A raw client that sends `head` then one byte of `drip` at a time, until the server closes the
+ * socket. Resolves with what the server wrote back and how many bytes it let through.
+ */
+function dripClient(
+  base: string,
+  head: string,
+  drip: string,
+): Promise<{ text: string; sent: number }> {
+  const { port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), '127.0.0.1');
+    const chunks: Buffer[] = [];
+    let sent = 0;
+    let timer: NodeJS.Timeout | undefined;
+    const next = () => {
+      if (socket.destroyed || socket.writableEnded) return;
+      // Far from the last byte: the server must cut it off, not wait for the body to finish.
+      socket.write(drip[sent % drip.length]!);
+      sent++;
+      timer = setTimeout(next, 20);
+    };
+    socket.on('connect', () => {
+      socket.write(head);
+      next();
+    });
+    socket.on('data', (c: Buffer) => chunks.push(c));
+    socket.on('error', (error: NodeJS.ErrnoException) => {
+      if (error.code !== 'ECONNRESET' && error.code !== 'EPIPE') reject(error);
+    });
+    socket.on('close', () => {
+      clearTimeout(timer);
+      resolve({ text: Buffer.concat(chunks).toString('utf8'), sent });
+    });
+  });
+}
+
+describe('slow clients', () => {
+  const timeouts = { headersMs: 300, requestMs: 600, idleMs: 300 };
+  const post = (auth: string) =>
+    `POST /v1/chat/completions HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
+    `${auth}Content-Length: 100000\r\n\r\n`;
+
+  it.each<[string, string, string, RegExp]>([
+    ['a body, with the token', post(`Authorization: Bearer ${TOKEN}\r\n`), 'x', /^HTTP\/1\.1 408/],
+    ['a body, without a token', post(''), 'x', /^HTTP\/1\.1 401[^]*Connection: close/i],
+    ['a body, with a wrong token', post('Authorization: Bearer guess\r\n'), 'x', /^HTTP\/1\.1 401/],
+    ['its headers', 'POST /v1/chat/completions HTTP/1.1\r\n', 'X-Drip: 1\r\n', /^HTTP\/1\.1 408/],
+  ])('cuts off a client that drips %s', async (_name, head, drip, answer) => {
+    const strict = await start({ clientTimeouts: timeouts });
+    const result = await dripClient(strict, head, drip);
+    expect(result.text).toMatch(answer);
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  it('cuts off many dripping clients at once, and still serves a quick one', async () => {
+    const strict = await start({ clientTimeouts: timeouts });
+    const drippers = Array.from({ length: 40 }, (_, i) =>
+      dripClient(strict, post(i % 2 ? `Authorization: Bearer ${TOKEN}\r\n` : ''), 'x'),
+    );
+    expect((await send(strict, 'POST', '/v1/chat/completions', authed, CHAT)).status).toBe(200);
+    const results = await Promise.all(drippers);
+    expect(results.map((r) => r.text.slice(0, 12))).toEqual(
+      results.map((_, i) => (i % 2 ? 'HTTP/1.1 408' : 'HTTP/1.1 401')),
+    );
   });
 });
 

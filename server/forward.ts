@@ -29,6 +29,8 @@ const FORWARDED: Record<string, (body: Buffer, limits: RequestLimits) => ShapeRe
 };
 
 export function sendError(reply: FastifyReply, status: number, message: string): FastifyReply {
+  // A refused client may still be sending (or dripping) a body: the socket is not kept for it.
+  if (status >= 400 && status < 500) reply.header('Connection', 'close');
   return reply.code(status).type('application/json').send({ error: { message } });
 }
 
