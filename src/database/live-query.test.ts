@@ -295,7 +295,7 @@ describe('live queries', () => {
       ]);
       await settle();
       expect(messages.events).toHaveLength(2);
-      expect(messages.events[1]!.slice(-3)).toEqual(['m299', 'a', 'c']);
+      expect((messages.events[1] as string[]).slice(-3)).toEqual(['m299', 'a', 'c']);
       expect(messages.events[1]).toHaveLength(LONG + 2);
     });
   });
