@@ -1,6 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { clientTokenDigest, hasClientToken } from './client-token';
 import { RateLimiter, type RateLimitOptions } from './rate-limit';
+import {
+  checkChatBody,
+  checkImageBody,
+  type RequestLimits,
+  type ShapeResult,
+} from './request-shape';
 import { Upstream } from './upstream';
 
 export interface ForwardOptions {
@@ -13,12 +19,18 @@ export interface ForwardOptions {
   upstreamTimeoutMs: number;
   bodyLimit: number;
   rateLimit: RateLimitOptions | false;
+  requestLimits: RequestLimits;
 }
 
-/** The only two requests that pass; everything else under /v1 is refused. */
-export const FORWARDED_PATHS = ['/v1/chat/completions', '/v1/images/generations'] as const;
+/** The only two requests that pass, each with the one body shape the app sends. */
+const FORWARDED: Record<string, (body: Buffer, limits: RequestLimits) => ShapeResult> = {
+  '/v1/chat/completions': checkChatBody,
+  '/v1/images/generations': checkImageBody,
+};
 
 export function sendError(reply: FastifyReply, status: number, message: string): FastifyReply {
+  // A refused client may still be sending (or dripping) a body: the socket is not kept for it.
+  if (status >= 400 && status < 500) reply.header('Connection', 'close');
   return reply.code(status).type('application/json').send({ error: { message } });
 }
 
@@ -42,7 +54,7 @@ export async function forwardingRoutes(
   const upstream = new Upstream(options.upstreamBaseUrl, options.upstreamTimeoutMs);
   app.addHook('onClose', async () => upstream.close());
 
-  // The body is forwarded as it came; it is only checked to be a JSON object.
+  // Read raw: the body is checked member by member before anything is forwarded.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
@@ -68,10 +80,10 @@ export async function forwardingRoutes(
     request: FastifyRequest,
     reply: FastifyReply,
   ): Promise<FastifyReply> => {
-    const body = request.body;
-    if (!Buffer.isBuffer(body) || !isJsonObject(body.toString('utf8'))) {
-      return sendError(reply, 400, 'The request body must be a JSON object');
-    }
+    const raw = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+    const shape = FORWARDED[path]!(raw, options.requestLimits);
+    if (!shape.ok) return sendError(reply, 400, shape.message);
+    const body = shape.body;
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (upstreamKey) headers.Authorization = `Bearer ${upstreamKey}`;
 
@@ -110,7 +122,7 @@ export async function forwardingRoutes(
     return reply.code(status).type('application/json').send(text);
   };
 
-  for (const path of FORWARDED_PATHS) {
+  for (const path of Object.keys(FORWARDED)) {
     app.post(path, { bodyLimit: options.bodyLimit }, (request, reply) =>
       forward(path, request, reply),
     );
