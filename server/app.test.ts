@@ -422,12 +422,35 @@ describe('upstream trouble reaches the app as an "error" member', () => {
     expect(errorMessage(answer)).toBe('The AI service could not be reached');
   });
 
-  it('never sends the upstream key back, even when upstream echoes it', async () => {
-    fake.enqueue(replies.chat(`your key is ${UPSTREAM_KEY}`));
-    const answer = await send(base, 'POST', '/v1/chat/completions', authed, CHAT);
-    expect(answer.text).not.toContain(UPSTREAM_KEY);
-    expect(answer.text).toContain('[redacted]');
-  });
+  const escaped = [...UPSTREAM_KEY]
+    .map((c, i) => (i % 2 ? c : `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`))
+    .join('');
+  it.each([
+    ['plainly', `your key is ${UPSTREAM_KEY}`],
+    ['as JSON escapes', `your key is ${escaped}`],
+    ['as its start and end', `key ${UPSTREAM_KEY.slice(0, 7)}...${UPSTREAM_KEY.slice(-4)}`],
+    [
+      'as its start and end around stars',
+      `${UPSTREAM_KEY.slice(0, 3)}****${UPSTREAM_KEY.slice(-6)}`,
+    ],
+    ['as a run from its middle', `it holds ${UPSTREAM_KEY.slice(20, 40)}`],
+  ])(
+    'never sends the upstream key back, even when upstream echoes it %s',
+    async (_name, content) => {
+      fake.enqueue({
+        kind: 'raw',
+        body: `{"choices":[{"message":{"role":"assistant","content":"${content}"}}]}`,
+      });
+      const answer = await send(base, 'POST', '/v1/chat/completions', authed, CHAT);
+      expect(answer.status).toBe(200);
+      // What the app reads, after it decodes the JSON.
+      const read = (JSON.parse(answer.text) as { choices: { message: { content: string } }[] })
+        .choices[0]!.message.content;
+      expect(read).toContain('[redacted]');
+      expect(read).not.toContain(UPSTREAM_KEY.slice(-4));
+      expect(read).not.toContain(UPSTREAM_KEY.slice(20, 28));
+    },
+  );
 });
 
 describe('secrets', () => {

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { clientTokenDigest, hasClientToken } from './client-token';
+import { KeyRedactor } from './redact';
 import { RateLimiter, type RateLimitOptions } from './rate-limit';
 import {
   checkChatBody,
@@ -34,12 +35,12 @@ export function sendError(reply: FastifyReply, status: number, message: string):
   return reply.code(status).type('application/json').send({ error: { message } });
 }
 
-function isJsonObject(text: string): boolean {
+function parseJsonObject(text: string): object | null {
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : null;
   } catch {
-    return false;
+    return null;
   }
 }
 
@@ -51,6 +52,7 @@ export async function forwardingRoutes(
   const token = clientTokenDigest(options.clientToken);
   const limiter = options.rateLimit ? new RateLimiter(options.rateLimit) : null;
   const upstreamKey = options.upstreamKey;
+  const redactor = new KeyRedactor(upstreamKey);
   const upstream = new Upstream(options.upstreamBaseUrl, options.upstreamTimeoutMs);
   app.addHook('onClose', async () => upstream.close());
 
@@ -107,17 +109,17 @@ export async function forwardingRoutes(
         break;
     }
     const status = result.status;
-    let text = result.text;
 
     // A refused key: upstream messages may quote part of it, so none of that goes back.
     if (status === 401 || status === 403) {
       request.log.warn(`upstream refused the server's key (status ${status})`);
       return sendError(reply, 502, "The AI service refused this server's key");
     }
-    if (!isJsonObject(text)) {
+    const parsed = parseJsonObject(result.text);
+    if (!parsed) {
       return sendError(reply, 502, `The AI service replied with status ${status} and no JSON`);
     }
-    if (upstreamKey) text = text.split(upstreamKey).join('[redacted]');
+    const text = redactor.redactJsonText(result.text, parsed);
     // The app reads success from the body, not the status, so both go back unchanged.
     return reply.code(status).type('application/json').send(text);
   };
