@@ -20,11 +20,24 @@ function record<T extends readonly { message?: string; name?: string }[]>(query:
   return { events, stop };
 }
 
-/** Lets every pending statement, re-run and close timer finish. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+/** The engine under the spy: its own statements go unrecorded. */
+let engine = new MemorySqlDriver();
+
+/**
+ * Lets every pending statement, re-run, delivery and close timer finish: each round waits a turn of
+ * the event loop and for every statement issued before it (the engine runs them in order). A
+ * write's longest chain (write, notice, run, overtaken run, delivery) takes fewer rounds than this.
+ */
+async function settle(): Promise<void> {
+  for (let round = 0; round < 8; round++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await engine.query('SELECT 1');
+  }
+}
 
 function setup() {
-  const spy = new SpyDriver(new MemorySqlDriver());
+  engine = new MemorySqlDriver();
+  const spy = new SpyDriver(engine);
   return { spy, db: createMemoryDatabase(spy) };
 }
 
