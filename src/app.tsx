@@ -9,7 +9,6 @@ import { Routes } from './navigation';
 import { SplashScreen } from './splash/splash-screen';
 import { HomePage, newHomeRatePrompt } from './home/home-page';
 import { ChatRoute } from './chat/chat-screen';
-import { speechRecognizer } from './platform/speech';
 import { SettingsPage } from './settings/settings-page';
 import { LanguagePage } from './settings/language-page';
 import { ImageViewer } from './chat/image-viewer';
@@ -34,7 +33,7 @@ export function MyApp() {
           <IonRouterOutlet>
             <Route path={Routes.splash} element={<SplashScreen />} />
             <Route path={Routes.main} element={<HomePage rateMyApp={newHomeRatePrompt()} />} />
-            <Route path={Routes.chat} element={<ChatRoute speech={speechRecognizer} />} />
+            <Route path={Routes.chat} element={<ChatRoute />} />
             <Route path={Routes.settings} element={<SettingsPage />} />
             <Route path={Routes.language} element={<LanguagePage />} />
             <Route path={Routes.imageViewer} element={<ImageViewer />} />

@@ -18,6 +18,7 @@ import { FakeShareService } from '../platform/share.fake';
 import { imageCacheProvider } from '../platform/image-cache';
 import { FakeImageCache } from '../platform/image-cache.fake';
 import { FakeSpeechRecognizer } from '../platform/speech.fake';
+import { speechRecognizerProvider } from '../platform/speech';
 import { MessageType, type LiveQuery } from '../database/tables';
 import { Routes, useNavigator } from '../navigation';
 import { cssColor } from '../resources';
@@ -139,6 +140,7 @@ async function open(start: Start = {}) {
   container = new ProviderContainer({
     overrides: [
       overrideWithValue(chatViewModelProvider, vm),
+      overrideWithValue(speechRecognizerProvider, speech),
       overrideWithValue(clipboardProvider, clipboard),
       overrideWithValue(shareProvider, share),
       overrideWithValue(
@@ -154,7 +156,7 @@ async function open(start: Start = {}) {
           <IonReactMemoryRouter initialEntries={[Routes.main]}>
             <IonRouterOutlet>
               <Route path={Routes.main} element={<Opener />} />
-              <Route path={Routes.chat} element={<ChatRoute speech={speech} />} />
+              <Route path={Routes.chat} element={<ChatRoute />} />
               <Route path={Routes.imageViewer} element={<IonPage>viewer</IonPage>} />
             </IonRouterOutlet>
           </IonReactMemoryRouter>
@@ -238,7 +240,7 @@ describe('every opening of the reused page starts afresh', () => {
             <IonReactMemoryRouter initialEntries={[Routes.chat]}>
               <IonRouterOutlet>
                 <Route path={Routes.main} element={<Opener />} />
-                <Route path={Routes.chat} element={<ChatRoute speech={speech} />} />
+                <Route path={Routes.chat} element={<ChatRoute />} />
               </IonRouterOutlet>
             </IonReactMemoryRouter>
           </LocalizationsProvider>

@@ -15,7 +15,7 @@ import { useAppLocalizations } from '../l10n/react';
 import { Routes, useBackButton, useChatOpening, useIsMounted, useNavigator } from '../navigation';
 import { Navigate } from 'react-router-dom';
 import { afterFrame } from '../util/frame';
-import type { SpeechRecognizer } from '../platform/speech';
+import { speechRecognizerProvider, type SpeechRecognizer } from '../platform/speech';
 import { chatViewModelProvider } from './chat-viewmodel';
 import type { MessageModel } from './message-model';
 import { MessageBubble } from './message-bubble';
@@ -69,10 +69,11 @@ const MessageList = memo(function MessageList(props: {
  * "/chat": the opening its history entry carries. A reload or a typed address lands here with
  * none, and would show (and write into) a conversation nobody chose: home instead.
  */
-export function ChatRoute(props: { speech: SpeechRecognizer }) {
+export function ChatRoute() {
   const { opening, current } = useChatOpening();
+  const speech = useRead(speechRecognizerProvider);
   if (!opening) return current ? <Navigate to={Routes.main} replace /> : null;
-  return <ChatScreen speech={props.speech} opening={opening} />;
+  return <ChatScreen speech={speech} opening={opening} />;
 }
 
 /** One conversation: its bubbles, the typing dots while an answer is pending, and the input bar. */
