@@ -404,7 +404,7 @@ describe('rate limit behind a reverse proxy', () => {
       distDir: '/nonexistent',
       clientToken: TOKEN,
       upstreamBaseUrl: fake.url,
-      rateLimit: { max: 1, windowMs: 60_000 },
+      rateLimit: { max: 1, windowMs: 60_000, trackedAddresses: 100 },
     });
     servers.push(app);
     const hit = (i: number) =>
@@ -417,7 +417,7 @@ describe('rate limit behind a reverse proxy', () => {
       });
     expect((await hit(0)).statusCode).toBe(401);
     expect((await hit(0)).statusCode).toBe(429);
-    for (let i = 1; i <= 10_000; i++) await hit(i);
+    for (let i = 1; i <= 100; i++) await hit(i);
     // The first address was the least recently seen: forgotten, not kept forever.
     expect((await hit(0)).statusCode).toBe(401);
   });
