@@ -21,6 +21,13 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly describeMessage = 'Опиши изображение';
   readonly usePrompt = 'Использовать запрос';
   readonly welcome_to_kv = 'Добро пожаловать в Korvane';
+  readonly exportChats = 'Экспорт чатов';
+  readonly importChats = 'Импорт чатов';
+  readonly importDuplicates =
+    'Некоторые чаты из этого файла уже есть. Импортировать их ещё раз как копии?';
+  readonly skipDuplicates = 'Пропустить';
+  readonly importCopies = 'Импортировать копии';
+  readonly searchChats = 'Поиск по чатам';
 
   readonly paragraphEntertainment = 'Развлечения';
   readonly paragraphWrite = 'Тексты';

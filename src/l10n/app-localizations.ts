@@ -19,6 +19,12 @@ export interface AppLocalizations {
   readonly describeMessage: string;
   readonly usePrompt: string;
   readonly welcome_to_kv: string;
+  readonly exportChats: string;
+  readonly importChats: string;
+  readonly importDuplicates: string;
+  readonly skipDuplicates: string;
+  readonly importCopies: string;
+  readonly searchChats: string;
   readonly paragraphEntertainment: string;
   readonly paragraphWrite: string;
   readonly paragraphSocial: string;
@@ -165,6 +171,12 @@ export const APP_LOCALIZATION_KEYS = [
   'describeMessage',
   'usePrompt',
   'welcome_to_kv',
+  'exportChats',
+  'importChats',
+  'importDuplicates',
+  'skipDuplicates',
+  'importCopies',
+  'searchChats',
   'paragraphEntertainment',
   'paragraphWrite',
   'paragraphSocial',

@@ -52,8 +52,8 @@ describe('lookup and support', () => {
 });
 
 describe.each(catalogues)('the %s catalogue', (code, catalogue) => {
-  it('has exactly the 140 keys, each a non-empty text', () => {
-    expect(KEYS).toHaveLength(140);
+  it('has exactly the 146 keys, each a non-empty text', () => {
+    expect(KEYS).toHaveLength(146);
     expect(Object.keys(catalogue).sort()).toEqual([...KEYS].sort());
     const empty = KEYS.filter(
       (key) => typeof catalogue[key] !== 'string' || !catalogue[key].trim(),
@@ -107,6 +107,12 @@ describe.each(catalogues)('the %s catalogue', (code, catalogue) => {
       'describeMessage',
       'usePrompt',
       'welcome_to_kv',
+      'exportChats',
+      'importChats',
+      'importDuplicates',
+      'skipDuplicates',
+      'importCopies',
+      'searchChats',
     ];
     expect(screenTexts.filter((k) => catalogue[k] === english[k])).toEqual([]);
   });
