@@ -372,6 +372,56 @@ describe('slow clients', () => {
   });
 });
 
+describe('rate limit behind a reverse proxy', () => {
+  it.each([
+    ['trusted, gives each forwarded client its own budget', true, [200, 200, 200, 200, 429]],
+    ['not trusted, lets no client choose its own address', false, [200, 200, 429, 429, 429]],
+  ])('a proxy %s', async (_name, trustProxy, statuses) => {
+    const limited = await start({ trustProxy, rateLimit: { max: 2, windowMs: 60_000 } });
+    const seen: number[] = [];
+    for (const client of [
+      '203.0.113.1',
+      '203.0.113.1',
+      '203.0.113.2',
+      '203.0.113.2',
+      '203.0.113.1',
+    ]) {
+      const answer = await send(
+        limited,
+        'POST',
+        '/v1/chat/completions',
+        { ...authed, 'X-Forwarded-For': client },
+        CHAT,
+      );
+      seen.push(answer.status);
+    }
+    expect(seen).toEqual(statuses);
+  });
+
+  it('keeps a bounded table however many addresses it sees', async () => {
+    const app = await buildServer({
+      distDir: '/nonexistent',
+      clientToken: TOKEN,
+      upstreamBaseUrl: fake.url,
+      rateLimit: { max: 1, windowMs: 60_000 },
+    });
+    servers.push(app);
+    const hit = (i: number) =>
+      app.inject({
+        method: 'POST',
+        url: '/v1/chat/completions',
+        remoteAddress: `10.1.${i >> 8}.${i & 255}`,
+        headers: { authorization: 'Bearer wrong', 'content-type': 'application/json' },
+        payload: CHAT,
+      });
+    expect((await hit(0)).statusCode).toBe(401);
+    expect((await hit(0)).statusCode).toBe(429);
+    for (let i = 1; i <= 10_000; i++) await hit(i);
+    // The first address was the least recently seen: forgotten, not kept forever.
+    expect((await hit(0)).statusCode).toBe(401);
+  });
+});
+
 describe('upstream trouble reaches the app as an "error" member', () => {
   it.each([
     ['an "error" with 500, passed through', replies.error('overloaded', 500), 500, 'overloaded'],
@@ -451,6 +501,55 @@ describe('upstream trouble reaches the app as an "error" member', () => {
       expect(read).not.toContain(UPSTREAM_KEY.slice(20, 28));
     },
   );
+});
+
+describe('Host names', () => {
+  let named: string;
+  beforeAll(async () => {
+    named = await start({ hosts: ['Korvane.example', '.example.org'] });
+  });
+
+  it.each([
+    ['its own address', null],
+    ['localhost', 'localhost:8080'],
+    ['localhost in capitals', 'LOCALHOST'],
+    ['a name under localhost', 'korvane.localhost:8080'],
+    ['the IPv6 loopback', '[::1]:8080'],
+    ['a LAN address', '192.168.1.20:8080'],
+    ['a configured name', 'korvane.EXAMPLE:443'],
+    ['a configured name with its final dot', 'korvane.example.'],
+    ['a name under a configured domain', 'a.b.example.org'],
+  ])('answers when reached by %s', async (_name, host) => {
+    const answer = await send(named, 'GET', '/config.js', host ? { Host: host } : {});
+    expect(answer.status).toBe(200);
+    expect(answer.text).toContain(TOKEN);
+  });
+
+  // A page on one of these names, rebound to this server's address, must not read the token.
+  it.each([
+    'evil.example',
+    'evil.example:8080',
+    'localhost.evil.example',
+    'korvane.example.evil.com',
+    '127.0.0.1.nip.io',
+    'example.org',
+    'evil.example@127.0.0.1',
+    '[::1]evil',
+    'localhost:evil',
+  ])('refuses the Host %j with a 421, for the token and the AI requests alike', async (host) => {
+    for (const [method, path, body] of [
+      ['GET', '/config.js', undefined],
+      ['GET', '/', undefined],
+      ['POST', '/v1/chat/completions', CHAT],
+    ] as const) {
+      const answer = await send(named, method, path, { ...authed, Host: host }, body);
+      expect(answer.status).toBe(421);
+      expect(answer.headers.connection).toBe('close');
+      expect(errorMessage(answer)).toBe('This server is not reached by that name');
+      expect(answer.text).not.toContain(TOKEN);
+    }
+    expect(fake.requests).toHaveLength(0);
+  });
 });
 
 describe('secrets', () => {

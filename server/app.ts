@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { hostChecker } from './hosts';
 import { runtimeConfigScript } from './runtime-config';
 import { forwardingRoutes, sendError } from './forward';
 import type { RateLimitOptions } from './rate-limit';
@@ -24,6 +25,16 @@ export interface ServerOptions {
   bodyLimit?: number;
   /** Per client address; false turns it off (benchmarks). */
   rateLimit?: RateLimitOptions | false;
+  /**
+   * Behind a reverse proxy: which proxies to believe about the client's address (X-Forwarded-For),
+   * so each client has its own rate limit: true (any), a number of hops, or addresses/CIDRs.
+   */
+  trustProxy?: boolean | number | string[];
+  /**
+   * Host names the server is reached by, besides localhost and address literals (its listen name,
+   * a deployment's public names; ".example.com" for every name under it). Others get a 421.
+   */
+  hosts?: readonly string[];
   /** How long a client may take to send its request; a slow one is cut off with a 408. */
   clientTimeouts?: Partial<ClientTimeouts>;
   /** Chat models a client may ask for besides the app's own "gpt-3.5-turbo". */
@@ -46,6 +57,14 @@ export const SERVER_DEFAULTS = {
   rateLimit: { max: 60, windowMs: 60 * 1000 },
 } as const;
 
+/** Fastify's form of the setting: a number of hops becomes "the nearest that many". */
+function trustedProxies(
+  trust: ServerOptions['trustProxy'],
+): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof trust === 'number') return (_address, hop) => hop < trust;
+  return trust ?? false;
+}
+
 /** "https://host/v1/" and "https://host" both name the same upstream. */
 export function normaliseUpstream(url: string): string {
   return url.replace(/\/+$/, '').replace(/\/v1$/, '');
@@ -57,6 +76,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const upstreamTimeoutMs = options.upstreamTimeoutMs ?? SERVER_DEFAULTS.upstreamTimeoutMs;
   const app = Fastify({
     logger: options.logger ?? false,
+    trustProxy: trustedProxies(options.trustProxy),
     // A client that drips its request holds a socket: each phase has its own limit, checked often
     // enough that the limit is what it says (Node checks every 30 s by default).
     requestTimeout: timeouts.requestMs,
@@ -67,6 +87,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       headersTimeout: timeouts.headersMs,
       connectionsCheckingInterval: Math.min(1_000, Math.max(50, timeouts.headersMs / 4)),
     },
+  });
+
+  const knownHost = hostChecker(options.hosts ?? []);
+  // First of all, so a request by a foreign name reaches nothing, /config.js above all.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (knownHost(request.headers.host)) return done();
+    request.log.warn(`refused a request for an unknown host name`);
+    sendError(reply, 421, 'This server is not reached by that name');
   });
 
   app.setErrorHandler(
