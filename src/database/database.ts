@@ -184,9 +184,13 @@ export class AppDatabase {
     const ids = results.flatMap((r, i) =>
       statements[i]!.sql === StoredRowsSql.insertConversation ? [r.lastInsertRowId] : [],
     );
-    this.live.notify(
-      statements.length > conversations.length ? ['conversations', 'messages'] : ['conversations'],
+    const messageIds = results.flatMap((r, i) =>
+      statements[i]!.sql === StoredRowsSql.insertMessage ? [r.lastInsertRowId] : [],
     );
+    this.live.notify([
+      { table: 'conversations', ids },
+      ...(messageIds.length > 0 ? [{ table: 'messages' as const, ids: messageIds }] : []),
+    ]);
     return ids;
   }
 
