@@ -18,6 +18,9 @@ describe('settingsFromEnv', () => {
         OPENAI_BASE_URL: 'http://127.0.0.1:11434/v1',
         OPENAI_API_KEY: 'sk-x',
         KORVANE_RATE_LIMIT: '5',
+        KORVANE_MODELS: ' llama3, qwen2 ,',
+        HOST: 'korvane.lan',
+        KORVANE_HOSTS: 'chat.example.com,.korvane.app',
       },
       '/r',
     );
@@ -27,6 +30,8 @@ describe('settingsFromEnv', () => {
       upstreamBaseUrl: 'http://127.0.0.1:11434/v1',
       upstreamKey: 'sk-x',
       rateLimit: { max: 5, windowMs: 60_000 },
+      extraModels: ['llama3', 'qwen2'],
+      hosts: ['korvane.lan', 'chat.example.com', '.korvane.app'],
     });
     expect(s.notices).toEqual([]);
   });

@@ -8,13 +8,28 @@ import { localeProvider, resolveSupportedLanguage } from './locale-model';
 import { LocalizationsProvider } from './l10n/react';
 import { Routes } from './navigation';
 import { SplashScreen } from './splash/splash-screen';
-import { HomePage, newHomeRatePrompt } from './home/home-page';
-import { ChatScreen } from './chat/chat-screen';
-import { speechRecognizer } from './platform/speech';
-import { SettingsPage } from './settings/settings-page';
-import { LanguagePage } from './settings/language-page';
-import { ImageViewer } from './chat/image-viewer';
+import { newHomeRatePrompt } from './home/rate-my-app';
+import { speechRecognizerProvider } from './platform/speech';
 import { OpenElsewhereNotice } from './database/open-elsewhere-notice';
+import { lazyScreen } from './lazy-screen';
+
+// Every screen but the splash is a chunk of its own, downloaded while the splash runs.
+const HomePage = lazyScreen(() => import('./home/home-page').then((m) => m.HomePage));
+const ChatScreen = lazyScreen(() => import('./chat/chat-screen').then((m) => m.ChatScreen));
+const SettingsPage = lazyScreen(() =>
+  import('./settings/settings-page').then((m) => m.SettingsPage),
+);
+const LanguagePage = lazyScreen(() =>
+  import('./settings/language-page').then((m) => m.LanguagePage),
+);
+const ImageViewer = lazyScreen(() => import('./chat/image-viewer').then((m) => m.ImageViewer));
+
+/** Downloads the screens after the splash, in the order a visit usually reaches them. */
+export async function prefetchScreens(): Promise<void> {
+  for (const screen of [HomePage, ChatScreen, SettingsPage, LanguagePage, ImageViewer]) {
+    await screen.prefetch();
+  }
+}
 
 const RTL_LANGUAGES = new Set(['ar']);
 
@@ -24,8 +39,9 @@ const RTL_LANGUAGES = new Set(['ar']);
  */
 function ChatRoute() {
   const conversation = useRead(conversationIdProvider);
+  const speech = useRead(speechRecognizerProvider);
   if (conversation.id === -1) return <Navigate to={Routes.main} replace />;
-  return <ChatScreen speech={speechRecognizer} />;
+  return <ChatScreen.Screen speech={speech} />;
 }
 
 /** The root: UI language, theme, and the route table through which screens open each other. */
@@ -44,11 +60,14 @@ export function MyApp() {
         <IonReactRouter>
           <IonRouterOutlet>
             <Route path={Routes.splash} element={<SplashScreen />} />
-            <Route path={Routes.main} element={<HomePage rateMyApp={newHomeRatePrompt()} />} />
+            <Route
+              path={Routes.main}
+              element={<HomePage.Screen rateMyApp={newHomeRatePrompt()} />}
+            />
             <Route path={Routes.chat} element={<ChatRoute />} />
-            <Route path={Routes.settings} element={<SettingsPage />} />
-            <Route path={Routes.language} element={<LanguagePage />} />
-            <Route path={Routes.imageViewer} element={<ImageViewer />} />
+            <Route path={Routes.settings} element={<SettingsPage.Screen />} />
+            <Route path={Routes.language} element={<LanguagePage.Screen />} />
+            <Route path={Routes.imageViewer} element={<ImageViewer.Screen />} />
             <Route path="*" element={<Navigate to={Routes.splash} replace />} />
           </IonRouterOutlet>
         </IonReactRouter>
