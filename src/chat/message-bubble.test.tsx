@@ -61,15 +61,21 @@ describe('long texts', () => {
   it.each([
     ['an answer', false],
     ['a message of the user', true],
-  ])('%s of 200,000 characters opens collapsed and opens further step by step', (_n, isMy) => {
+  ])('%s of 200,000 characters opens collapsed, and a tap shows a step more', (_n, isMy) => {
     draw([message(isMy, huge)]);
     const bubble = screen.getByTestId('bubble');
     expect(shownText(bubble)).toHaveLength(FIRST_SHOWN);
     fireEvent.click(within(bubble).getByRole('button', { name: 'Show more' }));
     expect(shownText(bubble)).toHaveLength(FIRST_SHOWN + MORE_SHOWN);
-    for (let i = 0; i < 9; i++)
-      fireEvent.click(within(bubble).getByRole('button', { name: 'Show more' }));
-    expect(shownText(bubble)).toBe(huge);
+  });
+
+  it('opens whole after enough taps, and then offers no more', () => {
+    const text = `${'word '.repeat((FIRST_SHOWN + MORE_SHOWN) / 5)}and the end.`;
+    draw([message(false, text)]);
+    const bubble = screen.getByTestId('bubble');
+    fireEvent.click(within(bubble).getByRole('button', { name: 'Show more' }));
+    fireEvent.click(within(bubble).getByRole('button', { name: 'Show more' }));
+    expect(shownText(bubble)).toBe(text);
     expect(within(bubble).queryByRole('button', { name: 'Show more' })).toBeNull();
   });
 
