@@ -6,6 +6,7 @@ import { useRead, useWatch } from './provider/react';
 import { conversationIdProvider } from './provider/providers';
 import { localeProvider, resolveSupportedLanguage } from './locale-model';
 import { LocalizationsProvider } from './l10n/react';
+import { AccessibleNamesProvider } from './l10n/names/react';
 import { Routes } from './navigation';
 import { SplashScreen } from './splash/splash-screen';
 import { HomePage, newHomeRatePrompt } from './home/home-page';
@@ -41,17 +42,19 @@ export function MyApp() {
   return (
     <IonApp>
       <LocalizationsProvider locale={{ languageCode: language }}>
-        <IonReactRouter>
-          <IonRouterOutlet>
-            <Route path={Routes.splash} element={<SplashScreen />} />
-            <Route path={Routes.main} element={<HomePage rateMyApp={newHomeRatePrompt()} />} />
-            <Route path={Routes.chat} element={<ChatRoute />} />
-            <Route path={Routes.settings} element={<SettingsPage />} />
-            <Route path={Routes.language} element={<LanguagePage />} />
-            <Route path={Routes.imageViewer} element={<ImageViewer />} />
-            <Route path="*" element={<Navigate to={Routes.splash} replace />} />
-          </IonRouterOutlet>
-        </IonReactRouter>
+        <AccessibleNamesProvider language={language}>
+          <IonReactRouter>
+            <IonRouterOutlet>
+              <Route path={Routes.splash} element={<SplashScreen />} />
+              <Route path={Routes.main} element={<HomePage rateMyApp={newHomeRatePrompt()} />} />
+              <Route path={Routes.chat} element={<ChatRoute />} />
+              <Route path={Routes.settings} element={<SettingsPage />} />
+              <Route path={Routes.language} element={<LanguagePage />} />
+              <Route path={Routes.imageViewer} element={<ImageViewer />} />
+              <Route path="*" element={<Navigate to={Routes.splash} replace />} />
+            </IonRouterOutlet>
+          </IonReactRouter>
+        </AccessibleNamesProvider>
       </LocalizationsProvider>
       <OpenElsewhereNotice />
     </IonApp>

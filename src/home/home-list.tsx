@@ -72,6 +72,8 @@ export function HorizontalListWidget(props: {
       </div>
       <IonModal
         className="prompts-modal"
+        // Named by its title (a label, as the dialog element sits in the modal's shadow root).
+        aria-label={shown?.topic.title}
         isOpen={shown?.isOpen ?? false}
         onDidDismiss={() => setShown((s) => (s ? { ...s, isOpen: false } : s))}
       >
