@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { MessageType } from '../database/tables';
 import { useAccessibleNames } from '../l10n/names/react';
 import { ASSISTANT_NAME, type AccessibleNames } from '../l10n/names/accessible-names';
@@ -36,7 +37,11 @@ export function announcementsFor(
   return out;
 }
 
-/** A polite log beside the message list: each new answer once, and each message not sent. */
+/**
+ * A polite log for the conversation: each new answer once, and each message not sent. It is
+ * drawn at the end of the document, outside the screens, so what it repeats of an answer is never
+ * mistaken for the bubble on screen.
+ */
 export function ChatAnnouncer(props: { messages: readonly MessageModel[]; delivered: boolean }) {
   const names = useAccessibleNames();
   const previous = useRef<readonly MessageModel[] | null>(null);
@@ -54,11 +59,12 @@ export function ChatAnnouncer(props: { messages: readonly MessageModel[]; delive
     );
   }, [messages, delivered, names]);
 
-  return (
+  return createPortal(
     <div role="log" aria-live="polite" className="visually-hidden" data-testid="chat-log">
       {entries.map((entry) => (
         <p key={entry.key}>{entry.text}</p>
       ))}
-    </div>
+    </div>,
+    document.body,
   );
 }
