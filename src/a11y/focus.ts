@@ -35,30 +35,29 @@ const TAB_STOPS = [
   'input:not([disabled])',
   'a[href]',
   '[tabindex]:not([tabindex="-1"])',
-  'ion-button:not([disabled])',
-  'ion-item[button]:not([disabled])',
-  'ion-back-button',
-  'ion-menu-button',
+  // Ionic marks the hosts of its focusable controls (buttons, clickable items, back and menu).
+  '.ion-focusable:not([disabled]):not(.item-disabled)',
 ].join(', ');
 
 /** The elements Tab stops at inside `container`, in order; hidden and inert ones left out. */
 export function tabStops(container: Element): HTMLElement[] {
   return [...container.querySelectorAll<HTMLElement>(TAB_STOPS)].filter((el) => {
     if (el.closest('[inert], [aria-hidden="true"]')) return false;
-    // An Ionic control's own native element is inside its shadow root, not a stop of its own.
-    if (el.parentElement?.closest('ion-button, ion-item[button]')) return false;
+    // A control inside an Ionic host (its slotted content) is not a stop of its own.
+    if (el.parentElement?.closest('.ion-focusable')) return false;
     const box = el.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
   });
 }
 
 /**
- * Keeps Tab inside `root` until the returned function is called: from the last stop on to the
- * first, and Shift+Tab from the first back to the last.
+ * Keeps Tab inside `root` (while `active` says so) until the returned function is called: from
+ * the last stop on to the first, and Shift+Tab from the first back to the last.
  */
-export function wrapTab(root: HTMLElement): () => void {
+export function wrapTab(root: HTMLElement, active: () => boolean = () => true): () => void {
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+    if (!active()) return;
     const stops = tabStops(root);
     const first = stops[0];
     const last = stops.at(-1);
