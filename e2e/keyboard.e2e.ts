@@ -343,4 +343,42 @@ describe('keyboard only', () => {
       await browser.close();
     }
   });
+
+  it('offline: Escape checks again as "Cancel" does, never leaving a splash with nothing to focus', async () => {
+    browser = await launchBrowser();
+    const { page, context } = browser;
+    try {
+      // Load once online, so the offline start comes from the service worker's copy.
+      await page.goto(app.url);
+      await page.getByRole('button', { name: 'Get started!' }).waitFor({ state: 'visible' });
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
+      await context.setOffline(true);
+      await page.reload();
+      const dialog = page.getByRole('alertdialog').filter({ hasText: 'Internet connection' });
+      await dialog.waitFor({ timeout: 10_000 });
+      await settled(page);
+      // Escape: the dialog closes and, the network still being off, the re-check shows it again
+      // (a new dialog: Ionic numbers each one).
+      const shownDialog = () => dialog.getAttribute('aria-labelledby');
+      const first = await shownDialog();
+      await page.keyboard.press('Escape');
+      await expect.poll(shownDialog, { timeout: 10_000 }).not.toBe(first);
+      await settled(page);
+      const inside = await page.evaluate(
+        () => document.activeElement?.closest('ion-alert') !== null,
+      );
+      expect(inside).toBe(true);
+      // With the network back, Escape closes it for good and the splash goes on home.
+      await context.setOffline(false);
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+      await page.waitForURL(/\/main$/);
+      await expect.poll(() => heading(page)).toBe(`H1 ${enText.korvane}`);
+    } finally {
+      await browser.close();
+    }
+  });
 });

@@ -20,7 +20,8 @@ export function installEscapeCancels(target: Window = window): void {
         (alert) => !alert.classList.contains('overlay-hidden'),
       );
       const top = shown.at(-1);
-      if (top?.getAttribute('data-escape') !== 'cancel') return;
+      // Ionic puts an alert's html attributes on its dialog element, inside the host.
+      if (!top?.querySelector('[data-escape="cancel"]')) return;
       const cancel = top.querySelector<HTMLButtonElement>('button.alert-button-role-Cancel');
       if (!cancel) return;
       event.stopPropagation();
