@@ -37,7 +37,7 @@ export interface Browser {
 
 /** A phone-sized Chromium with a fresh profile of its own (kept across reloads of the page). */
 export async function launchBrowser(
-  options: { locale?: string; profileDir?: string } = {},
+  options: { locale?: string; profileDir?: string; serviceWorkers?: 'allow' | 'block' } = {},
 ): Promise<Browser> {
   const profileDir = options.profileDir ?? mkdtempSync(path.join(os.tmpdir(), 'korvane-profile-'));
   const context = await chromium.launchPersistentContext(profileDir, {
@@ -49,6 +49,7 @@ export async function launchBrowser(
     hasTouch: true,
     locale: options.locale ?? 'en-US',
     args: CHROMIUM_FLAGS,
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const lines: string[] = [];

@@ -18,6 +18,9 @@ describe('settingsFromEnv', () => {
         OPENAI_BASE_URL: 'http://127.0.0.1:11434/v1',
         OPENAI_API_KEY: 'sk-x',
         KORVANE_RATE_LIMIT: '5',
+        KORVANE_MODELS: ' llama3, qwen2 ,',
+        HOST: 'korvane.lan',
+        KORVANE_HOSTS: 'chat.example.com,.korvane.app',
       },
       '/r',
     );
@@ -27,6 +30,8 @@ describe('settingsFromEnv', () => {
       upstreamBaseUrl: 'http://127.0.0.1:11434/v1',
       upstreamKey: 'sk-x',
       rateLimit: { max: 5, windowMs: 60_000 },
+      extraModels: ['llama3', 'qwen2'],
+      hosts: ['korvane.lan', 'chat.example.com', '.korvane.app'],
     });
     expect(s.notices).toEqual([]);
   });
@@ -42,6 +47,17 @@ describe('settingsFromEnv', () => {
     const { notices } = settingsFromEnv(env, '/r');
     expect(notices).toHaveLength(1);
     expect(notices[0]).toMatch(notice);
+  });
+
+  it.each([
+    ['true', true],
+    ['FALSE', false],
+    ['2', 2],
+    ['10.0.0.1, 192.168.0.0/16', ['10.0.0.1', '192.168.0.0/16']],
+  ])('reads KORVANE_TRUST_PROXY=%j', (value, expected) => {
+    expect(settingsFromEnv({ KORVANE_TRUST_PROXY: value }, '/r').options.trustProxy).toEqual(
+      expected,
+    );
   });
 
   it.each(['0', '-1', 'eighty', '80.5'])('refuses PORT=%j', (port) => {

@@ -17,6 +17,23 @@ function positiveInt(value: string | undefined, name: string): number | undefine
   return n;
 }
 
+/** A comma-separated setting. */
+function list(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((m) => m.trim())
+    .filter((m) => m !== '');
+}
+
+/** "true", "false", a number of proxy hops, or a list of proxy addresses / CIDR ranges. */
+function trustProxy(value: string | undefined): boolean | number | string[] | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  const v = value.trim().toLowerCase();
+  if (v === 'true' || v === 'false') return v === 'true';
+  if (/^\d+$/.test(v)) return Number(v);
+  return list(value);
+}
+
 /** The server's settings from its environment. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv, root: string): ServerSettings {
   const upstreamKey = env.OPENAI_API_KEY ?? '';
@@ -31,8 +48,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, root: string): ServerSet
     );
   }
   const rateMax = positiveInt(env.KORVANE_RATE_LIMIT, 'KORVANE_RATE_LIMIT');
+  const extraModels = list(env.KORVANE_MODELS);
+  const host = env.HOST || '127.0.0.1';
   return {
-    host: env.HOST || '127.0.0.1',
+    host,
     port: positiveInt(env.PORT, 'PORT') ?? 8080,
     notices,
     options: {
@@ -47,6 +66,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, root: string): ServerSet
         ? { bodyLimit: Number(env.KORVANE_BODY_LIMIT) }
         : {}),
       ...(rateMax !== undefined ? { rateLimit: { max: rateMax, windowMs: 60_000 } } : {}),
+      ...(extraModels.length > 0 ? { extraModels } : {}),
+      hosts: [host, ...list(env.KORVANE_HOSTS)],
+      ...(trustProxy(env.KORVANE_TRUST_PROXY) !== undefined
+        ? { trustProxy: trustProxy(env.KORVANE_TRUST_PROXY) }
+        : {}),
       logger: { level: env.LOG_LEVEL || 'warn' },
     },
   };

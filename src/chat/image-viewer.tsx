@@ -4,7 +4,7 @@ import { alertCircleOutline, close, downloadOutline } from 'ionicons/icons';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { CssColors } from '../resources';
 import { useRead } from '../provider/react';
-import { useIsMounted, useNavigator, useRouteArgument } from '../navigation';
+import { Routes, useBackButton, useIsMounted, useNavigator, useRouteArgument } from '../navigation';
 import { imageCacheProvider, type CachedFile } from '../platform/image-cache';
 import { currentMicroseconds, galleryName, galleryProvider } from '../platform/gallery';
 import { shareProvider } from '../platform/share';
@@ -72,7 +72,7 @@ function ZoomedPicture(props: { url: string }) {
 
 /** One picture full screen: zoom and pan, save to the gallery, share. */
 export function ImageViewer() {
-  const imageUrl = useRouteArgument();
+  const imageUrl = useRouteArgument(Routes.imageViewer);
   const navigator = useNavigator();
   const cache = useRead(imageCacheProvider);
   const gallery = useRead(galleryProvider);
@@ -82,6 +82,8 @@ export function ImageViewer() {
   const names = useAccessibleNames();
   const heading = useRef<HTMLHeadingElement>(null);
   useFocusOnArrival(heading);
+  const closeViewer = useCallback(() => navigator.pop(Routes.main), [navigator]);
+  useBackButton(Routes.imageViewer, closeViewer);
 
   /** The cached file, or nothing (and no message) when the picture can't be had. */
   const localFile = useCallback(async (): Promise<CachedFile | null> => {
@@ -123,7 +125,7 @@ export function ImageViewer() {
             {names.picture}
           </h1>
           <div dir="ltr" style={{ padding: '50px 16px 16px 16px', display: 'flex' }}>
-            <ViewerButton label={names.close} icon={close} onClick={() => navigator.pop()} />
+            <ViewerButton label={names.close} icon={close} onClick={closeViewer} />
           </div>
           <div
             style={{
