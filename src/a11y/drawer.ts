@@ -1,4 +1,5 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
+import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { focusControl, wrapTab } from './focus';
 
 function isMenu(target: EventTarget | null, menuId: string): target is HTMLIonMenuElement {
@@ -16,33 +17,40 @@ function onShownScreen(menu: Element): boolean {
   return !menu.closest(SCREEN)?.classList.contains('ion-page-hidden');
 }
 
-/** Whether `target` is on a screen other than the drawer's own. */
-function onOtherScreen(menu: Element, target: EventTarget | null): boolean {
-  if (!(target instanceof Element)) return false;
-  const screen = target.closest(SCREEN);
-  return screen !== null && screen !== menu.closest(SCREEN);
+/**
+ * Ionic's open menu keeps focus inside itself with a capturing focus listener on the document
+ * (the menu element's own `handleFocus`). The drawer stays open under a chat opened from it, and
+ * that listener then pulls every focus in the chat (a tap in its field too) back into the hidden
+ * drawer. It is set aside while the drawer's screen is covered and put back on the way back.
+ */
+function ionicFocusTrap(menu: HTMLIonMenuElement): EventListener | null {
+  const trap: unknown = Reflect.get(menu, 'handleFocus');
+  return typeof trap === 'function' ? (trap as EventListener) : null;
 }
 
 /**
  * The drawer for keyboard and screen-reader users: on opening, focus goes to its heading and Tab
  * stays inside it, wrapping; on closing, focus goes back to the button that opens it.
- *
- * The drawer stays open under a chat opened from it. Ionic's own focus trap would then pull focus
- * out of the chat back into the hidden drawer, so focus moving on another screen doesn't reach
- * that trap.
  */
 export function useDrawerFocus(menuId: string, menuButton: RefObject<HTMLElement | null>): void {
+  const openMenu = useRef<HTMLIonMenuElement | null>(null);
+  useIonViewWillLeave(() => {
+    const menu = openMenu.current;
+    const trap = menu && ionicFocusTrap(menu);
+    if (trap) document.removeEventListener('focus', trap, true);
+  });
+  useIonViewDidEnter(() => {
+    const menu = openMenu.current;
+    const trap = menu && ionicFocusTrap(menu);
+    if (trap) document.addEventListener('focus', trap, true);
+  });
   useEffect(() => {
     let unwrap: (() => void) | null = null;
-    let menu: HTMLIonMenuElement | null = null;
-    const onFocus = (event: FocusEvent) => {
-      if (menu && onOtherScreen(menu, event.target)) event.stopImmediatePropagation();
-    };
     const onOpen = (event: Event) => {
       if (!isMenu(event.target, menuId)) return;
       unwrap?.();
       const opened = event.target;
-      menu = opened;
+      openMenu.current = opened;
       unwrap = wrapTab(opened, () => onShownScreen(opened));
       opened.querySelector<HTMLElement>('[data-focus-title]')?.focus();
     };
@@ -50,16 +58,13 @@ export function useDrawerFocus(menuId: string, menuButton: RefObject<HTMLElement
       if (!isMenu(event.target, menuId)) return;
       unwrap?.();
       unwrap = null;
-      menu = null;
+      openMenu.current = null;
       focusControl(menuButton.current);
     };
-    // Capturing on the window runs before the trap's own capturing listener on the document.
-    window.addEventListener('focus', onFocus, true);
     document.addEventListener('ionDidOpen', onOpen);
     document.addEventListener('ionDidClose', onClose);
     return () => {
       unwrap?.();
-      window.removeEventListener('focus', onFocus, true);
       document.removeEventListener('ionDidOpen', onOpen);
       document.removeEventListener('ionDidClose', onClose);
     };

@@ -43,6 +43,7 @@ export function MessageBubble(props: { message: MessageModel }) {
         padding: mine ? '4px 4px 4px 32px' : '4px 32px 4px 4px',
       }}
     >
+      <MessageSpeaker message={message} />
       <div
         data-testid="bubble"
         data-side={mine ? 'user' : 'assistant'}
@@ -60,7 +61,6 @@ export function MessageBubble(props: { message: MessageModel }) {
           overflow: 'hidden',
         }}
       >
-        <MessageSpeaker message={message} />
         {isImage ? (
           <PictureContent url={message.message} radius={PICTURE_RADIUS} />
         ) : (

@@ -160,6 +160,8 @@ export function HomePage(props: { rateMyApp: RatePrompt }) {
           >
             <IonButtons slot="start">
               <IonMenuButton
+                // Ionic reads the name once, when the button is created: a new one per language.
+                key={names.menu}
                 ref={menuButton}
                 menu={menuId}
                 autoHide={false}
