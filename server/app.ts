@@ -4,7 +4,8 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import fastifyStatic from '@fastify/static';
 import { hostChecker } from './hosts';
 import { runtimeConfigScript } from './runtime-config';
-import { forwardingRoutes, sendError } from './forward';
+import { addSecurityHeaders } from './security-headers';
+import { forwardingRoutes, PICTURE_PATH, sendError } from './forward';
 import type { RateLimitOptions } from './rate-limit';
 import { REQUEST_LIMITS } from './request-shape';
 
@@ -37,6 +38,11 @@ export interface ServerOptions {
   hosts?: readonly string[];
   /** How long a client may take to send its request; a slow one is cut off with a 408. */
   clientTimeouts?: Partial<ClientTimeouts>;
+  /**
+   * Hosts ("example.com", ".example.com") whose pictures the server fetches for the app even
+   * when it did not hand the address out itself (several server processes behind one name).
+   */
+  pictureHosts?: readonly string[];
   /** Chat models a client may ask for besides the app's own "gpt-3.5-turbo". */
   extraModels?: readonly string[];
 }
@@ -52,10 +58,20 @@ export interface ClientTimeouts {
 
 export const SERVER_DEFAULTS = {
   clientTimeouts: { headersMs: 10_000, requestMs: 30_000, idleMs: 5_000 },
-  upstreamTimeoutMs: 5 * 60 * 1000,
+  // Ends a hung upstream request before the app's own limit (130 s) gives up on it.
+  upstreamTimeoutMs: 120 * 1000,
   bodyLimit: 1024 * 1024,
   rateLimit: { max: 60, windowMs: 60 * 1000 },
 } as const;
+
+/**
+ * Files under assets/ carry a hash of their content in their name, so they never change: a year,
+ * immutable. Everything else (index.html, sw.js, the manifest, icons) is checked at every use.
+ */
+function cacheControlFor(distDir: string, file: string): string {
+  const relative = path.relative(path.resolve(distDir), file).split(path.sep).join('/');
+  return relative.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
 
 /** Fastify's form of the setting: a number of hops becomes "the nearest that many". */
 function trustedProxies(
@@ -97,6 +113,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     sendError(reply, 421, 'This server is not reached by that name');
   });
 
+  app.addHook('onSend', async (_request, reply, payload) => {
+    addSecurityHeaders(reply);
+    return payload;
+  });
+  // Source maps stay a build artefact: they are not served.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!request.url.split('?')[0]!.endsWith('.map')) return done();
+    sendError(reply, 404, 'Not found');
+  });
+
   app.setErrorHandler(
     (error: { code?: string; statusCode?: number; message: string }, request, reply) => {
       if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
@@ -113,8 +139,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reply.header('Cache-Control', 'no-store');
     // Other sites cannot load it with a <script> tag and read the token from their page.
     reply.header('Cross-Origin-Resource-Policy', 'same-origin');
-    reply.header('X-Content-Type-Options', 'nosniff');
-    return runtimeConfigScript({ openAIApiKey: options.clientToken, openAIBaseUrl: '' });
+    return runtimeConfigScript({
+      openAIApiKey: options.clientToken,
+      openAIBaseUrl: '',
+      picturePath: PICTURE_PATH,
+    });
   });
 
   await app.register(forwardingRoutes, {
@@ -124,6 +153,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     upstreamTimeoutMs,
     bodyLimit: options.bodyLimit ?? SERVER_DEFAULTS.bodyLimit,
     rateLimit: options.rateLimit ?? SERVER_DEFAULTS.rateLimit,
+    pictureHosts: options.pictureHosts ?? [],
     requestLimits: {
       ...REQUEST_LIMITS,
       models: [...REQUEST_LIMITS.models, ...(options.extraModels ?? [])],
@@ -132,7 +162,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const hasApp = existsSync(options.distDir);
   if (hasApp) {
-    await app.register(fastifyStatic, { root: path.resolve(options.distDir), wildcard: false });
+    await app.register(fastifyStatic, {
+      root: path.resolve(options.distDir),
+      wildcard: false,
+      // The build wrote .br and .gz copies beside each file; the client's Accept-Encoding picks.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        res.setHeader('Cache-Control', cacheControlFor(options.distDir, file));
+        res.setHeader('Vary', 'Accept-Encoding');
+      },
+    });
   }
   app.setNotFoundHandler((request, reply) => {
     // Client-side routes ("/main", "/chat?...") all load the app shell.

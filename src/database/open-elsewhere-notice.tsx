@@ -1,17 +1,34 @@
 import { useLayoutEffect } from 'react';
+import { createPortal } from 'react-dom';
 import { useWatch } from '../provider/react';
 import { CssColors } from '../resources';
 import { databaseAccessProvider } from './database-access';
 
 const HEIGHT = 48;
 
+export const StoreNoticeText = {
+  elsewhere: 'Korvane is open in another tab.',
+  memory: 'History is not kept in this browser: open Korvane over https or on this device',
+} as const;
+
 /**
- * One fixed line while another tab of Korvane holds the database; the button takes it back here.
+ * One fixed line at the top: while another tab of Korvane holds the database (the button takes it
+ * back here), or for good when this browser gives the page no files to keep the history in.
  * Fixed English text, like the other untranslated system notices.
  */
 export function OpenElsewhereNotice() {
   const access = useWatch(databaseAccessProvider);
-  const shown = access.state === 'elsewhere';
+  const memory = access.storage === 'memory';
+  const elsewhere = !memory && access.state === 'elsewhere';
+  const shown = memory || elsewhere;
+  // While another tab holds the store nothing here could be saved: the screen takes no taps until
+  // this tab has the store again. The line itself lives outside the app, so "Use here" still works.
+  useLayoutEffect(() => {
+    if (!elsewhere) return;
+    const app = document.querySelector('ion-app');
+    app?.setAttribute('inert', '');
+    return () => app?.removeAttribute('inert');
+  }, [elsewhere]);
   // Ionic's headers keep clear of the top safe area: widen it so the line hides no toolbar.
   useLayoutEffect(() => {
     if (!shown) return;
@@ -24,7 +41,7 @@ export function OpenElsewhereNotice() {
     };
   }, [shown]);
   if (!shown) return null;
-  return (
+  return createPortal(
     <div
       role="status"
       style={{
@@ -41,28 +58,32 @@ export function OpenElsewhereNotice() {
         background: CssColors.inputFill,
         color: CssColors.white,
         fontFamily: 'Inter, sans-serif',
-        fontSize: 14,
-        whiteSpace: 'nowrap',
+        fontSize: memory ? 13 : 14,
+        lineHeight: memory ? '18px' : undefined,
+        whiteSpace: memory ? 'normal' : 'nowrap',
       }}
     >
-      <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        Korvane is open in another tab.
+      <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis' }} dir="ltr">
+        {memory ? StoreNoticeText.memory : StoreNoticeText.elsewhere}
       </span>
-      <button
-        type="button"
-        onClick={() => access.takeBack()}
-        style={{
-          border: 0,
-          borderRadius: 6,
-          padding: '6px 12px',
-          background: CssColors.accent,
-          color: CssColors.white,
-          font: 'inherit',
-          fontWeight: 600,
-        }}
-      >
-        Use here
-      </button>
-    </div>
+      {!memory && (
+        <button
+          type="button"
+          onClick={() => access.takeBack()}
+          style={{
+            border: 0,
+            borderRadius: 6,
+            padding: '6px 12px',
+            background: CssColors.accent,
+            color: CssColors.white,
+            font: 'inherit',
+            fontWeight: 600,
+          }}
+        >
+          Use here
+        </button>
+      )}
+    </div>,
+    document.body,
   );
 }

@@ -76,6 +76,8 @@ function deferred(): Deferred {
 }
 
 let file = '/orvik.db';
+/** No origin-private files here: the same engine and schema in this worker's memory. */
+let memory = false;
 let state: State = 'idle';
 let sqlite3: Sqlite3Static | undefined;
 let pool: SAHPoolUtil | undefined;
@@ -87,6 +89,19 @@ let releaseLock: (() => void) | undefined;
 let ownership: Promise<void> = Promise.resolve();
 /** Statements, strictly in order of arrival. */
 let statements: Promise<void> = Promise.resolve();
+/** Statements count on arrival; those that came while a set-up failed share its error. */
+let arrivals = 0;
+let failure: { readonly error: unknown; readonly upTo: number } | undefined;
+
+/** What opfs-sahpool needs; a page over plain http from a LAN address has none of it. */
+function filesAvailable(): boolean {
+  return (
+    self.isSecureContext &&
+    'locks' in navigator &&
+    typeof navigator.storage?.getDirectory === 'function' &&
+    'FileSystemSyncAccessHandle' in self
+  );
+}
 
 const channel = new BroadcastChannel(HANDOVER_CHANNEL);
 let onReleased: (() => void) | undefined;
@@ -103,19 +118,25 @@ function changeOwnership(step: () => Promise<void>): Promise<void> {
   return ownership;
 }
 
-/** Resolves once the lock is ours; losing it later (stolen by a newer tab) hands the files over. */
-function stealLock(): Promise<void> {
+/**
+ * Resolves once the lock is ours; losing it later (stolen by a newer tab) hands the files over.
+ * Refused when the request ends before it was granted (an aborted wait).
+ */
+function holdLock(options: LockOptions): Promise<void> {
   return new Promise<void>((granted, refused) => {
+    let held = false;
     navigator.locks
-      .request(HANDOVER_LOCK, { steal: true }, () => {
+      .request(HANDOVER_LOCK, options, () => {
+        held = true;
         granted();
         return new Promise<void>((release) => (releaseLock = release));
       })
       .then(
         () => undefined,
         (error: unknown) => {
-          refused(error);
-          if (error instanceof DOMException && error.name === 'AbortError') {
+          if (!held) {
+            refused(error);
+          } else if (error instanceof DOMException && error.name === 'AbortError') {
             void changeOwnership(release);
           } else {
             console.error('[store] lock request failed', error);
@@ -123,6 +144,35 @@ function stealLock(): Promise<void> {
         },
       );
   });
+}
+
+/** The queued request of a tab that handed the files over; granted when the holder lets go. */
+let waiting: AbortController | undefined;
+
+/**
+ * Waits in the lock's queue behind the tab that took the files: when that tab closes (or hands
+ * them on), this one takes them back by itself, and anything that waited for them goes on.
+ */
+function waitForHolderToLeave(): void {
+  const controller = new AbortController();
+  waiting = controller;
+  holdLock({ signal: controller.signal }).then(
+    () => {
+      waiting = undefined;
+      void changeOwnership(() => acquire(true));
+    },
+    (error: unknown) => {
+      // Aborted by "take back", which steals the lock itself; anything else is worth a line.
+      if (!(error instanceof DOMException && error.name === 'AbortError')) {
+        console.error('[store] waiting for the store failed', error);
+      }
+    },
+  );
+}
+
+function stopWaiting(): void {
+  waiting?.abort();
+  waiting = undefined;
 }
 
 function waitForRelease(ms: number): Promise<void> {
@@ -153,17 +203,45 @@ async function openPool(s3: Sqlite3Static): Promise<SAHPoolUtil> {
   }
 }
 
-async function acquire(): Promise<void> {
-  if (state === 'here' || state === 'closed') return;
+async function openInMemory(): Promise<void> {
   try {
     sqlite3 ??= await sqlite3InitModule();
-    // When another tab holds the files, wait for its "released" before touching them.
-    const held = (await navigator.locks.query()).held ?? [];
-    const released = held.some((l) => l.name === HANDOVER_LOCK)
-      ? waitForRelease(HANDOVER_WAIT_MS)
-      : Promise.resolve();
-    await stealLock();
-    await released;
+    engine = new SqliteEngine(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
+  } catch (error) {
+    failed(error);
+    return;
+  }
+  state = 'here';
+  here.resolve();
+  reply({ kind: 'storage', kept: false });
+}
+
+function failed(error: unknown): void {
+  failure = { error, upTo: arrivals };
+  here.reject(error);
+  here = deferred();
+  if (state === 'idle') started = false;
+}
+
+/** `lockHeld`: granted by the queued request once the holder let go; nothing to steal. */
+async function acquire(lockHeld = false): Promise<void> {
+  if (state === 'here' || state === 'closed') {
+    if (lockHeld) releaseLock?.();
+    return;
+  }
+  if (memory) return openInMemory();
+  try {
+    sqlite3 ??= await sqlite3InitModule();
+    if (!lockHeld) {
+      stopWaiting();
+      // When another tab holds the files, wait for its "released" before touching them.
+      const held = (await navigator.locks.query()).held ?? [];
+      const released = held.some((l) => l.name === HANDOVER_LOCK)
+        ? waitForRelease(HANDOVER_WAIT_MS)
+        : Promise.resolve();
+      await holdLock({ steal: true });
+      await released;
+    }
     const p = await openPool(sqlite3);
     const db = new p.OpfsSAHPoolDb(file);
     for (const pragma of PRAGMAS) db.exec(pragma);
@@ -171,9 +249,7 @@ async function acquire(): Promise<void> {
   } catch (error) {
     releaseLock?.();
     releaseLock = undefined;
-    here.reject(error);
-    here = deferred();
-    if (state === 'idle') started = false;
+    failed(error);
     return;
   }
   const regained = heldBefore;
@@ -181,6 +257,7 @@ async function acquire(): Promise<void> {
   state = 'here';
   here.resolve();
   reply({ kind: 'access', state: 'here', regained });
+  if (!regained) reply({ kind: 'storage', kept: true });
 }
 
 async function release(): Promise<void> {
@@ -194,6 +271,7 @@ async function release(): Promise<void> {
   releaseLock = undefined;
   channel.postMessage({ kind: 'released' } satisfies HandoverMessage);
   reply({ kind: 'access', state: 'elsewhere', regained: false });
+  waitForHolderToLeave();
 }
 
 let started = false;
@@ -235,6 +313,7 @@ async function close(): Promise<void> {
     engine = undefined;
     if (pool && !pool.isPaused()) pool.pauseVfs();
     state = 'closed';
+    stopWaiting();
     here.resolve();
     releaseLock?.();
     releaseLock = undefined;
@@ -247,9 +326,10 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   switch (request.kind) {
     case 'open':
       file = request.file;
+      memory = request.memory || !filesAvailable();
       return;
     case 'takeBack':
-      if (state === 'elsewhere') void changeOwnership(acquire);
+      if (state === 'elsewhere' && !memory) void changeOwnership(acquire);
       return;
     case 'close':
       statements = statements.then(async () => {
@@ -257,9 +337,12 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
         reply({ kind: 'result', id: request.id, ok: true, value: null });
       });
       return;
-    default:
+    default: {
+      const arrival = ++arrivals;
       statements = statements.then(async () => {
         try {
+          // Waiting for a set-up that already failed would only fail again later.
+          if (failure && arrival <= failure.upTo) throw failure.error;
           const e = await ready();
           // Synchronous from here on: no hand-over can come between the check and the statement.
           reply({ kind: 'result', id: request.id, ok: true, value: execute(e, request) });
@@ -267,5 +350,6 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
           reply({ kind: 'result', id: request.id, ok: false, error: toErrorData(error) });
         }
       });
+    }
   }
 };
