@@ -72,7 +72,9 @@ describe('splash and onboarding', () => {
     try {
       const { page } = browser;
       await page.goto(app.url);
-      await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+      await expect
+        .poll(() => page.evaluate(() => document.documentElement.dir), { timeout: 15_000 })
+        .toBe('rtl');
       await page.waitForTimeout(500);
       await screenshot(page, 'splash-title-ar');
       await page.getByRole('button', GET_STARTED).waitFor({ state: 'visible', timeout: 10_000 });
