@@ -244,6 +244,18 @@ const VISIT: Step[] = [
     adds: { A: [me('first in A'), echo('first in A')] },
     request: { chat: 'A' },
   },
+  {
+    name: 'share the answer where there is no share sheet',
+    act: async (page) => {
+      await shownChat(page).getByRole('button', { name: 'Share' }).click();
+      // The text went to the clipboard instead, and the snackbar says so.
+      await page.locator('ion-toast', { hasText: 'Message copied' }).waitFor();
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(
+        'Echo: first in A',
+      );
+    },
+    chat: { conv: 'A' },
+  },
   { name: 'back from A', act: back },
   {
     name: 'forward to A',
@@ -386,6 +398,9 @@ describe.each<{ how: Back }>([{ how: 'button' }, { how: 'browser' }, { how: 'har
       app = await startApp({ upstreamBaseUrl: fake.url });
       browser = await launchBrowser();
       await browser.context.addInitScript(instrument);
+      await browser.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+        origin: app.url,
+      });
       browser.page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
     });
     afterAll(async () => {
@@ -458,6 +473,7 @@ describe.each<{ how: Back }>([{ how: 'button' }, { how: 'browser' }, { how: 'har
       ] as const) {
         await page.goto(`${app.url}/imageViewer?arg=${encodeURIComponent(address)}`);
         await shownViewer(page).getByTestId(shown).waitFor();
+        await screenshot(page, `visit-${how}-direct-${shown}`);
         await goBack(page, how === 'hardware' ? 'hardware' : 'button');
       }
       expect(fetched).not.toContain(foreign);
