@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { IonContent, IonIcon, IonPage, IonRippleEffect } from '@ionic/react';
 import { alertCircleOutline, close, downloadOutline } from 'ionicons/icons';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
@@ -16,6 +16,8 @@ import { Snackbars, useSnackbar } from './snackbar';
 import { useStoredPicture } from './stored-picture';
 import { SHARE_SUBJECT, shareIcon } from './platform-look';
 import './chat.css';
+import { useAccessibleNames } from '../l10n/names/react';
+import { useFocusOnArrival } from '../a11y/screen-title';
 
 function ViewerButton(props: { label: string; icon: string; onClick: () => void }) {
   return (
@@ -33,8 +35,9 @@ function ViewerButton(props: { label: string; icon: string; onClick: () => void 
 }
 
 function PictureUnavailable() {
+  const names = useAccessibleNames();
   return (
-    <div role="img" aria-label="Picture unavailable" data-testid="viewer-error">
+    <div role="img" aria-label={names.pictureUnavailable} data-testid="viewer-error">
       <IonIcon
         icon={alertCircleOutline}
         style={{ fontSize: 48, color: CssColors.lightGrey }}
@@ -81,6 +84,9 @@ export function ImageViewer() {
   const repository = useRead(chatRepositoryProvider);
   const stored = useStoredPicture(imageUrl);
   const snackbar = useSnackbar();
+  const names = useAccessibleNames();
+  const heading = useRef<HTMLHeadingElement>(null);
+  useFocusOnArrival(heading);
   const closeViewer = useCallback(() => navigator.pop(Routes.main), [navigator]);
   useBackButton(Routes.imageViewer, closeViewer);
 
@@ -132,8 +138,11 @@ export function ImageViewer() {
     <IonPage className="image-viewer-page">
       <IonContent scrollY={false} style={{ ['--background' as string]: CssColors.black }}>
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <h1 ref={heading} className="visually-hidden" tabIndex={-1}>
+            {names.picture}
+          </h1>
           <div dir="ltr" style={{ padding: '50px 16px 16px 16px', display: 'flex' }}>
-            <ViewerButton label="Close" icon={close} onClick={closeViewer} />
+            <ViewerButton label={names.close} icon={close} onClick={closeViewer} />
           </div>
           <div
             style={{
@@ -162,8 +171,12 @@ export function ImageViewer() {
               padding: '8px 16px calc(16px + env(safe-area-inset-bottom, 0px)) 16px',
             }}
           >
-            <ViewerButton label="Save" icon={downloadOutline} onClick={() => void save()} />
-            <ViewerButton label="Share" icon={shareIcon()} onClick={() => void _shareImage()} />
+            <ViewerButton label={names.save} icon={downloadOutline} onClick={() => void save()} />
+            <ViewerButton
+              label={names.share}
+              icon={shareIcon()}
+              onClick={() => void _shareImage()}
+            />
           </div>
         </div>
       </IonContent>

@@ -10,6 +10,9 @@ import { ProgressBox } from './progress-box';
 import { BubbleText } from './bubble-text';
 import { shareIcon } from './platform-look';
 import { useAnswerActions } from './answer-actions';
+import { MessageSpeaker } from './message-label';
+import { useAccessibleNames } from '../l10n/names/react';
+import { rememberFocusReturn } from '../a11y/focus';
 
 /** CSS order: top-left, top-right, bottom-right, bottom-left. */
 const USER_RADIUS = '8px 8px 0px 8px';
@@ -37,6 +40,7 @@ export function MessageBubble(props: { message: MessageModel }) {
         padding: mine ? '4px 4px 4px 32px' : '4px 32px 4px 4px',
       }}
     >
+      <MessageSpeaker message={message} />
       <div
         data-testid="bubble"
         data-side={mine ? 'user' : 'assistant'}
@@ -70,6 +74,7 @@ export function MessageBubble(props: { message: MessageModel }) {
 /** Copy and share under an assistant's text, right-aligned. */
 function AnswerActions(props: { text: string }) {
   const { copy, _shareText } = useAnswerActions(props.text);
+  const names = useAccessibleNames();
 
   return (
     <div
@@ -79,7 +84,7 @@ function AnswerActions(props: { text: string }) {
       <button
         type="button"
         className="chat-icon-button ion-activatable"
-        aria-label="Copy"
+        aria-label={names.copy}
         onClick={copy}
         style={{ width: 36, height: 36, color: CssColors.black }}
       >
@@ -89,7 +94,7 @@ function AnswerActions(props: { text: string }) {
       <button
         type="button"
         className="chat-icon-button ion-activatable"
-        aria-label="Share"
+        aria-label={names.share}
         onClick={() => void _shareText()}
         style={{ width: 36, height: 36, color: CssColors.black }}
       >
@@ -104,12 +109,16 @@ function AnswerActions(props: { text: string }) {
 const PictureContent = memo(function PictureContent(props: { url: string; radius: string }) {
   const image = useCachedImage(props.url);
   const navigator = useNavigator();
+  const names = useAccessibleNames();
   return (
     <button
       type="button"
       className="chat-picture-button ion-activatable"
-      aria-label="Open picture"
-      onClick={() => navigator.push(Routes.imageViewer, props.url)}
+      aria-label={names.openPicture}
+      onClick={(event) => {
+        rememberFocusReturn(event.currentTarget);
+        navigator.push(Routes.imageViewer, props.url);
+      }}
       style={{ borderRadius: props.radius }}
     >
       {image.kind === 'ready' ? (
@@ -125,10 +134,11 @@ const PictureContent = memo(function PictureContent(props: { url: string; radius
 });
 
 function PictureError() {
+  const names = useAccessibleNames();
   return (
     <div
       role="img"
-      aria-label="Picture unavailable"
+      aria-label={names.pictureUnavailable}
       data-testid="image-error"
       style={{
         width: 100,
