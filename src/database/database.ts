@@ -178,9 +178,10 @@ export class AppDatabase {
       ['conversations', 'messages'],
       async () => {
         if (match === null) return Object.freeze([]);
-        const [conversations, messages] = await Promise.all([
-          this.driver.query(SearchSql.conversations, [match]),
-          this.driver.query(SearchSql.messages, [match]),
+        const messages = await this.driver.query(SearchSql.messages, [match]);
+        const conversations = await this.driver.query(SearchSql.conversations, [
+          match,
+          JSON.stringify(messages.map((row) => row['conversation'])),
         ]);
         const matched = new Map(messages.map((row) => [row['conversation'], row['message']]));
         return Object.freeze(

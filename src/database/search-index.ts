@@ -43,18 +43,18 @@ export function matchExpression(query: string): string | null {
 const CONVERSATION_COLUMNS = 'c."id", c."name", c."created", c."updated"';
 
 export const SearchSql = {
-  // Newest first, like the history list: by creation.
-  conversations:
-    `SELECT ${CONVERSATION_COLUMNS} FROM "conversations" c WHERE c."id" IN (` +
-    `SELECT rowid FROM "conversations_search" WHERE "conversations_search" MATCH ?1 ` +
-    `UNION SELECT m."conversation" FROM "messages_search" s JOIN "messages" m ON m."id" = s.rowid ` +
-    `WHERE "messages_search" MATCH ?1) ORDER BY c."id" DESC`,
-  // The newest matching message of each conversation, for the row's second line.
+  // The newest matching message of each conversation (SQLite takes the bare columns from the
+  // row that holds the MAX). The index gives row ids only; the rows come by primary key.
   messages:
-    // (SQLite takes the bare columns from the row that holds the MAX.)
     'SELECT m."conversation" AS "conversation", m."message" AS "message", MAX(m."id") AS "newest" ' +
-    'FROM "messages_search" s JOIN "messages" m ON m."id" = s.rowid ' +
-    'WHERE "messages_search" MATCH ?1 GROUP BY m."conversation"',
+    'FROM "messages" m WHERE m."id" IN ' +
+    '(SELECT rowid FROM "messages_search" WHERE "messages_search" MATCH ?1) GROUP BY m."conversation"',
+  // Conversations whose name matches, or that the first query found (ids as a JSON list), newest
+  // first like the history list.
+  conversations:
+    `SELECT ${CONVERSATION_COLUMNS} FROM "conversations" c WHERE c."id" IN ` +
+    `(SELECT rowid FROM "conversations_search" WHERE "conversations_search" MATCH ?1) ` +
+    `OR c."id" IN (SELECT "value" FROM json_each(?2)) ORDER BY c."id" DESC`,
   // The same question without the index, for comparison in the benchmark.
   like:
     `SELECT ${CONVERSATION_COLUMNS} FROM "conversations" c WHERE c."name" LIKE ?1 OR c."id" IN (` +
