@@ -70,9 +70,10 @@ export async function run(): Promise<void> {
     const prefix = VOCABULARY[(i * 83) % VOCABULARY.length]!.slice(0, 3);
     let start = performance.now();
     const hits = await new Promise<number>((resolve, reject) => {
-      let stop: (() => void) | undefined;
-      stop = db.searchConversations(prefix).listen((list) => {
-        queueMicrotask(() => stop?.());
+      // The first list may come before listen() returns the way to stop it.
+      const subscription: { stop?: () => void } = {};
+      subscription.stop = db.searchConversations(prefix).listen((list) => {
+        queueMicrotask(() => subscription.stop?.());
         resolve(list.length);
       }, reject);
     });
