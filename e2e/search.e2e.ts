@@ -12,6 +12,9 @@ import { FakeOpenAI, replies } from '../test/fake-openai';
 import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
 import { AppLocalizationsAr } from '../src/l10n/app-localizations-ar';
 import type { AppLocalizations } from '../src/l10n/app-localizations';
+import { names as enNames } from '../src/l10n/names/en';
+import { names as arNames } from '../src/l10n/names/ar';
+import type { AccessibleNames } from '../src/l10n/names/accessible-names';
 
 const en = new AppLocalizationsEn();
 const ar = new AppLocalizationsAr();
@@ -30,14 +33,19 @@ const settled = (page: Page) =>
     );
   });
 
-async function chat(page: Page, question: string, answer: string): Promise<void> {
+async function chat(
+  page: Page,
+  question: string,
+  answer: string,
+  names: AccessibleNames = enNames,
+): Promise<void> {
   await page.locator('.home-fab-button').click();
   await page.waitForURL(/\/chat/);
   const screen = shown(page);
   await screen.locator('textarea').waitFor();
   await expect.poll(() => screen.getByTestId('bubble').count()).toBe(0);
   await screen.locator('textarea').fill(question);
-  await screen.getByRole('button', { name: 'Send' }).click();
+  await screen.getByRole('button', { name: names.send }).click();
   await screen.getByText(answer).waitFor({ timeout: 15_000 });
   await screen.getByTestId('typing-dot').first().waitFor({ state: 'detached' });
   await screen.locator('ion-back-button').click();
@@ -45,8 +53,8 @@ async function chat(page: Page, question: string, answer: string): Promise<void>
   await settled(page);
 }
 
-async function openDrawer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
+async function openDrawer(page: Page, names: AccessibleNames = enNames): Promise<void> {
+  await page.getByRole('button', { name: names.menu }).click();
   await page.locator('ion-menu.home-drawer.show-menu').waitFor();
   await settled(page);
 }
@@ -192,8 +200,8 @@ describe('searching right to left', () => {
     const { page } = browser;
     await openHome(page, app.url);
     fake.enqueue(replies.chat('مرحبا! كيف يمكنني مساعدتك اليوم؟'));
-    await chat(page, 'مرحبا بالعالم', 'مرحبا! كيف يمكنني مساعدتك اليوم؟');
-    await openDrawer(page);
+    await chat(page, 'مرحبا بالعالم', 'مرحبا! كيف يمكنني مساعدتك اليوم؟', arNames);
+    await openDrawer(page, arNames);
     await search(page, 'مساع', ar);
     await expect.poll(() => rows(page)).toEqual([[ar.newChat, 'مرحبا! كيف يمكنني مساعدتك اليوم؟']]);
     expect(await marks(page)).toEqual(['مساعدتك']);
