@@ -9,6 +9,16 @@ import {
   type ReactNode,
 } from 'react';
 
+/**
+ * A row about to grow at the user's request ("Show more") sends this from inside itself, so the
+ * list stops following its end and the revealed text starts where the reader was.
+ */
+export const HOLD_POSITION_EVENT = 'korvane-hold-position';
+
+export function holdListPosition(from: Element): void {
+  from.dispatchEvent(new Event(HOLD_POSITION_EVENT, { bubbles: true }));
+}
+
 /** Height assumed for a row that hasn't been measured yet. */
 const ESTIMATE = 80;
 /** Rows drawn beyond each edge of the viewport, in pixels. */
@@ -24,10 +34,14 @@ export interface VirtualListProps<T> {
   onBuilt?: (element: HTMLDivElement) => void;
   className?: string;
   style?: React.CSSProperties;
+  /** The list's accessible name. */
+  label?: string;
 }
 
 interface RowProps {
   index: number;
+  /** How many rows the whole list has, drawn or not. */
+  count: number;
   item: unknown;
   render: (item: never, index: number) => ReactNode;
   rowRef: (element: HTMLDivElement | null) => void;
@@ -40,6 +54,8 @@ const Row = memo(
       <div
         role="listitem"
         data-index={props.index}
+        aria-posinset={props.index + 1}
+        aria-setsize={props.count}
         ref={props.rowRef}
         // A row's own layout never reaches its neighbours.
         style={{ display: 'flow-root', contain: 'layout style' }}
@@ -48,7 +64,8 @@ const Row = memo(
       </div>
     );
   },
-  (a, b) => a.item === b.item && a.index === b.index && a.rowRef === b.rowRef,
+  (a, b) =>
+    a.item === b.item && a.index === b.index && a.count === b.count && a.rowRef === b.rowRef,
 );
 
 /**
@@ -196,6 +213,16 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     opened.current = true;
   }, [items.length, measured]);
 
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const hold = () => {
+      atEnd.current = false;
+    };
+    el.addEventListener(HOLD_POSITION_EVENT, hold);
+    return () => el.removeEventListener(HOLD_POSITION_EVENT, hold);
+  }, []);
+
   // New items or new measurements may move the range.
   useLayoutEffect(update, [update, items.length, measured]);
 
@@ -233,13 +260,25 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
 
   const rows: ReactNode[] = [];
   for (let i = start; i < end; i++) {
-    rows.push(<Row key={i} index={i} item={items[i]} render={renderItem} rowRef={rowRef} />);
+    rows.push(
+      <Row
+        key={i}
+        index={i}
+        count={items.length}
+        item={items[i]}
+        render={renderItem}
+        rowRef={rowRef}
+      />,
+    );
   }
 
   return (
     <div
       ref={scroller}
       role="list"
+      aria-label={props.label}
+      // Focusable, so the keyboard can scroll a conversation that holds no buttons.
+      tabIndex={0}
       className={props.className}
       style={props.style}
       onScroll={update}

@@ -18,8 +18,16 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly rateSubtitle = 'إذا أعجبك تطبيقنا، فسنكون ممتنين جدًا لتقييمك له بخمس نجوم ❤️';
   readonly typeMessage = 'اكتب رسالة';
   readonly describeMessage = 'صف الصورة';
+  readonly showMore = 'عرض المزيد';
   readonly usePrompt = 'استخدم الموجّه';
   readonly welcome_to_kv = 'مرحبًا بك في Korvane';
+  readonly exportChats = 'تصدير المحادثات';
+  readonly importChats = 'استيراد المحادثات';
+  readonly importDuplicates =
+    'بعض المحادثات في هذا الملف موجودة بالفعل. هل تريد استيرادها مرة أخرى كنسخ؟';
+  readonly skipDuplicates = 'تخطَّها';
+  readonly importCopies = 'استيراد نسخ';
+  readonly searchChats = 'البحث في المحادثات';
 
   readonly paragraphEntertainment = 'الترفيه';
   readonly paragraphWrite = 'الكتابة';

@@ -19,8 +19,16 @@ export class AppLocalizationsDe implements AppLocalizations {
     'Wenn dir unsere App gefällt, würden wir uns sehr über eine 5-Sterne-Bewertung freuen ❤️';
   readonly typeMessage = 'Nachricht eingeben';
   readonly describeMessage = 'Beschreibe das Bild';
+  readonly showMore = 'Mehr anzeigen';
   readonly usePrompt = 'Prompt verwenden';
   readonly welcome_to_kv = 'Willkommen bei Korvane';
+  readonly exportChats = 'Chats exportieren';
+  readonly importChats = 'Chats importieren';
+  readonly importDuplicates =
+    'Einige Chats aus dieser Datei sind schon vorhanden. Sollen sie noch einmal als Kopien importiert werden?';
+  readonly skipDuplicates = 'Überspringen';
+  readonly importCopies = 'Kopien importieren';
+  readonly searchChats = 'Chats durchsuchen';
 
   readonly paragraphEntertainment = 'Unterhaltung';
   readonly paragraphWrite = 'Schreiben';

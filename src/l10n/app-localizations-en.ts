@@ -18,8 +18,16 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly rateSubtitle = 'If you love our app, we would greatly appreciate a 5-star review ❤️';
   readonly typeMessage = 'Type a message';
   readonly describeMessage = 'Describe the image';
+  readonly showMore = 'Show more';
   readonly usePrompt = 'Use Prompt';
   readonly welcome_to_kv = 'Welcome to Korvane';
+  readonly exportChats = 'Export chats';
+  readonly importChats = 'Import chats';
+  readonly importDuplicates =
+    'Some chats in this file are already here. Import them again as copies?';
+  readonly skipDuplicates = 'Skip them';
+  readonly importCopies = 'Import copies';
+  readonly searchChats = 'Search chats';
 
   readonly paragraphEntertainment = 'Entertainment';
   readonly paragraphWrite = 'Write';

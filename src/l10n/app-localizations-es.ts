@@ -19,8 +19,16 @@ export class AppLocalizationsEs implements AppLocalizations {
     'Si te encanta nuestra app, te agradeceríamos mucho una reseña de 5 estrellas ❤️';
   readonly typeMessage = 'Escribe un mensaje';
   readonly describeMessage = 'Describe la imagen';
+  readonly showMore = 'Mostrar más';
   readonly usePrompt = 'Usar prompt';
   readonly welcome_to_kv = 'Bienvenido/a a Korvane';
+  readonly exportChats = 'Exportar chats';
+  readonly importChats = 'Importar chats';
+  readonly importDuplicates =
+    'Algunos chats de este archivo ya están aquí. ¿Quieres importarlos de nuevo como copias?';
+  readonly skipDuplicates = 'Omitirlos';
+  readonly importCopies = 'Importar copias';
+  readonly searchChats = 'Buscar chats';
 
   readonly paragraphEntertainment = 'Entretenimiento';
   readonly paragraphWrite = 'Escribir';

@@ -20,8 +20,16 @@ export class AppLocalizationsFr implements AppLocalizations {
     'Si tu aimes notre appli, une note de 5 étoiles nous ferait très plaisir ❤️';
   readonly typeMessage = 'Écris un message';
   readonly describeMessage = "Décris l'image";
+  readonly showMore = 'Afficher plus';
   readonly usePrompt = 'Utiliser ce prompt';
   readonly welcome_to_kv = 'Bienvenue dans Korvane';
+  readonly exportChats = 'Exporter les discussions';
+  readonly importChats = 'Importer des discussions';
+  readonly importDuplicates =
+    'Certaines discussions de ce fichier sont déjà là. Les importer à nouveau en copie ?';
+  readonly skipDuplicates = 'Les ignorer';
+  readonly importCopies = 'Importer des copies';
+  readonly searchChats = 'Rechercher dans les discussions';
 
   readonly paragraphEntertainment = 'Divertissement';
   readonly paragraphWrite = 'Écriture';

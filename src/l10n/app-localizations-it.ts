@@ -19,8 +19,16 @@ export class AppLocalizationsIt implements AppLocalizations {
     'Se la nostra app ti piace, una recensione a 5 stelle ci farebbe davvero piacere ❤️';
   readonly typeMessage = 'Scrivi un messaggio';
   readonly describeMessage = "Descrivi l'immagine";
+  readonly showMore = 'Mostra altro';
   readonly usePrompt = 'Usa il prompt';
   readonly welcome_to_kv = 'Benvenuto in Korvane';
+  readonly exportChats = 'Esporta chat';
+  readonly importChats = 'Importa chat';
+  readonly importDuplicates =
+    'Alcune chat di questo file sono già presenti. Vuoi importarle di nuovo come copie?';
+  readonly skipDuplicates = 'Saltale';
+  readonly importCopies = 'Importa copie';
+  readonly searchChats = 'Cerca nelle chat';
 
   readonly paragraphEntertainment = 'Intrattenimento';
   readonly paragraphWrite = 'Scrittura';

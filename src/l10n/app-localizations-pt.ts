@@ -19,8 +19,16 @@ export class AppLocalizationsPt implements AppLocalizations {
     'Se você gosta do nosso app, ficaríamos muito gratos por uma avaliação de 5 estrelas ❤️';
   readonly typeMessage = 'Digite uma mensagem';
   readonly describeMessage = 'Descreva a imagem';
+  readonly showMore = 'Mostrar mais';
   readonly usePrompt = 'Usar prompt';
   readonly welcome_to_kv = 'Bem-vindo ao Korvane';
+  readonly exportChats = 'Exportar conversas';
+  readonly importChats = 'Importar conversas';
+  readonly importDuplicates =
+    'Algumas conversas deste arquivo já estão aqui. Importá-las novamente como cópias?';
+  readonly skipDuplicates = 'Ignorá-las';
+  readonly importCopies = 'Importar cópias';
+  readonly searchChats = 'Pesquisar conversas';
 
   readonly paragraphEntertainment = 'Entretenimento';
   readonly paragraphWrite = 'Escrita';

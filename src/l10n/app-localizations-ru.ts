@@ -19,8 +19,16 @@ export class AppLocalizationsRu implements AppLocalizations {
     'Если тебе нравится наше приложение, мы будем очень благодарны за оценку в 5 звёзд ❤️';
   readonly typeMessage = 'Напиши сообщение';
   readonly describeMessage = 'Опиши изображение';
+  readonly showMore = 'Показать ещё';
   readonly usePrompt = 'Использовать запрос';
   readonly welcome_to_kv = 'Добро пожаловать в Korvane';
+  readonly exportChats = 'Экспорт чатов';
+  readonly importChats = 'Импорт чатов';
+  readonly importDuplicates =
+    'Некоторые чаты из этого файла уже есть. Импортировать их ещё раз как копии?';
+  readonly skipDuplicates = 'Пропустить';
+  readonly importCopies = 'Импортировать копии';
+  readonly searchChats = 'Поиск по чатам';
 
   readonly paragraphEntertainment = 'Развлечения';
   readonly paragraphWrite = 'Тексты';

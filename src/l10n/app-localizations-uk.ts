@@ -19,8 +19,15 @@ export class AppLocalizationsUk implements AppLocalizations {
     'Якщо тобі подобається наш застосунок, ми будемо дуже вдячні за оцінку 5 зірок ❤️';
   readonly typeMessage = 'Напиши повідомлення';
   readonly describeMessage = 'Опиши зображення';
+  readonly showMore = 'Показати більше';
   readonly usePrompt = 'Використати запит';
   readonly welcome_to_kv = 'Ласкаво просимо до Korvane';
+  readonly exportChats = 'Експорт чатів';
+  readonly importChats = 'Імпорт чатів';
+  readonly importDuplicates = 'Деякі чати з цього файлу вже є. Імпортувати їх ще раз як копії?';
+  readonly skipDuplicates = 'Пропустити';
+  readonly importCopies = 'Імпортувати копії';
+  readonly searchChats = 'Пошук у чатах';
 
   readonly paragraphEntertainment = 'Розваги';
   readonly paragraphWrite = 'Тексти';

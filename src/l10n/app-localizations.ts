@@ -17,8 +17,16 @@ export interface AppLocalizations {
   readonly rateSubtitle: string;
   readonly typeMessage: string;
   readonly describeMessage: string;
+  /** Under a long text shown in part: reveals more of it. */
+  readonly showMore: string;
   readonly usePrompt: string;
   readonly welcome_to_kv: string;
+  readonly exportChats: string;
+  readonly importChats: string;
+  readonly importDuplicates: string;
+  readonly skipDuplicates: string;
+  readonly importCopies: string;
+  readonly searchChats: string;
   readonly paragraphEntertainment: string;
   readonly paragraphWrite: string;
   readonly paragraphSocial: string;
@@ -163,8 +171,15 @@ export const APP_LOCALIZATION_KEYS = [
   'rateSubtitle',
   'typeMessage',
   'describeMessage',
+  'showMore',
   'usePrompt',
   'welcome_to_kv',
+  'exportChats',
+  'importChats',
+  'importDuplicates',
+  'skipDuplicates',
+  'importCopies',
+  'searchChats',
   'paragraphEntertainment',
   'paragraphWrite',
   'paragraphSocial',
