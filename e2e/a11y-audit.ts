@@ -4,17 +4,16 @@ import type { Page } from 'playwright-core';
 
 const require = createRequire(import.meta.url);
 const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
-let source: string | undefined;
-const axeSource = () => (source ??= readFileSync(AXE_SOURCE, 'utf8'));
 
 /** The rule sets the app is held to. */
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'best-practice'];
 
 /** One line per failing node: rule, impact, where, and axe's own summary. */
 export async function axeViolations(page: Page): Promise<string[]> {
-  // Evaluated rather than added as a script tag: the app's content security policy (rightly)
-  // refuses inline scripts, and evaluation from the test's side is not a page script.
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource());
+  // Evaluated rather than added as a <script>: the app's CSP refuses inline scripts, as it should.
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.evaluate(readFileSync(AXE_SOURCE, 'utf8'));
+  }
   return page.evaluate(async (tags) => {
     type AxeNode = { target: unknown[]; failureSummary?: string };
     type AxeResult = { id: string; impact?: string; nodes: AxeNode[] };
