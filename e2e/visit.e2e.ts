@@ -20,6 +20,8 @@ import { MessageType, messageTypeCode } from '../src/database/tables';
  */
 
 const en = new AppLocalizationsEn();
+/** How long a state may take to arrive on a busy machine (polled, never slept). */
+const SETTLE = { timeout: 20_000 };
 const [personGpt, quizzleton] = PERSONAS as [(typeof PERSONAS)[0], (typeof PERSONAS)[0]];
 
 /**
@@ -177,18 +179,25 @@ async function usePrompt(page: Page, topic: string, index: number): Promise<void
   // A swipe to the question, as the pager scrolls under a finger.
   await pager.evaluate((el, i) => el.scrollTo({ left: el.clientWidth * i }), index);
   await expect
-    .poll(() => dialog.locator('.prompts-counter').textContent())
+    .poll(() => dialog.locator('.prompts-counter').textContent(), SETTLE)
     .toMatch(`${index + 1}/`);
   await dialog.getByRole('button', { name: en.usePrompt }).click();
 }
 
 type Back = 'button' | 'browser' | 'hardware';
 
-async function goBack(page: Page, how: Back): Promise<void> {
-  await enter(page, '/main', async () => {
-    if (how === 'button') await shownChat(page).locator('ion-back-button').click();
-    else if (how === 'browser') await page.goBack();
-    else await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+const shownViewer = (page: Page) =>
+  page.locator('ion-router-outlet > .ion-page.image-viewer-page:not(.ion-page-hidden)');
+
+/** Leaves the chat (for home) or the viewer (for the chat, or home after a direct load). */
+async function goBack(page: Page, how: Back, to = '/main'): Promise<void> {
+  const onViewer = new URL(page.url()).pathname === '/imageViewer';
+  await enter(page, to, async () => {
+    if (how === 'browser') await page.goBack();
+    else if (how === 'hardware')
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    else if (onViewer) await shownViewer(page).getByRole('button', { name: 'Close' }).click();
+    else await shownChat(page).locator('ion-back-button').click();
   });
 }
 
@@ -197,6 +206,8 @@ interface Step {
   act: (page: Page, how: Back) => Promise<void>;
   /** The chat on screen afterwards (home otherwise), with its field and mode. */
   chat?: { conv: Conv; field?: string; mode?: 'Text mode' | 'Image mode' };
+  /** The viewer on screen afterwards, showing the conversation's picture. */
+  viewer?: Conv;
   /** Rows the step adds to the store. */
   adds?: Stored;
   /** What reaches the fake upstream: a chat completion over the conversation's rows, or a picture. */
@@ -211,7 +222,7 @@ const send = (text?: string) => async (page: Page) => {
   if (text !== undefined) await chat.locator('textarea').fill(text);
   const before = await chat.getByTestId('bubble').count();
   await chat.getByRole('button', { name: 'Send' }).click();
-  await expect.poll(() => chat.getByTestId('bubble').count()).toBe(before + 2);
+  await expect.poll(() => chat.getByTestId('bubble').count(), SETTLE).toBe(before + 2);
   await chat.getByTestId('typing-dot').first().waitFor({ state: 'detached' });
 };
 const back = (page: Page, how: Back) => goBack(page, how);
@@ -234,6 +245,18 @@ const VISIT: Step[] = [
     chat: { conv: 'A' },
     adds: { A: [me('first in A'), echo('first in A')] },
     request: { chat: 'A' },
+  },
+  {
+    name: 'share the answer where there is no share sheet',
+    act: async (page) => {
+      await shownChat(page).getByRole('button', { name: 'Share' }).click();
+      // The text went to the clipboard instead, and the snackbar says so.
+      await page.locator('ion-toast', { hasText: 'Message copied' }).waitFor();
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(
+        'Echo: first in A',
+      );
+    },
+    chat: { conv: 'A' },
   },
   { name: 'back from A', act: back },
   {
@@ -282,6 +305,19 @@ const VISIT: Step[] = [
     adds: { C: [me(en.drawQuestion1), { isMy: false, message: PICTURE, image: true }] },
     request: { image: en.drawQuestion1 },
   },
+  {
+    name: 'open the picture',
+    act: (page) =>
+      enter(page, '/imageViewer', () =>
+        shownChat(page).getByRole('button', { name: 'Open picture' }).click(),
+      ),
+    viewer: 'C',
+  },
+  {
+    name: 'close the viewer',
+    act: (page, how) => goBack(page, how, '/chat'),
+    chat: { conv: 'C', mode: 'Image mode' },
+  },
   { name: 'back from C', act: back },
   {
     name: '#PersonGPT',
@@ -308,7 +344,7 @@ const VISIT: Step[] = [
 /** Checks the screen, the store and the upstream against the expected world. */
 async function check(
   page: Page,
-  step: Pick<Step, 'name' | 'chat'>,
+  step: Pick<Step, 'name' | 'chat' | 'viewer'>,
   world: Map<Conv, Row[]>,
   requests: { path: string; body: unknown }[],
   fake: FakeOpenAI,
@@ -324,20 +360,32 @@ async function check(
       })
       .toEqual(rows.map((r) => (typeof r.message === 'string' ? r.message : '')));
     await expect
-      .poll(() => chat.locator('[data-testid="bubble"] img').count(), { message: where })
+      .poll(() => chat.locator('[data-testid="bubble"] img').count(), { message: where, ...SETTLE })
       .toBe(rows.filter((r) => r.image).length);
     await expect
-      .poll(() => chat.locator('textarea').inputValue(), { message: where })
+      .poll(() => chat.locator('textarea').inputValue(), { message: where, ...SETTLE })
       .toBe(step.chat.field ?? '');
     const mode = step.chat.mode ?? 'Text mode';
     await chat.getByRole('button', { name: mode }).waitFor();
     expect(await chat.locator('textarea').getAttribute('placeholder'), where).toBe(
       mode === 'Image mode' ? en.describeMessage : en.typeMessage,
     );
+  } else if (step.viewer) {
+    expect(new URL(page.url()).pathname, where).toBe('/imageViewer');
+    const picture = world.get(step.viewer)!.find((r) => r.image)!;
+    await expect
+      .poll(() => shownViewer(page).getByTestId('viewer-image').count(), {
+        message: where,
+        ...SETTLE,
+      })
+      .toBe(1);
+    expect(new URL(page.url()).searchParams.get('arg'), where).toMatch(picture.message);
   } else {
     expect(new URL(page.url()).pathname, where).toBe('/main');
   }
-  await expect.poll(() => storedRows(page), { message: where }).toEqual(expectedStore(world));
+  await expect
+    .poll(() => storedRows(page), { message: where, ...SETTLE })
+    .toEqual(expectedStore(world));
   expect(
     fake.requests.map((r: RecordedRequest) => ({ path: r.path, body: r.json() })),
     where,
@@ -357,6 +405,9 @@ describe.each<{ how: Back }>([{ how: 'button' }, { how: 'browser' }, { how: 'har
       app = await startApp({ upstreamBaseUrl: fake.url });
       browser = await launchBrowser();
       await browser.context.addInitScript(instrument);
+      await browser.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+        origin: app.url,
+      });
       browser.page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
     });
     afterAll(async () => {
@@ -416,6 +467,23 @@ describe.each<{ how: Back }>([{ how: 'button' }, { how: 'browser' }, { how: 'har
         );
         await goBack(page, how === 'hardware' ? 'hardware' : 'button');
       }
+
+      // A direct load of the viewer (a reload there, a link): the stored picture shows and Close
+      // leads home; any other address is refused without being fetched.
+      const rows = (await storedRows(page))[`2:${NAMES.C}`] as { message: string }[];
+      const foreign = fake.imageUrl('never-stored');
+      const fetched: string[] = [];
+      page.on('request', (r) => fetched.push(r.url()));
+      for (const [address, shown] of [
+        [rows[1]!.message, 'viewer-image'],
+        [foreign, 'viewer-error'],
+      ] as const) {
+        await page.goto(`${app.url}/imageViewer?arg=${encodeURIComponent(address)}`);
+        await shownViewer(page).getByTestId(shown).waitFor();
+        await screenshot(page, `visit-${how}-direct-${shown}`);
+        await goBack(page, how === 'hardware' ? 'hardware' : 'button');
+      }
+      expect(fetched).not.toContain(foreign);
       expect(problems).toEqual([]);
     }, 300_000);
   },

@@ -14,7 +14,10 @@ import {
   type LiveQuery,
   type Message,
   type MessagesCompanion,
+  toSeconds,
 } from './tables';
+import { matchExpression, SearchSql } from './search-index';
+import { Env } from '../env/env';
 import {
   conversationKeyFromRow,
   groupStoredRows,
@@ -41,10 +44,17 @@ const Sql = {
   // Reads the rows it counts, as the chat logic expects; conversations stay short.
   countMessages: `SELECT "id" FROM "messages" WHERE "conversation" = ?`,
   conversation: `${SELECT_CONVERSATIONS} WHERE "id" = ?`,
+  messageWithText: `SELECT "id" FROM "messages" WHERE "type" = ? AND "message" = ? LIMIT 1`,
   conversationsStream: `${SELECT_CONVERSATIONS} ORDER BY "id" DESC`,
   editMessage:
     'UPDATE "messages" SET "message" = ?, "is_my" = ?, "is_success" = ?, "type" = ?, ' +
     '"conversation" = ?, "time" = ? WHERE "id" = ?',
+  // The newest row of each conversation (the index gives each maximum without a scan), when it is
+  // the user's and still counted delivered although no answer can come any more.
+  failInterruptedSends:
+    'UPDATE "messages" SET "is_success" = 0 WHERE "id" IN ' +
+    '(SELECT MAX("id") FROM "messages" GROUP BY "conversation") ' +
+    'AND "is_my" = 1 AND "is_success" = 1 AND "time" < ?',
   deleteConversations: 'DELETE FROM "conversations"',
   deleteMessages: 'DELETE FROM "messages"',
 } as const;
@@ -60,6 +70,12 @@ function insertSql(table: TableName, row: EncodedRow): string {
   return `INSERT INTO "${table}" (${columns}) VALUES (${marks})`;
 }
 
+/** A conversation found by a search, and the text of its newest matching message (none: its name matched). */
+export interface SearchHit {
+  readonly conversation: Conversation;
+  readonly message: string | null;
+}
+
 export class NoSuchRowError extends Error {
   override readonly name = 'NoSuchRowError';
 }
@@ -68,7 +84,14 @@ export class NoSuchRowError extends Error {
 export class AppDatabase {
   static readonly provider = provider(
     'AppDatabase.provider',
-    (ref) => new AppDatabase(connect({ access: ref.read(databaseAccessProvider) })),
+    (ref) => {
+      const db = new AppDatabase(connect({ access: ref.read(databaseAccessProvider) }));
+      // A send cut off by a reload or a closed browser would otherwise look delivered for good.
+      db.failInterruptedSends(Env.values.requestTimeoutMs).catch((error: unknown) =>
+        console.warn('[store] interrupted sends not marked', error),
+      );
+      return db;
+    },
     { onDispose: (db) => void db.close() },
   );
 
@@ -107,6 +130,11 @@ export class AppDatabase {
 
   async countMessages(id: number): Promise<number> {
     return (await this.driver.query(Sql.countMessages, [id])).length;
+  }
+
+  /** Whether some stored message of the type holds exactly this text. */
+  async hasMessage(type: number, message: string): Promise<boolean> {
+    return (await this.driver.query(Sql.messageWithText, [type, message])).length > 0;
   }
 
   async conversation(id: number): Promise<Conversation> {
@@ -148,6 +176,18 @@ export class AppDatabase {
     return changes > 0;
   }
 
+  /**
+   * Marks as failed each conversation's newest row when it is the user's, still marked successful,
+   * and older than `limitMs` (the longest a request may take): its send was cut off (a reload, a
+   * closed browser) and no answer will come. Nothing else changes. Gives how many were marked.
+   */
+  async failInterruptedSends(limitMs: number, now: Date = new Date()): Promise<number> {
+    const before = toSeconds(new Date(now.getTime() - limitMs));
+    const { changes } = await this.write(() => this.driver.run(Sql.failInterruptedSends, [before]));
+    if (changes > 0) this.live.notify([{ table: 'messages' }]);
+    return changes;
+  }
+
   /** Deletes every conversation, then every message, in one transaction. */
   async clearDatabase(): Promise<void> {
     const [conversations, messages] = await this.write(() =>
@@ -157,6 +197,38 @@ export class AppDatabase {
     if (conversations && conversations.changes > 0) changed.push({ table: 'conversations' });
     if (messages && messages.changes > 0) changed.push({ table: 'messages' });
     this.live.notify(changed);
+  }
+
+  /**
+   * The conversations whose name or any message text has every word of the query (each as the
+   * start of a word), newest first, each with its newest matching message; re-delivered after
+   * every write. An empty query finds nothing.
+   */
+  searchConversations(query: string): LiveQuery<readonly SearchHit[]> {
+    const match = matchExpression(query);
+    return this.live.watch(
+      `searchConversations:${match ?? ''}`,
+      ['conversations', 'messages'],
+      async () => {
+        if (match === null) return Object.freeze([]);
+        const messages = await this.driver.query(SearchSql.messages, [match]);
+        const conversations = await this.driver.query(SearchSql.conversations, [
+          match,
+          JSON.stringify(messages.map((row) => row['conversation'])),
+        ]);
+        const matched = new Map(messages.map((row) => [row['conversation'], row['message']]));
+        return Object.freeze(
+          conversations.map((row) => {
+            const conversation = conversationFromRow(row);
+            const message = matched.get(conversation.id);
+            return Object.freeze({
+              conversation,
+              message: typeof message === 'string' ? message : null,
+            });
+          }),
+        );
+      },
+    );
   }
 
   /** Every conversation with its messages, oldest first, with the values as stored. */
