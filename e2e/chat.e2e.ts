@@ -10,6 +10,7 @@ import {
 } from './harness';
 import { FakeOpenAI, replies } from '../test/fake-openai';
 import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
+import { namesOf } from './names';
 
 const en = new AppLocalizationsEn();
 
@@ -26,7 +27,7 @@ async function newChat(page: Page): Promise<void> {
 async function send(page: Page, text: string): Promise<void> {
   const chat = shown(page);
   await chat.locator('textarea').fill(text);
-  await chat.getByRole('button', { name: 'Send' }).click();
+  await chat.getByRole('button', { name: (await namesOf(page)).send }).click();
 }
 
 async function toImageMode(page: Page): Promise<void> {

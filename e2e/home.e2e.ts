@@ -10,6 +10,7 @@ import {
 } from './harness';
 import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
 import { AppLocalizationsAr } from '../src/l10n/app-localizations-ar';
+import { namesOf } from './names';
 
 const en = new AppLocalizationsEn();
 
@@ -75,7 +76,7 @@ async function historyNames(page: Page): Promise<string[]> {
 }
 
 async function openDrawer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: (await namesOf(page)).menu }).click();
   await page.locator('ion-menu.show-menu').waitFor();
   await page.waitForTimeout(400);
 }

@@ -11,8 +11,7 @@ import {
 
 const title = (page: Page) => page.locator('ion-title:visible').first();
 /** The language page's rows that carry the mark: their subtitles (the codes). */
-const marked = (page: Page) =>
-  page.locator('ion-item[aria-current="true"]:visible p').allTextContents();
+const marked = (page: Page) => page.locator('[aria-current="true"]:visible p').allTextContents();
 const row = (page: Page, text: string) =>
   page
     .locator('ion-item:visible')
@@ -132,7 +131,7 @@ describe('settings and language', () => {
       // The check mark stays green on black.
       expect(
         await page
-          .locator('ion-item[aria-current="true"]:visible ion-icon')
+          .locator('[aria-current="true"]:visible ion-icon')
           .evaluate((i) => getComputedStyle(i).color),
       ).toMatch(/^rgb\(\d+, (1[5-9]\d|2\d\d), \d+\)$/);
 
@@ -175,7 +174,7 @@ describe('settings and language', () => {
       await expect.poll(() => title(page).textContent()).toBe('الإعدادات');
       // Only the settings screen is left once the page transition is over.
       await expect.poll(() => page.locator('ion-title:visible').count()).toBe(1);
-      await expect.poll(() => page.locator('ion-item:visible').count()).toBe(7);
+      await expect.poll(() => page.locator('ion-item:visible').count()).toBe(9);
       await screenshot(page, 'settings-ar');
       // Mirrored: the row icon sits at the right edge, the arrow at the left, pointing left.
       const first = page.locator('ion-item:visible').first();

@@ -7,7 +7,6 @@ import {
   IonIcon,
   IonMenuButton,
   IonPage,
-  IonTitle,
   IonToolbar,
   useIonAlert,
   useIonToast,
@@ -33,6 +32,9 @@ import { requestNotifications } from './notification-manager';
 import { reportStoreFailure, StoreFailureText } from './store-failure';
 import type { RateChoice, RateDialogPresenter, RatePrompt } from './rate-my-app';
 import './home.css';
+import { ScreenTitle } from '../a11y/screen-title';
+import { useDrawerFocus } from '../a11y/drawer';
+import { useAccessibleNames } from '../l10n/names/react';
 
 export { newHomeRatePrompt } from './rate-my-app';
 
@@ -48,9 +50,12 @@ export function HomePage(props: { rateMyApp: RatePrompt }) {
   const l10nRef = useRef(l10n);
   l10nRef.current = l10n;
   const [presentAlert] = useIonAlert();
-  const [presentToast] = useIonToast();
+  const [presentToast, dismissToast] = useIonToast();
   const menuId = `home-menu-${useId()}`;
   const contentId = `home-content-${useId()}`;
+  const names = useAccessibleNames();
+  const menuButton = useRef<HTMLIonMenuButtonElement>(null);
+  useDrawerFocus(menuId, menuButton);
 
   const actions = useMemo(
     () => homeActions({ container, isMounted, openChat: () => navigator.push(Routes.chat) }),
@@ -64,9 +69,13 @@ export function HomePage(props: { rateMyApp: RatePrompt }) {
 
   const tell = useCallback(
     (message: string) => {
-      if (isMounted()) void presentToast({ message, duration: 4000, cssClass: 'korvane-snackbar' });
+      if (!isMounted()) return;
+      // One snackbar at a time: a second failed tap replaces the first one's.
+      void dismissToast().then(() =>
+        presentToast({ message, duration: 4000, cssClass: 'korvane-snackbar' }),
+      );
     },
-    [isMounted, presentToast],
+    [isMounted, presentToast, dismissToast],
   );
   // A failed write leaves the screen as it was: the tap says why no chat opened.
   const newChatFailed = useCallback(
@@ -154,37 +163,45 @@ export function HomePage(props: { rateMyApp: RatePrompt }) {
             style={{ '--background': 'var(--korvane-near-black)', '--color': CssColors.white }}
           >
             <IonButtons slot="start">
-              <IonMenuButton menu={menuId} autoHide={false} aria-label="Menu" />
+              <IonMenuButton
+                // Ionic reads the name once, when the button is created: a new one per language.
+                key={names.menu}
+                ref={menuButton}
+                menu={menuId}
+                autoHide={false}
+                aria-label={names.menu}
+              />
             </IonButtons>
-            <IonTitle>{l10n.korvane}</IonTitle>
+            <ScreenTitle>{l10n.korvane}</ScreenTitle>
             <IonButtons slot="end">
-              <IonButton aria-label="Settings" onClick={() => navigator.push(Routes.settings)}>
+              <IonButton aria-label={l10n.settings} onClick={() => navigator.push(Routes.settings)}>
                 <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           </IonToolbar>
         </IonHeader>
+        {/* Before the library, so Tab reaches it right after the top bar. */}
+        <div className="home-fab">
+          <IonButton
+            expand="block"
+            shape="round"
+            className="home-fab-button"
+            style={{
+              '--background': CssColors.white,
+              '--color': CssColors.black,
+              ...CssTextStyles.darkTitle,
+            }}
+            onClick={() => void newChat()}
+          >
+            {l10n.newChat}
+          </IonButton>
+        </div>
         <IonContent style={{ '--background': CssColors.black }}>
           <HomeListWidget
             onButtonPressed={(text, type) =>
               void actions.onButtonPressed(text, type).catch(newChatFailed('onButtonPressed'))
             }
           />
-          <div slot="fixed" className="home-fab">
-            <IonButton
-              expand="block"
-              shape="round"
-              className="home-fab-button"
-              style={{
-                '--background': CssColors.white,
-                '--color': CssColors.black,
-                ...CssTextStyles.darkTitle,
-              }}
-              onClick={() => void newChat()}
-            >
-              {l10n.newChat}
-            </IonButton>
-          </div>
         </IonContent>
       </div>
     </IonPage>
