@@ -9,6 +9,7 @@ import {
   type RunningApp,
 } from './harness';
 import { FakeOpenAI, replies } from '../test/fake-openai';
+import { namesOf } from './names';
 
 /** The screen on top of the route stack. */
 const shown = (page: Page) =>
@@ -34,7 +35,7 @@ async function newChat(page: Page): Promise<void> {
 async function send(page: Page, text: string): Promise<void> {
   const chat = shown(page);
   await chat.locator('textarea').fill(text);
-  await chat.getByRole('button', { name: 'Send' }).click();
+  await chat.getByRole('button', { name: (await namesOf(page)).send }).click();
 }
 
 /** Opens the conversation at `index` of the history drawer (newest first). */
@@ -475,6 +476,8 @@ describe('formatted answers in Arabic', () => {
     ).toBe('ltr');
     expect(await direction('pre')).toBe('ltr');
     expect(await direction('code.md-code')).toBe('ltr');
+    const copy = answer.getByRole('button', { name: (await namesOf(page)).copyCode });
+    expect(await copy.textContent()).toBe('نسخ');
     expect(await overflowsSideways(page)).toBe(false);
     await settled(page);
     await screenshot(page, 'render-markdown-ar');

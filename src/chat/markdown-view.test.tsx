@@ -6,6 +6,7 @@ import { clipboardProvider } from '../platform/clipboard';
 import { FakeClipboardService } from '../platform/clipboard.fake';
 import { urlLauncherProvider } from '../platform/url-launcher';
 import { FakeUrlLauncher } from '../platform/url-launcher.fake';
+import { LocalizationsProvider } from '../l10n/react';
 import { MarkdownText } from './markdown-view';
 
 let clipboard: FakeClipboardService;
@@ -23,9 +24,11 @@ function draw(text: string) {
   });
   return render(
     <ProviderScope container={container}>
-      <div data-testid="answer">
-        <MarkdownText text={text} />
-      </div>
+      <LocalizationsProvider locale={{ languageCode: 'en' }}>
+        <div data-testid="answer">
+          <MarkdownText text={text} />
+        </div>
+      </LocalizationsProvider>
     </ProviderScope>,
   );
 }

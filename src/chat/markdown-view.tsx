@@ -15,6 +15,8 @@ import {
   type ListItem,
 } from './markdown';
 import { withLongRuns } from './long-runs';
+import { useAppLocalizations } from '../l10n/react';
+import { useAccessibleNames } from '../l10n/names/react';
 
 /** How long a code block's button shows its tick after a copy. */
 const COPIED_MS = 1500;
@@ -192,6 +194,8 @@ function CodeBlock(props: { language: string; text: string }) {
   const clipboard = useRead(clipboardProvider);
   const isMounted = useIsMounted();
   const [copied, setCopied] = useState(false);
+  const l10n = useAppLocalizations();
+  const names = useAccessibleNames();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => clearTimeout(timer.current ?? undefined), []);
   // The fence's closing line break is not part of the code.
@@ -218,11 +222,11 @@ function CodeBlock(props: { language: string; text: string }) {
         <button
           type="button"
           className="md-copy ion-activatable"
-          aria-label="Copy code"
+          aria-label={names.copyCode}
           onClick={copy}
         >
           <IonIcon icon={copied ? checkmarkOutline : copyOutline} aria-hidden="true" />
-          <span>Copy</span>
+          <span>{l10n.copyCode}</span>
         </button>
       </div>
       <pre>
