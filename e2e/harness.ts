@@ -37,7 +37,12 @@ export interface Browser {
 
 /** A phone-sized Chromium with a fresh profile of its own (kept across reloads of the page). */
 export async function launchBrowser(
-  options: { locale?: string; profileDir?: string; serviceWorkers?: 'allow' | 'block' } = {},
+  options: {
+    locale?: string;
+    profileDir?: string;
+    serviceWorkers?: 'allow' | 'block';
+    userAgent?: string;
+  } = {},
 ): Promise<Browser> {
   const profileDir = options.profileDir ?? mkdtempSync(path.join(os.tmpdir(), 'korvane-profile-'));
   const context = await chromium.launchPersistentContext(profileDir, {
@@ -50,6 +55,7 @@ export async function launchBrowser(
     locale: options.locale ?? 'en-US',
     args: CHROMIUM_FLAGS,
     serviceWorkers: options.serviceWorkers ?? 'allow',
+    ...(options.userAgent ? { userAgent: options.userAgent } : {}),
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const lines: string[] = [];
