@@ -38,6 +38,21 @@ function mount(children: React.ReactNode): void {
   );
 }
 
+const WORDS = 'the quick brown fox jumps over a lazy dog while seven small birds sing'.split(' ');
+
+/** A long chat's texts, sides alternating; `codeShare` of them (0..1) hold a code block. */
+function chatTexts(count: number, codeShare: number): string[] {
+  const every = codeShare > 0 ? Math.round(1 / codeShare) : 0;
+  return Array.from({ length: count }, (_, i) => {
+    const n = 3 + ((i * 7919) % 40);
+    const words = Array.from({ length: n }, (_, k) => WORDS[(i + k * 31) % WORDS.length]).join(' ');
+    if (every && i % every === 1) {
+      return `${words}:\n\n\`\`\`ts\nconst answer${i} = compute(${i});\nfor (const item of list) console.log(item.name, item.value, answer${i}, 'a line long enough to scroll sideways');\n\`\`\``;
+    }
+    return i % 7 === 3 ? `**${words}**\n\n- one\n- two` : words;
+  });
+}
+
 const frame = () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())));
 
 export interface ListResult {
@@ -75,9 +90,9 @@ const probe = {
     div.remove();
     return ms;
   },
-  /** Opens a list of `texts` (alternating sides) and scrolls up through it. */
-  async list(texts: string[]): Promise<ListResult> {
-    const items = texts.map(
+  /** Opens a chat of `count` messages, `codeShare` of them with code, and scrolls up through it. */
+  async list(count: number, codeShare: number): Promise<ListResult> {
+    const items = chatTexts(count, codeShare).map(
       (t, i) => new MessageModel(i % 2 === 0, t, new Date(clock++), true, MessageType.conversation),
     );
     root?.unmount();
