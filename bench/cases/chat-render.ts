@@ -63,7 +63,7 @@ export async function run(): Promise<void> {
     await page.addInitScript({ content: 'window.__name = (f) => f;' });
     await page.goto(url);
     await page.waitForFunction(() => 'korvaneRender' in window);
-    await page.evaluate(() => window.korvaneRender.fontsReady());
+    await page.evaluate(() => window.korvaneRender.ready());
 
     const times: Record<string, number> = {};
     for (const [name, text] of Object.entries(TEXTS)) {
@@ -104,10 +104,10 @@ export async function run(): Promise<void> {
         const opens: number[] = [];
         const frames: number[] = [];
         for (let rep = 0; rep < 3; rep++) {
-          const r = await page.evaluate(
-            ([n, s]) => window.korvaneRender.list(n, s),
-            [count, share] as const,
-          );
+          const r = await page.evaluate(([n, s]) => window.korvaneRender.list(n, s), [
+            count,
+            share,
+          ] as const);
           opens.push(r.open);
           frames.push(...r.intervals);
         }

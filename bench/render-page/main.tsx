@@ -7,6 +7,7 @@ import '../../src/chat/chat.css';
 import { ProviderContainer } from '../../src/provider/container';
 import { ProviderScope } from '../../src/provider/react';
 import { LocalizationsProvider } from '../../src/l10n/react';
+import { loadLanguage } from '../../src/l10n/language-resources';
 import { MessageType } from '../../src/database/tables';
 import { MessageModel } from '../../src/chat/message-model';
 import { MessageBubble } from '../../src/chat/message-bubble';
@@ -61,7 +62,9 @@ export interface ListResult {
 }
 
 const probe = {
-  fontsReady: async () => {
+  /** The English texts and Inter, before anything is drawn. */
+  ready: async () => {
+    await loadLanguage('en');
     await document.fonts.load('16px Inter');
     await document.fonts.ready;
   },
@@ -73,7 +76,9 @@ const probe = {
     const t0 = performance.now();
     mount(<MessageBubble message={message} />);
     void host.offsetHeight;
-    return performance.now() - t0;
+    const ms = performance.now() - t0;
+    if (!host.querySelector('[data-testid="bubble"]')) throw new Error('no bubble was drawn');
+    return ms;
   },
   /** The same text as a bare element with the given style, as bubbles drew text before. */
   bare(text: string, css: string): number {
