@@ -115,6 +115,7 @@ describe.each(catalogues)('the %s catalogue', (code, catalogue) => {
       'skipDuplicates',
       'importCopies',
       'searchChats',
+      'noSearchResults',
     ];
     expect(screenTexts.filter((k) => catalogue[k] === english[k])).toEqual([]);
   });
