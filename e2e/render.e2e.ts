@@ -36,6 +36,8 @@ async function send(page: Page, text: string): Promise<void> {
   const chat = shown(page);
   await chat.locator('textarea').fill(text);
   await chat.getByRole('button', { name: (await namesOf(page)).send }).click();
+  // The field empties a moment after a send; text typed before then would be emptied with it.
+  await expect.poll(() => chat.locator('textarea').inputValue()).toBe('');
 }
 
 /** Opens the conversation at `index` of the history drawer (newest first). */
@@ -112,7 +114,6 @@ describe('long answers', () => {
     await screenshot(page, 'render-huge-collapsed');
 
     // The field still takes text, and "Show more" reveals more where the reader is.
-    await expect.poll(() => chat.locator('textarea').inputValue()).toBe('');
     await chat.locator('textarea').fill('still here');
     await expect.poll(() => chat.locator('textarea').inputValue()).toBe('still here');
     await answer.getByRole('button', { name: 'Show more' }).click();
@@ -365,7 +366,6 @@ describe('formatted answers', () => {
     for (let n = 1; n <= 24; n++) {
       await send(page, `Question ${n}`);
       await lastAnswer(page).getByText(`Answer ${n}:`, { exact: false }).waitFor();
-      await expect.poll(() => shown(page).locator('textarea').inputValue()).toBe('');
     }
     const list = shown(page).locator('.chat-list');
     expect(new Set(await rowGaps(page))).toEqual(new Set([0]));
