@@ -72,8 +72,9 @@ describe('splash and onboarding', () => {
     try {
       const { page } = browser;
       await page.goto(app.url);
+      // The Arabic texts are chunks of their own, fetched once the device language is read.
       await expect
-        .poll(() => page.evaluate(() => document.documentElement.dir), { timeout: 15_000 })
+        .poll(() => page.evaluate(() => document.documentElement.dir), { timeout: 10_000 })
         .toBe('rtl');
       await page.waitForTimeout(500);
       await screenshot(page, 'splash-title-ar');
