@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import {
   IonButton,
   IonContent,
@@ -80,6 +81,13 @@ export function HomeDrawer(props: {
 }) {
   const l10n = useAppLocalizations();
   const { actions } = props;
+  // The toolkit names its field "search text" in every language; it is named by its hint instead.
+  const searchbar = useRef<HTMLIonSearchbarElement>(null);
+  useEffect(() => {
+    void searchbar.current
+      ?.getInputElement()
+      .then((input) => input.setAttribute('aria-label', l10n.searchChats));
+  }, [l10n.searchChats]);
   return (
     <IonMenu
       menuId={props.menuId}
@@ -113,6 +121,7 @@ export function HomeDrawer(props: {
         <IonSearchbar
           className="home-search"
           placeholder={l10n.searchChats}
+          ref={searchbar}
           debounce={SEARCH_DEBOUNCE_MS}
           showCancelButton="never"
           onIonInput={(e) => props.onQuery(e.detail.value ?? '')}
