@@ -72,7 +72,10 @@ describe('splash and onboarding', () => {
     try {
       const { page } = browser;
       await page.goto(app.url);
-      await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+      // The Arabic texts are chunks of their own, fetched once the device language is read.
+      await expect
+        .poll(() => page.evaluate(() => document.documentElement.dir), { timeout: 10_000 })
+        .toBe('rtl');
       await page.waitForTimeout(500);
       await screenshot(page, 'splash-title-ar');
       await page.getByRole('button', GET_STARTED).waitFor({ state: 'visible', timeout: 10_000 });

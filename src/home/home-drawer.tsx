@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import {
   IonButton,
   IonContent,
@@ -9,7 +8,9 @@ import {
   IonMenu,
   IonSearchbar,
 } from '@ionic/react';
+import { useRef } from 'react';
 import { chatbubbleOutline } from 'ionicons/icons';
+import { useSearchbarLabel } from '../a11y/focus';
 import { useAppLocalizations } from '../l10n/react';
 import { CssColors, CssTextStyles } from '../resources';
 import type { ConversationModel } from '../chat/conversation-model';
@@ -80,14 +81,9 @@ export function HomeDrawer(props: {
   results: readonly SearchResult[] | null;
 }) {
   const l10n = useAppLocalizations();
-  const { actions } = props;
-  // The toolkit names its field "search text" in every language; it is named by its hint instead.
   const searchbar = useRef<HTMLIonSearchbarElement>(null);
-  useEffect(() => {
-    void searchbar.current
-      ?.getInputElement()
-      .then((input) => input.setAttribute('aria-label', l10n.searchChats));
-  }, [l10n.searchChats]);
+  useSearchbarLabel(searchbar, l10n.searchChats);
+  const { actions } = props;
   return (
     <IonMenu
       menuId={props.menuId}
@@ -119,9 +115,9 @@ export function HomeDrawer(props: {
           </div>
         )}
         <IonSearchbar
+          ref={searchbar}
           className="home-search"
           placeholder={l10n.searchChats}
-          ref={searchbar}
           debounce={SEARCH_DEBOUNCE_MS}
           showCancelButton="never"
           onIonInput={(e) => props.onQuery(e.detail.value ?? '')}
