@@ -11,7 +11,7 @@ import {
 import { FakeOpenAI, replies, type RecordedRequest } from '../test/fake-openai';
 import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
 import { PERSONAS } from '../src/chat/personas';
-import { MessageType, messageTypeCode } from '../src/database/tables';
+import { MessageType, messageTypeCode } from '../src/database/records';
 
 /**
  * One long visit: many chats opened one after another in every way the app offers, with no
