@@ -7,6 +7,13 @@ import { launchBrowser, screenshot, startApp, type RunningApp } from './harness'
 
 const GET_STARTED = { name: 'Get started!' };
 
+/** Waits until the onboarding list has faded in completely, as the user sees it. */
+const onboardingFadedIn = (page: Page) =>
+  page.waitForFunction(() => {
+    const list = document.querySelector('.splash-onboarding:not(.splash-onboarding-hidden)');
+    return !!list?.parentElement && getComputedStyle(list.parentElement).opacity === '1';
+  });
+
 /** Whether any starfield on the page is still asking for animation frames. */
 const starfieldRunning = (page: Page) =>
   page.evaluate(() =>
@@ -44,7 +51,7 @@ describe('splash and onboarding', () => {
       await screenshot(page, 'splash-title-en');
       const button = page.getByRole('button', GET_STARTED);
       await button.waitFor({ state: 'visible', timeout: 10_000 });
-      await page.waitForTimeout(700); // the fade-in, to see the list as the user does
+      await onboardingFadedIn(page);
       await screenshot(page, 'splash-onboarding-en');
       await button.click();
       await page.waitForURL(/\/main$/);
@@ -73,10 +80,10 @@ describe('splash and onboarding', () => {
       const { page } = browser;
       await page.goto(app.url);
       await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-      await page.waitForTimeout(500);
+      await page.locator('.splash-title').waitFor();
       await screenshot(page, 'splash-title-ar');
       await page.getByRole('button', GET_STARTED).waitFor({ state: 'visible', timeout: 10_000 });
-      await page.waitForTimeout(700);
+      await onboardingFadedIn(page);
       expect(browser.console).toContain('LocaleName ar_EG');
       await screenshot(page, 'splash-onboarding-ar');
     } finally {
@@ -99,7 +106,8 @@ describe('splash and onboarding', () => {
         .getByRole('heading', { name: 'Internet connection' })
         .waitFor({ timeout: 10_000 });
       await screenshot(page, 'splash-offline');
-      await page.waitForTimeout(4500);
+      // Past the four-second decision (the onboarding comes in behind the dialog), still held.
+      await page.locator('.splash-onboarding:not(.splash-onboarding-hidden)').waitFor();
       expect(page.url()).toContain('/splash');
       expect(await page.getByRole('alertdialog').count()).toBe(1);
 
