@@ -1,4 +1,5 @@
 import http from 'node:http';
+import net from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { FakeOpenAI, replies } from '../test/fake-openai';
@@ -10,6 +11,7 @@ import { buildServer, type ServerOptions } from './app';
 const UPSTREAM_KEY = 'sk-upstream-SECRET-0123456789abcdefghijklmnopqrstuv';
 const TOKEN = 'client-token-SECRET-9876543210';
 const CHAT = '{"model":"gpt-3.5-turbo","messages":[{"role":"user","content":"Grüße 😄"}]}';
+const IMAGE = '{"prompt":"a cat 🐈","n":1,"size":"1024x1024","response_format":"url"}';
 
 interface Answer {
   status: number;
@@ -90,31 +92,44 @@ afterAll(async () => {
 });
 
 describe('forwarding', () => {
-  it.each(['/v1/chat/completions', '/v1/images/generations'])(
-    'passes POST %s upstream with the upstream key and the body unchanged',
-    async (path) => {
-      fake.enqueue(replies.chat('Привет 👋'));
-      const answer = await send(base, 'POST', path, authed, CHAT);
-      expect(answer.status).toBe(200);
-      expect(JSON.parse(answer.text)).toMatchObject({
-        choices: [{ message: { content: 'Привет 👋' } }],
-      });
+  it.each([
+    ['/v1/chat/completions', CHAT],
+    ['/v1/images/generations', IMAGE],
+  ])('passes POST %s upstream with the upstream key and the body unchanged', async (path, body) => {
+    fake.enqueue(replies.chat('Привет 👋'));
+    const answer = await send(base, 'POST', path, authed, body);
+    expect(answer.status).toBe(200);
+    expect(JSON.parse(answer.text)).toMatchObject({
+      choices: [{ message: { content: 'Привет 👋' } }],
+    });
 
-      const [upstream] = fake.requests;
-      expect(upstream!.path).toBe(path);
-      expect(upstream!.header('authorization')).toBe(`Bearer ${UPSTREAM_KEY}`);
-      expect(upstream!.header('content-type')).toBe('application/json');
-      expect(upstream!.body.equals(Buffer.from(CHAT, 'utf8'))).toBe(true);
-      expect(upstream!.rawHeaders.flat().join('\n')).not.toContain(TOKEN);
-    },
-  );
+    const [upstream] = fake.requests;
+    expect(upstream!.path).toBe(path);
+    expect(upstream!.header('authorization')).toBe(`Bearer ${UPSTREAM_KEY}`);
+    expect(upstream!.header('content-type')).toBe('application/json');
+    expect(upstream!.body.equals(Buffer.from(body, 'utf8'))).toBe(true);
+    expect(upstream!.rawHeaders.flat().join('\n')).not.toContain(TOKEN);
+  });
 
-  it('carries the app client through end to end', async () => {
+  it('carries the app client through end to end, its bodies byte for byte', async () => {
     Env.setForTest({ openAIBaseUrl: base });
     setServiceKey(TOKEN);
+    // Text that a re-encoding would change: escapes, quotes, a lone surrogate, a script end tag.
+    const awkward = 'Grüße "quoted" \\ back\n\u2028 </script> \ud83d ok 😄\t';
     try {
+      const app = new HttpAIService();
       fake.enqueue(replies.image(fake.imageUrl('cat')));
-      expect(await new HttpAIService().generateImage('cat')).toBe(fake.imageUrl('cat'));
+      expect(await app.generateImage(awkward)).toBe(fake.imageUrl('cat'));
+      const history = [
+        { role: 'user', content: 'You are a pirate.' },
+        { role: 'assistant', content: 'Arr.' },
+        { role: 'user', content: awkward },
+      ] as const;
+      expect(await app.chatCompletion('gpt-3.5-turbo', history)).toBe(`Echo: ${awkward}`);
+      expect(fake.requests.map((r) => r.text)).toEqual([
+        JSON.stringify({ prompt: awkward, n: 1, size: '1024x1024', response_format: 'url' }),
+        JSON.stringify({ model: 'gpt-3.5-turbo', messages: history }),
+      ]);
     } finally {
       Env.setForTest(null);
       setServiceKey('');
@@ -144,7 +159,7 @@ describe('forwarding', () => {
       base,
       'POST',
       '/v1/chat/completions?base_url=http://attacker.example',
-      { ...authed, Host: 'attacker.example', 'X-Forwarded-Host': 'attacker.example' },
+      { ...authed, 'X-Forwarded-Host': 'attacker.example', 'X-Forwarded-Proto': 'http' },
       CHAT,
     );
     expect(answer.status).toBe(200);
@@ -175,10 +190,83 @@ describe('refusals', () => {
     expect(fake.requests).toHaveLength(0);
   });
 
-  it.each(['not json', '[1,2]', ''])('refuses the body %j', async (body) => {
-    const answer = await send(base, 'POST', '/v1/chat/completions', authed, body);
+  const chat = (extra: object = {}, messages: unknown = [{ role: 'user', content: 'hi' }]) =>
+    JSON.stringify({ model: 'gpt-3.5-turbo', messages, ...extra });
+  const image = (extra: object = {}) =>
+    JSON.stringify({ prompt: 'a cat', n: 1, size: '1024x1024', response_format: 'url', ...extra });
+  const chatPath = '/v1/chat/completions';
+  const imagePath = '/v1/images/generations';
+
+  // Each would spend the upstream account beyond what the app ever asks for, or is not a body.
+  it.each<[string, string, string, RegExp]>([
+    ['not JSON', chatPath, 'not json', /JSON object/],
+    ['a list', chatPath, '[1,2]', /JSON object/],
+    ['nothing', imagePath, '', /JSON object/],
+    ['another model', chatPath, chat({ model: 'gpt-4-32k' }), /model "gpt-4-32k" is not offered/],
+    ['a model that is no text', chatPath, chat({ model: ['gpt-3.5-turbo'] }), /not offered/],
+    ['a choice count', chatPath, chat({ n: 128 }), /may not carry "n"/],
+    ['a token limit', chatPath, chat({ max_tokens: 100000 }), /"max_tokens"/],
+    ['streaming', chatPath, chat({ stream: true }), /"stream"/],
+    ['tools', chatPath, chat({ tools: [] }), /"tools"/],
+    ['no messages member', chatPath, '{"model":"gpt-3.5-turbo"}', /must carry "messages"/],
+    ['no messages', chatPath, chat({}, []), /at least one message/],
+    ['33 messages', chatPath, chat({}, Array(33).fill({ role: 'user', content: 'x' })), /32/],
+    [
+      '200,001 characters',
+      chatPath,
+      chat({}, [{ role: 'user', content: 'x'.repeat(200_001) }]),
+      /200000 characters/,
+    ],
+    ['a function role', chatPath, chat({}, [{ role: 'function', content: 'x' }]), /"role"/],
+    [
+      'content parts',
+      chatPath,
+      chat({}, [{ role: 'user', content: [{ type: 'text' }] }]),
+      /"content" must be text/,
+    ],
+    ['a message name', chatPath, chat({}, [{ role: 'user', content: 'x', name: 'a' }]), /"name"/],
+    ['a message that is text', chatPath, chat({}, ['hi']), /JSON object/],
+    ['ten pictures', imagePath, image({ n: 10 }), /"n" must be 1/],
+    ['an hd picture', imagePath, image({ model: 'dall-e-3', quality: 'hd' }), /"model"/],
+    ['a larger picture', imagePath, image({ size: '1792x1024' }), /"size"/],
+    ['pictures as base64', imagePath, image({ response_format: 'b64_json' }), /"response_format"/],
+    ['a long prompt', imagePath, image({ prompt: 'x'.repeat(4_001) }), /4000 characters/],
+    ['a prompt that is no text', imagePath, image({ prompt: 7 }), /"prompt" must be text/],
+    ['no size', imagePath, '{"prompt":"a","n":1,"response_format":"url"}', /must carry "size"/],
+    ['a chat body for a picture', imagePath, CHAT, /may not carry "model"/],
+    ['a picture body for a chat', chatPath, IMAGE, /may not carry "prompt"/],
+    [
+      'a second model member after the checked one',
+      chatPath,
+      '{"model":"gpt-4-32k","model":"gpt-3.5-turbo","messages":[]}',
+      /at least one message/,
+    ],
+  ])('refuses %s with a 400 and forwards nothing', async (_name, path, body, message) => {
+    const answer = await send(base, 'POST', path, authed, body);
     expect(answer.status).toBe(400);
+    expect(errorMessage(answer)).toMatch(message);
     expect(fake.requests).toHaveLength(0);
+  });
+
+  it('sends upstream only the members it checked, once each', async () => {
+    const twice =
+      '{"model":"gpt-4-32k","model":"gpt-3.5-turbo","messages":[{"role":"user","content":"a","content":"b"}]}';
+    expect((await send(base, 'POST', chatPath, authed, twice)).status).toBe(200);
+    expect(fake.requests[0]!.text).toBe(chat({}, [{ role: 'user', content: 'b' }]));
+  });
+
+  it("takes the models KORVANE_MODELS adds, beside the app's own", async () => {
+    const local = await start({ extraModels: ['llama3'] });
+    for (const model of ['llama3', 'gpt-3.5-turbo']) {
+      expect((await send(local, 'POST', chatPath, authed, chat({ model }))).status).toBe(200);
+    }
+    expect((await send(local, 'POST', chatPath, authed, chat({ model: 'gpt-4' }))).status).toBe(
+      400,
+    );
+    expect(fake.requests.map((r) => (r.json() as { model: string }).model)).toEqual([
+      'llama3',
+      'gpt-3.5-turbo',
+    ]);
   });
 
   it('refuses a body over the size limit without forwarding it', async () => {
@@ -216,6 +304,74 @@ describe('refusals', () => {
   });
 });
 
+/**
+ * A raw client that sends `head` then one byte of `drip` at a time, until the server closes the
+ * socket. Resolves with what the server wrote back and how many bytes it let through.
+ */
+function dripClient(
+  base: string,
+  head: string,
+  drip: string,
+): Promise<{ text: string; sent: number }> {
+  const { port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), '127.0.0.1');
+    const chunks: Buffer[] = [];
+    let sent = 0;
+    let timer: NodeJS.Timeout | undefined;
+    const next = () => {
+      if (socket.destroyed || socket.writableEnded) return;
+      // Far from the last byte: the server must cut it off, not wait for the body to finish.
+      socket.write(drip[sent % drip.length]!);
+      sent++;
+      timer = setTimeout(next, 20);
+    };
+    socket.on('connect', () => {
+      socket.write(head);
+      next();
+    });
+    socket.on('data', (c: Buffer) => chunks.push(c));
+    socket.on('error', (error: NodeJS.ErrnoException) => {
+      if (error.code !== 'ECONNRESET' && error.code !== 'EPIPE') reject(error);
+    });
+    socket.on('close', () => {
+      clearTimeout(timer);
+      resolve({ text: Buffer.concat(chunks).toString('utf8'), sent });
+    });
+  });
+}
+
+describe('slow clients', () => {
+  const timeouts = { headersMs: 300, requestMs: 600, idleMs: 300 };
+  const post = (auth: string) =>
+    `POST /v1/chat/completions HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
+    `${auth}Content-Length: 100000\r\n\r\n`;
+
+  it.each<[string, string, string, RegExp]>([
+    ['a body, with the token', post(`Authorization: Bearer ${TOKEN}\r\n`), 'x', /^HTTP\/1\.1 408/],
+    ['a body, without a token', post(''), 'x', /^HTTP\/1\.1 401[^]*Connection: close/i],
+    ['a body, with a wrong token', post('Authorization: Bearer guess\r\n'), 'x', /^HTTP\/1\.1 401/],
+    ['its headers', 'POST /v1/chat/completions HTTP/1.1\r\n', 'X-Drip: 1\r\n', /^HTTP\/1\.1 408/],
+  ])('cuts off a client that drips %s', async (_name, head, drip, answer) => {
+    const strict = await start({ clientTimeouts: timeouts });
+    const result = await dripClient(strict, head, drip);
+    expect(result.text).toMatch(answer);
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  it('cuts off many dripping clients at once, and still serves a quick one', async () => {
+    const strict = await start({ clientTimeouts: timeouts });
+    const drippers = Array.from({ length: 40 }, (_, i) =>
+      dripClient(strict, post(i % 2 ? `Authorization: Bearer ${TOKEN}\r\n` : ''), 'x'),
+    );
+    expect((await send(strict, 'POST', '/v1/chat/completions', authed, CHAT)).status).toBe(200);
+    const results = await Promise.all(drippers);
+    expect(results.map((r) => r.text.slice(0, 12))).toEqual(
+      results.map((_, i) => (i % 2 ? 'HTTP/1.1 408' : 'HTTP/1.1 401')),
+    );
+  });
+});
+
 describe('upstream trouble reaches the app as an "error" member', () => {
   it.each([
     ['an "error" with 500, passed through', replies.error('overloaded', 500), 500, 'overloaded'],
@@ -234,6 +390,20 @@ describe('upstream trouble reaches the app as an "error" member', () => {
     expect(errorMessage(answer)).toEqual(message);
   });
 
+  it('sends a request once when upstream reads it and then resets its pooled connection', async () => {
+    const pooled = await start();
+    expect((await send(pooled, 'POST', '/v1/chat/completions', authed, CHAT)).status).toBe(200);
+    fake.enqueue(replies.drop());
+    const answer = await send(pooled, 'POST', '/v1/images/generations', authed, IMAGE);
+    expect(answer.status).toBe(502);
+    expect(errorMessage(answer)).toBe('The AI service could not be reached');
+    expect(fake.connections).toBe(1);
+    expect(fake.requests.map((r) => r.path)).toEqual([
+      '/v1/chat/completions',
+      '/v1/images/generations',
+    ]);
+  });
+
   it('answers 504 when upstream hangs past its time limit', async () => {
     const impatient = await start({ upstreamTimeoutMs: 200 });
     fake.enqueue(replies.hang());
@@ -247,17 +417,40 @@ describe('upstream trouble reaches the app as an "error" member', () => {
     const goneUrl = gone.url;
     await gone.close();
     const orphan = await start({ upstreamBaseUrl: goneUrl });
-    const answer = await send(orphan, 'POST', '/v1/images/generations', authed, CHAT);
+    const answer = await send(orphan, 'POST', '/v1/images/generations', authed, IMAGE);
     expect(answer.status).toBe(502);
     expect(errorMessage(answer)).toBe('The AI service could not be reached');
   });
 
-  it('never sends the upstream key back, even when upstream echoes it', async () => {
-    fake.enqueue(replies.chat(`your key is ${UPSTREAM_KEY}`));
-    const answer = await send(base, 'POST', '/v1/chat/completions', authed, CHAT);
-    expect(answer.text).not.toContain(UPSTREAM_KEY);
-    expect(answer.text).toContain('[redacted]');
-  });
+  const escaped = [...UPSTREAM_KEY]
+    .map((c, i) => (i % 2 ? c : `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`))
+    .join('');
+  it.each([
+    ['plainly', `your key is ${UPSTREAM_KEY}`],
+    ['as JSON escapes', `your key is ${escaped}`],
+    ['as its start and end', `key ${UPSTREAM_KEY.slice(0, 7)}...${UPSTREAM_KEY.slice(-4)}`],
+    [
+      'as its start and end around stars',
+      `${UPSTREAM_KEY.slice(0, 3)}****${UPSTREAM_KEY.slice(-6)}`,
+    ],
+    ['as a run from its middle', `it holds ${UPSTREAM_KEY.slice(20, 40)}`],
+  ])(
+    'never sends the upstream key back, even when upstream echoes it %s',
+    async (_name, content) => {
+      fake.enqueue({
+        kind: 'raw',
+        body: `{"choices":[{"message":{"role":"assistant","content":"${content}"}}]}`,
+      });
+      const answer = await send(base, 'POST', '/v1/chat/completions', authed, CHAT);
+      expect(answer.status).toBe(200);
+      // What the app reads, after it decodes the JSON.
+      const read = (JSON.parse(answer.text) as { choices: { message: { content: string } }[] })
+        .choices[0]!.message.content;
+      expect(read).toContain('[redacted]');
+      expect(read).not.toContain(UPSTREAM_KEY.slice(-4));
+      expect(read).not.toContain(UPSTREAM_KEY.slice(20, 28));
+    },
+  );
 });
 
 describe('secrets', () => {

@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import { runtimeConfigScript } from './runtime-config';
 import { forwardingRoutes, sendError } from './forward';
 import type { RateLimitOptions } from './rate-limit';
+import { REQUEST_LIMITS } from './request-shape';
 
 export const OPENAI_PUBLIC_BASE_URL = 'https://api.openai.com';
 
@@ -23,9 +24,23 @@ export interface ServerOptions {
   bodyLimit?: number;
   /** Per client address; false turns it off (benchmarks). */
   rateLimit?: RateLimitOptions | false;
+  /** How long a client may take to send its request; a slow one is cut off with a 408. */
+  clientTimeouts?: Partial<ClientTimeouts>;
+  /** Chat models a client may ask for besides the app's own "gpt-3.5-turbo". */
+  extraModels?: readonly string[];
+}
+
+export interface ClientTimeouts {
+  /** From the connection's start to the end of the request headers. */
+  headersMs: number;
+  /** From the connection's start to the end of the request body. */
+  requestMs: number;
+  /** An idle kept-alive connection between requests. */
+  idleMs: number;
 }
 
 export const SERVER_DEFAULTS = {
+  clientTimeouts: { headersMs: 10_000, requestMs: 30_000, idleMs: 5_000 },
   upstreamTimeoutMs: 5 * 60 * 1000,
   bodyLimit: 1024 * 1024,
   rateLimit: { max: 60, windowMs: 60 * 1000 },
@@ -38,7 +53,21 @@ export function normaliseUpstream(url: string): string {
 
 /** The Korvane server: the built app, its runtime configuration, and the two AI requests. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false });
+  const timeouts = { ...SERVER_DEFAULTS.clientTimeouts, ...options.clientTimeouts };
+  const upstreamTimeoutMs = options.upstreamTimeoutMs ?? SERVER_DEFAULTS.upstreamTimeoutMs;
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // A client that drips its request holds a socket: each phase has its own limit, checked often
+    // enough that the limit is what it says (Node checks every 30 s by default).
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.idleMs,
+    // A silent socket while the answer is awaited upstream is fine; past that it is not.
+    connectionTimeout: upstreamTimeoutMs + 10_000,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      connectionsCheckingInterval: Math.min(1_000, Math.max(50, timeouts.headersMs / 4)),
+    },
+  });
 
   app.setErrorHandler(
     (error: { code?: string; statusCode?: number; message: string }, request, reply) => {
@@ -64,9 +93,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clientToken: options.clientToken,
     upstreamBaseUrl: normaliseUpstream(options.upstreamBaseUrl ?? OPENAI_PUBLIC_BASE_URL),
     upstreamKey: options.upstreamKey ?? '',
-    upstreamTimeoutMs: options.upstreamTimeoutMs ?? SERVER_DEFAULTS.upstreamTimeoutMs,
+    upstreamTimeoutMs,
     bodyLimit: options.bodyLimit ?? SERVER_DEFAULTS.bodyLimit,
     rateLimit: options.rateLimit ?? SERVER_DEFAULTS.rateLimit,
+    requestLimits: {
+      ...REQUEST_LIMITS,
+      models: [...REQUEST_LIMITS.models, ...(options.extraModels ?? [])],
+    },
   });
 
   const hasApp = existsSync(options.distDir);

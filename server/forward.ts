@@ -1,6 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { clientTokenDigest, hasClientToken } from './client-token';
+import { KeyRedactor } from './redact';
 import { RateLimiter, type RateLimitOptions } from './rate-limit';
+import {
+  checkChatBody,
+  checkImageBody,
+  type RequestLimits,
+  type ShapeResult,
+} from './request-shape';
 import { Upstream } from './upstream';
 
 export interface ForwardOptions {
@@ -13,21 +20,27 @@ export interface ForwardOptions {
   upstreamTimeoutMs: number;
   bodyLimit: number;
   rateLimit: RateLimitOptions | false;
+  requestLimits: RequestLimits;
 }
 
-/** The only two requests that pass; everything else under /v1 is refused. */
-export const FORWARDED_PATHS = ['/v1/chat/completions', '/v1/images/generations'] as const;
+/** The only two requests that pass, each with the one body shape the app sends. */
+const FORWARDED: Record<string, (body: Buffer, limits: RequestLimits) => ShapeResult> = {
+  '/v1/chat/completions': checkChatBody,
+  '/v1/images/generations': checkImageBody,
+};
 
 export function sendError(reply: FastifyReply, status: number, message: string): FastifyReply {
+  // A refused client may still be sending (or dripping) a body: the socket is not kept for it.
+  if (status >= 400 && status < 500) reply.header('Connection', 'close');
   return reply.code(status).type('application/json').send({ error: { message } });
 }
 
-function isJsonObject(text: string): boolean {
+function parseJsonObject(text: string): object | null {
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : null;
   } catch {
-    return false;
+    return null;
   }
 }
 
@@ -39,10 +52,11 @@ export async function forwardingRoutes(
   const token = clientTokenDigest(options.clientToken);
   const limiter = options.rateLimit ? new RateLimiter(options.rateLimit) : null;
   const upstreamKey = options.upstreamKey;
+  const redactor = new KeyRedactor(upstreamKey);
   const upstream = new Upstream(options.upstreamBaseUrl, options.upstreamTimeoutMs);
   app.addHook('onClose', async () => upstream.close());
 
-  // The body is forwarded as it came; it is only checked to be a JSON object.
+  // Read raw: the body is checked member by member before anything is forwarded.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
@@ -68,10 +82,10 @@ export async function forwardingRoutes(
     request: FastifyRequest,
     reply: FastifyReply,
   ): Promise<FastifyReply> => {
-    const body = request.body;
-    if (!Buffer.isBuffer(body) || !isJsonObject(body.toString('utf8'))) {
-      return sendError(reply, 400, 'The request body must be a JSON object');
-    }
+    const raw = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+    const shape = FORWARDED[path]!(raw, options.requestLimits);
+    if (!shape.ok) return sendError(reply, 400, shape.message);
+    const body = shape.body;
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (upstreamKey) headers.Authorization = `Bearer ${upstreamKey}`;
 
@@ -95,22 +109,22 @@ export async function forwardingRoutes(
         break;
     }
     const status = result.status;
-    let text = result.text;
 
     // A refused key: upstream messages may quote part of it, so none of that goes back.
     if (status === 401 || status === 403) {
       request.log.warn(`upstream refused the server's key (status ${status})`);
       return sendError(reply, 502, "The AI service refused this server's key");
     }
-    if (!isJsonObject(text)) {
+    const parsed = parseJsonObject(result.text);
+    if (!parsed) {
       return sendError(reply, 502, `The AI service replied with status ${status} and no JSON`);
     }
-    if (upstreamKey) text = text.split(upstreamKey).join('[redacted]');
+    const text = redactor.redactJsonText(result.text, parsed);
     // The app reads success from the body, not the status, so both go back unchanged.
     return reply.code(status).type('application/json').send(text);
   };
 
-  for (const path of FORWARDED_PATHS) {
+  for (const path of Object.keys(FORWARDED)) {
     app.post(path, { bodyLimit: options.bodyLimit }, (request, reply) =>
       forward(path, request, reply),
     );

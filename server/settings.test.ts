@@ -18,6 +18,7 @@ describe('settingsFromEnv', () => {
         OPENAI_BASE_URL: 'http://127.0.0.1:11434/v1',
         OPENAI_API_KEY: 'sk-x',
         KORVANE_RATE_LIMIT: '5',
+        KORVANE_MODELS: ' llama3, qwen2 ,',
       },
       '/r',
     );
@@ -27,6 +28,7 @@ describe('settingsFromEnv', () => {
       upstreamBaseUrl: 'http://127.0.0.1:11434/v1',
       upstreamKey: 'sk-x',
       rateLimit: { max: 5, windowMs: 60_000 },
+      extraModels: ['llama3', 'qwen2'],
     });
     expect(s.notices).toEqual([]);
   });

@@ -31,6 +31,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, root: string): ServerSet
     );
   }
   const rateMax = positiveInt(env.KORVANE_RATE_LIMIT, 'KORVANE_RATE_LIMIT');
+  const extraModels = (env.KORVANE_MODELS ?? '')
+    .split(',')
+    .map((m) => m.trim())
+    .filter((m) => m !== '');
   return {
     host: env.HOST || '127.0.0.1',
     port: positiveInt(env.PORT, 'PORT') ?? 8080,
@@ -47,6 +51,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, root: string): ServerSet
         ? { bodyLimit: Number(env.KORVANE_BODY_LIMIT) }
         : {}),
       ...(rateMax !== undefined ? { rateLimit: { max: rateMax, windowMs: 60_000 } } : {}),
+      ...(extraModels.length > 0 ? { extraModels } : {}),
       logger: { level: env.LOG_LEVEL || 'warn' },
     },
   };

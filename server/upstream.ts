@@ -10,6 +10,8 @@ export type UpstreamResult =
 /** Upstream replies beyond this are refused rather than held in memory. */
 const MAX_REPLY_BYTES = 32 * 1024 * 1024;
 
+const IDLE_SOCKET_MS = 3_000;
+
 /** Keeps connections to the upstream open between requests (plain node:http: no fetch overhead). */
 export class Upstream {
   private readonly agent: http.Agent;
@@ -21,35 +23,29 @@ export class Upstream {
   ) {
     const secure = new URL(baseUrl).protocol === 'https:';
     this.client = secure ? https : http;
-    this.agent = new (secure ? https.Agent : http.Agent)({ keepAlive: true, maxSockets: 256 });
+    // Idle connections are dropped well before an upstream drops them (Node's default is 5 s; a
+    // shorter "Keep-Alive: timeout" hint is honoured too), so a request rarely meets a closed one.
+    this.agent = new (secure ? https.Agent : http.Agent)({
+      keepAlive: true,
+      maxSockets: 256,
+      timeout: IDLE_SOCKET_MS,
+    });
   }
 
-  async post(
+  /**
+   * Sends the request once. A connection that breaks is a failure, never a reason to send again:
+   * the upstream may have read the whole request before it reset, and a resend would be paid twice.
+   */
+  post(
     path: string,
     headers: Record<string, string>,
     body: Buffer,
     /** Hands over a function that stops the request (when the app gave up waiting). */
     onCancel: (cancel: () => void) => void,
   ): Promise<UpstreamResult> {
-    const first = await this.attempt(path, headers, body, onCancel);
-    // A pooled connection the upstream had already closed: the request never reached it, so
-    // sending it once more on a fresh connection is safe (nothing the upstream saw is repeated).
-    const result =
-      first.kind === 'stale' ? await this.attempt(path, headers, body, onCancel) : first;
-    return result.kind === 'stale' ? { kind: 'unreachable', detail: 'connection reset' } : result;
-  }
-
-  private attempt(
-    path: string,
-    headers: Record<string, string>,
-    body: Buffer,
-    /** Hands over a function that stops the request (when the app gave up waiting). */
-    onCancel: (cancel: () => void) => void,
-  ): Promise<UpstreamResult | { readonly kind: 'stale' }> {
     return new Promise((resolve) => {
       let settled = false;
-      let answered = false;
-      const finish = (result: UpstreamResult | { readonly kind: 'stale' }): void => {
+      const finish = (result: UpstreamResult): void => {
         if (settled) return;
         settled = true;
         clearTimeout(timer);
@@ -63,7 +59,6 @@ export class Upstream {
           headers: { ...headers, 'Content-Length': String(body.length) },
         },
         (res) => {
-          answered = true;
           const chunks: Buffer[] = [];
           let size = 0;
           res.on('data', (chunk: Buffer) => {
@@ -87,10 +82,7 @@ export class Upstream {
         finish({ kind: 'timeout' });
         req.destroy();
       }, this.timeoutMs);
-      req.on('error', (error: NodeJS.ErrnoException) => {
-        const stale = req.reusedSocket && !answered && error.code === 'ECONNRESET';
-        finish(stale ? { kind: 'stale' } : { kind: 'unreachable', detail: error.message });
-      });
+      req.on('error', (error) => finish({ kind: 'unreachable', detail: error.message }));
       onCancel(() => {
         finish({ kind: 'unreachable', detail: 'the app stopped waiting' });
         req.destroy();

@@ -10,7 +10,7 @@ import { Routes } from './navigation';
 import { SplashScreen } from './splash/splash-screen';
 import { HomePage, newHomeRatePrompt } from './home/home-page';
 import { ChatScreen } from './chat/chat-screen';
-import { speechRecognizer } from './platform/speech';
+import { speechRecognizerProvider } from './platform/speech';
 import { SettingsPage } from './settings/settings-page';
 import { LanguagePage } from './settings/language-page';
 import { ImageViewer } from './chat/image-viewer';
@@ -24,8 +24,9 @@ const RTL_LANGUAGES = new Set(['ar']);
  */
 function ChatRoute() {
   const conversation = useRead(conversationIdProvider);
+  const speech = useRead(speechRecognizerProvider);
   if (conversation.id === -1) return <Navigate to={Routes.main} replace />;
-  return <ChatScreen speech={speechRecognizer} />;
+  return <ChatScreen speech={speech} />;
 }
 
 /** The root: UI language, theme, and the route table through which screens open each other. */

@@ -39,6 +39,8 @@ export type FakeReply =
     }
   /** Headers and part of the body, then the connection is torn down. */
   | { readonly kind: 'reset' }
+  /** The whole request is read, then the connection is torn down with no answer at all. */
+  | { readonly kind: 'drop' }
   /** Never answers (the connection is dropped when the fake closes). */
   | { readonly kind: 'hang' }
   /** Answers with `then` once `until` settles: holds an answer pending for as long as a test likes. */
@@ -88,6 +90,10 @@ export const replies = {
   reset(): FakeReply {
     return { kind: 'reset' };
   },
+  /** What a pooled connection closing under a request looks like, after the request arrived. */
+  drop(): FakeReply {
+    return { kind: 'drop' };
+  },
   hang(): FakeReply {
     return { kind: 'hang' };
   },
@@ -112,6 +118,8 @@ export const defaultResponder: Responder = (request, fake) => {
 export class FakeOpenAI {
   /** Every POST, in order of arrival. */
   readonly requests: RecordedRequest[] = [];
+  /** Connections accepted so far (a client that pools them opens fewer than it sends requests). */
+  connections = 0;
   private readonly queue: FakeReply[] = [];
   private responder: Responder = defaultResponder;
   private readonly waiters: { count: number; resolve: () => void }[] = [];
@@ -128,6 +136,7 @@ export class FakeOpenAI {
     const { port } = server.address() as AddressInfo;
     const fake = new FakeOpenAI(server, `http://127.0.0.1:${port}`);
     server.on('request', (req, res) => fake.handle(req, res));
+    server.on('connection', () => fake.connections++);
     return fake;
   }
 
@@ -145,6 +154,7 @@ export class FakeOpenAI {
   /** Forgets recorded requests and queued replies, and goes back to the default responder. */
   reset(): void {
     this.requests.length = 0;
+    this.connections = 0;
     this.queue.length = 0;
     this.responder = defaultResponder;
   }
@@ -246,6 +256,9 @@ async function send(res: http.ServerResponse, reply: FakeReply): Promise<void> {
       res.write('{"choices":[{"index":0,"mess', () => res.socket?.destroy());
       return;
     }
+    case 'drop':
+      res.socket?.resetAndDestroy();
+      return;
     case 'hang':
       return;
     case 'wait':

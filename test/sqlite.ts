@@ -20,6 +20,8 @@ export function databaseOverride(db: AppDatabase): Override {
 /** Wraps a driver: records every statement it is given and can fail the next query. */
 export class SpyDriver implements SqlDriver {
   readonly statements: string[] = [];
+  /** The length of each batch, in order. */
+  readonly batches: number[] = [];
   private queryFault: Error | undefined;
 
   constructor(private readonly inner: SqlDriver) {}
@@ -47,6 +49,7 @@ export class SpyDriver implements SqlDriver {
 
   batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
     this.statements.push(...statements.map((s) => s.sql));
+    this.batches.push(statements.length);
     return this.inner.batch(statements);
   }
 

@@ -41,38 +41,33 @@ async function child(role: string): Promise<void> {
 
 /** The floor: a forwarding proxy with nothing but node:http, to tell the setup's cost from ours. */
 function bareProxy(upstream: string): Promise<string> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
+  // Like the server: idle upstream connections are dropped before the upstream drops them.
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 256, timeout: 3_000 });
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
       const body = Buffer.concat(chunks);
       const headers = { 'Content-Type': 'application/json', 'Content-Length': String(body.length) };
-      const send = (retried: boolean): void => {
-        const out = http.request(
-          `${upstream}${req.url}`,
-          { method: 'POST', agent, headers },
-          (up) => {
-            const parts: Buffer[] = [];
-            up.on('data', (c: Buffer) => parts.push(c));
-            up.on('end', () => {
-              const reply = Buffer.concat(parts);
-              res.writeHead(up.statusCode ?? 502, {
-                'Content-Type': 'application/json',
-                'Content-Length': reply.length,
-              });
-              res.end(reply);
+      const out = http.request(
+        `${upstream}${req.url}`,
+        { method: 'POST', agent, headers },
+        (up) => {
+          const parts: Buffer[] = [];
+          up.on('data', (c: Buffer) => parts.push(c));
+          up.on('end', () => {
+            const reply = Buffer.concat(parts);
+            res.writeHead(up.statusCode ?? 502, {
+              'Content-Type': 'application/json',
+              'Content-Length': reply.length,
             });
-          },
-        );
-        // Like the server: a pooled connection the upstream had already closed gets one resend.
-        out.on('error', () => {
-          if (!retried && out.reusedSocket) send(true);
-          else res.writeHead(502).end();
-        });
-        out.end(body);
-      };
-      send(false);
+            res.end(reply);
+          });
+        },
+      );
+      // Like the server: never sent twice.
+      out.on('error', () => res.writeHead(502).end());
+      out.end(body);
     });
   });
   return new Promise((resolve) =>

@@ -1,7 +1,7 @@
 import { isNativePlatform } from '../platform/platform';
 import type { DatabaseAccess } from './database-access';
 import type { RunResult, SqlDriver, SqlRow, SqlStatement, SqlValue } from './driver';
-import { CREATE_CONVERSATIONS, CREATE_MESSAGES, SCHEMA_VERSION } from './tables';
+import { CREATE_CONVERSATIONS, CREATE_MESSAGES, CREATE_MESSAGES_BY_CONVERSATION } from './tables';
 
 export const DATABASE_FILE_NAME = 'orvik.db';
 
@@ -13,11 +13,48 @@ export async function databaseFile(): Promise<string> {
   return isNativePlatform() ? DATABASE_FILE_NAME : `/${DATABASE_FILE_NAME}`;
 }
 
+/**
+ * The schema, one step per version: step n takes a file from user version n - 1 to n. Each step runs
+ * once, in one transaction together with its new version, so a step is either done and counted or
+ * not done at all. Append new steps at the end; a shipped step never changes, since files out there
+ * already ran it.
+ */
+export const MIGRATIONS: readonly (readonly string[])[] = [
+  // 1: "conversations" first, then "messages".
+  [CREATE_CONVERSATIONS, CREATE_MESSAGES],
+  // 2: per-conversation reads stop scanning every chat's rows.
+  [CREATE_MESSAGES_BY_CONVERSATION],
+];
+
+/** The version a file has once every step has run. */
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
 /** The file carries a schema version this app does not know; nothing may touch it. */
 export class SchemaVersionError extends Error {
   override readonly name = 'SchemaVersionError';
   constructor(readonly found: number) {
-    super(`"orvik.db" has schema version ${found}; this app only knows ${SCHEMA_VERSION}`);
+    super(
+      found > SCHEMA_VERSION
+        ? `"orvik.db" has schema version ${found}, newer than this app knows (${SCHEMA_VERSION}): ` +
+            'it was written by a later Korvane; update the app to open it'
+        : `"orvik.db" has an invalid schema version ${found}`,
+    );
+  }
+}
+
+/** Runs the steps the file has not had yet, each in its own transaction. */
+export async function migrate(
+  driver: SqlDriver,
+  steps: readonly (readonly string[])[] = MIGRATIONS,
+): Promise<void> {
+  const version = await driver.getUserVersion();
+  if (!Number.isSafeInteger(version) || version < 0 || version > steps.length) {
+    throw new SchemaVersionError(version);
+  }
+  for (let step = version + 1; step <= steps.length; step++) {
+    const statements = steps[step - 1]!.map((sql) => ({ sql }));
+    // PRAGMA takes no parameters; the value is the step's own number.
+    await driver.batch([...statements, { sql: `PRAGMA user_version = ${step}` }]);
   }
 }
 
@@ -89,14 +126,7 @@ export class DatabaseConnection implements SqlDriver {
 
   private open(): Promise<SqlDriver> {
     this.opened ??= this.driver.then(async (driver) => {
-      const version = await driver.getUserVersion();
-      if (version === 0) {
-        // "conversations" first, then "messages", then the version that says both exist.
-        await driver.batch([{ sql: CREATE_CONVERSATIONS }, { sql: CREATE_MESSAGES }]);
-        await driver.setUserVersion(SCHEMA_VERSION);
-      } else if (version !== SCHEMA_VERSION) {
-        throw new SchemaVersionError(version);
-      }
+      await migrate(driver);
       return driver;
     });
     // A refused version stays refused; any other failed start is tried again by the next statement.

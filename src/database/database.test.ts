@@ -1,10 +1,12 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { MemorySqlDriver } from './driver.memory';
 import { NoSuchRowError } from './database';
-import { SchemaVersionError } from './connection';
+import { SCHEMA_VERSION, SchemaVersionError, migrate } from './connection';
 import {
   CREATE_CONVERSATIONS,
   CREATE_MESSAGES,
+  CREATE_MESSAGES_BY_CONVERSATION,
   ConversationsCompanion,
   MessageType,
   MessagesCompanion,
@@ -31,16 +33,21 @@ function setup() {
   return { raw, spy, db: createMemoryDatabase(spy) };
 }
 
+const V1_FILE = readFileSync(new URL('../../test/fixtures/orvik-v1.db', import.meta.url));
+
 describe('opening', () => {
-  it('creates both tables exactly as declared, then the schema version, on a new file', async () => {
+  it('runs every step on a new file, each in one transaction with its version', async () => {
     const { raw, spy, db } = setup();
     await db.countMessages(1);
-    expect(spy.statements.slice(0, 4)).toEqual([
+    expect(spy.statements.slice(0, 6)).toEqual([
       'PRAGMA user_version',
       CREATE_CONVERSATIONS,
       CREATE_MESSAGES,
       'PRAGMA user_version = 1',
+      CREATE_MESSAGES_BY_CONVERSATION,
+      'PRAGMA user_version = 2',
     ]);
+    expect(spy.batches).toEqual([3, 2]);
     const schema = await raw.query(
       `SELECT "type", "name", "sql" FROM sqlite_master ORDER BY rowid`,
     );
@@ -52,8 +59,67 @@ describe('opening', () => {
       },
       { type: 'table', name: 'sqlite_sequence', sql: 'CREATE TABLE sqlite_sequence(name,seq)' },
       { type: 'table', name: 'messages', sql: CREATE_MESSAGES.replace(' IF NOT EXISTS', '') },
+      {
+        type: 'index',
+        name: 'messages_by_conversation',
+        sql: CREATE_MESSAGES_BY_CONVERSATION.replace(' IF NOT EXISTS', ''),
+      },
     ]);
+    expect(await raw.getUserVersion()).toBe(SCHEMA_VERSION);
     expect(await raw.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 0 }]);
+  });
+
+  it('upgrades a version-1 file made by the first release, keeping every row', async () => {
+    const before = new MemorySqlDriver(V1_FILE);
+    expect(await before.getUserVersion()).toBe(1);
+    const rows = {
+      conversations: await before.query('SELECT * FROM "conversations" ORDER BY "id"'),
+      messages: await before.query('SELECT * FROM "messages" ORDER BY "id"'),
+    };
+    expect(rows.messages).toHaveLength(6);
+
+    const raw = new MemorySqlDriver(V1_FILE);
+    const spy = new SpyDriver(raw);
+    const db = createMemoryDatabase(spy);
+    expect((await db.limitMessages(1, 9)).map((m) => m.message)).toEqual([
+      'https://img.example/cat.png',
+      'Draw a cat',
+      'Hi! How can I help?',
+      'Hello',
+    ]);
+    expect(spy.statements.slice(0, 3)).toEqual([
+      'PRAGMA user_version',
+      CREATE_MESSAGES_BY_CONVERSATION,
+      'PRAGMA user_version = 2',
+    ]);
+    expect(await raw.getUserVersion()).toBe(2);
+    expect(await raw.query('SELECT * FROM "conversations" ORDER BY "id"')).toEqual(
+      rows.conversations,
+    );
+    expect(await raw.query('SELECT * FROM "messages" ORDER BY "id"')).toEqual(rows.messages);
+    // New rows keep counting from the old file's sequence.
+    expect(await db.saveMessage(message(1))).toBe(7);
+  });
+
+  it.each([
+    {
+      name: 'the newest statement',
+      sql: 'SELECT "id" FROM "messages" WHERE "conversation" = ? ORDER BY "id" DESC LIMIT ?',
+    },
+    {
+      name: 'a whole conversation',
+      sql: 'SELECT "id" FROM "messages" WHERE "conversation" = ? ORDER BY "id"',
+    },
+  ])('reads $name through the index, not a scan of every chat', async ({ sql }) => {
+    const { raw, db } = setup();
+    await db.countMessages(1);
+    const plan = await raw.query(
+      `EXPLAIN QUERY PLAN ${sql}`,
+      [1, 9].slice(0, sql.split('?').length - 1),
+    );
+    expect(plan.map((r) => r['detail'])).toEqual([
+      'SEARCH messages USING COVERING INDEX messages_by_conversation (conversation=?)',
+    ]);
   });
 
   it('uses a file of the current version unchanged', async () => {
@@ -63,20 +129,44 @@ describe('opening', () => {
     const spy = new SpyDriver(raw);
     const second = createMemoryDatabase(spy);
     expect((await second.conversation(id)).name).toBe('kept');
-    expect(spy.statements.filter((s) => s.startsWith('CREATE'))).toEqual([]);
+    expect(spy.statements.filter((s) => /^(CREATE|PRAGMA user_version =)/.test(s))).toEqual([]);
   });
 
-  it('refuses a file of another schema version: every operation fails, nothing is written', async () => {
+  it.each([
+    { version: SCHEMA_VERSION + 1, message: /schema version 3, newer than this app knows \(2\)/ },
+    { version: 7, message: /schema version 7, newer than this app knows/ },
+    { version: -1, message: /invalid schema version -1/ },
+  ])(
+    'refuses a file of version $version: every operation fails, nothing is written',
+    async ({ version, message: text }) => {
+      const raw = new MemorySqlDriver();
+      await raw.setUserVersion(version);
+      const db = createMemoryDatabase(raw);
+      await expect(db.countMessages(1)).rejects.toBeInstanceOf(SchemaVersionError);
+      await expect(db.saveConversation(ConversationsCompanion.insert('x', T, T))).rejects.toThrow(
+        text,
+      );
+      await expect(db.clearDatabase()).rejects.toBeInstanceOf(SchemaVersionError);
+      expect(await raw.query('SELECT "name" FROM sqlite_master')).toEqual([]);
+      expect(await raw.getUserVersion()).toBe(version);
+    },
+  );
+
+  it('leaves a failed step undone and uncounted, and tries it again at the next opening', async () => {
     const raw = new MemorySqlDriver();
-    await raw.setUserVersion(7);
-    const db = createMemoryDatabase(raw);
-    await expect(db.countMessages(1)).rejects.toBeInstanceOf(SchemaVersionError);
-    await expect(db.saveConversation(ConversationsCompanion.insert('x', T, T))).rejects.toThrow(
-      'schema version 7',
-    );
-    await expect(db.clearDatabase()).rejects.toBeInstanceOf(SchemaVersionError);
-    expect(await raw.query('SELECT "name" FROM sqlite_master')).toEqual([]);
-    expect(await raw.getUserVersion()).toBe(7);
+    const steps = [
+      ['CREATE TABLE "a" ("x")'],
+      ['CREATE TABLE "b" ("x")', 'INSERT INTO "nowhere" VALUES (1)'],
+    ];
+    await expect(migrate(raw, steps)).rejects.toThrow(/no such table: nowhere/);
+    expect(await raw.getUserVersion()).toBe(1);
+    expect(await raw.query('SELECT "name" FROM sqlite_master')).toEqual([{ name: 'a' }]);
+    await migrate(raw, [steps[0]!, ['CREATE TABLE "b" ("x")']]);
+    expect(await raw.getUserVersion()).toBe(2);
+    expect(await raw.query('SELECT "name" FROM sqlite_master ORDER BY "name"')).toEqual([
+      { name: 'a' },
+      { name: 'b' },
+    ]);
   });
 });
 

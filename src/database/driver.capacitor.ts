@@ -44,7 +44,15 @@ export class CapacitorSqlDriver implements SqlDriver {
       await db.beginTransaction();
       try {
         const results: RunResult[] = [];
-        for (const s of statements) results.push(await this.runOn(db, s.sql, s.params ?? []));
+        for (const s of statements) {
+          if (/^PRAGMA /i.test(s.sql) && !s.params?.length) {
+            // The plugin's run() reports changes; a pragma has none, so it goes through execute.
+            await db.execute(s.sql, false);
+            results.push({ changes: 0, lastInsertRowId: 0 });
+          } else {
+            results.push(await this.runOn(db, s.sql, s.params ?? []));
+          }
+        }
         await db.commitTransaction();
         return results;
       } catch (error) {

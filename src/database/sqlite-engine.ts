@@ -10,7 +10,7 @@ export class SqliteEngine {
   private readonly statements = new Map<string, PreparedStatement>();
 
   constructor(
-    private readonly sqlite3: Sqlite3Static,
+    readonly sqlite3: Sqlite3Static,
     readonly db: Database,
   ) {}
 

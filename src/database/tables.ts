@@ -165,8 +165,9 @@ export const CREATE_MESSAGES =
   '"conversation" INTEGER NOT NULL REFERENCES conversations (id), ' +
   '"time" INTEGER NOT NULL)';
 
-/** The one schema version this app writes into the file's user version field. */
-export const SCHEMA_VERSION = 1;
+/** Each conversation's messages in order, without a scan of every chat's rows. */
+export const CREATE_MESSAGES_BY_CONVERSATION =
+  'CREATE INDEX IF NOT EXISTS "messages_by_conversation" ON "messages" ("conversation", "id")';
 
 export type SqlValue = number | string | null;
 

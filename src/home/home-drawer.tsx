@@ -4,13 +4,17 @@ import { useAppLocalizations } from '../l10n/react';
 import { CssColors, CssTextStyles } from '../resources';
 import type { ConversationModel } from '../chat/conversation-model';
 import { formatHistoryDate, type HomeActions } from './home-actions';
+import { StoreFailureText } from './store-failure';
 
 /** The side drawer: the chat history, newest first, and a button for a new empty chat. */
 export function HomeDrawer(props: {
   menuId: string;
   contentId: string;
   conversations: readonly ConversationModel[] | null;
+  /** The history could not be read; the last list (if any) stays. */
+  historyFailed: boolean;
   actions: HomeActions;
+  onNewChat: () => void;
 }) {
   const l10n = useAppLocalizations();
   const { actions } = props;
@@ -32,11 +36,16 @@ export function HomeDrawer(props: {
           expand="full"
           className="home-drawer-new"
           style={{ '--background': CssColors.black, '--color': CssColors.white }}
-          onClick={() => void actions.newChatPressed(l10n.newChat)}
+          onClick={props.onNewChat}
         >
           {l10n.newChat}
         </IonButton>
         <div className="home-divider" role="separator" />
+        {props.historyFailed && (
+          <div role="status" className="home-history-failed" style={CssTextStyles.caption}>
+            {StoreFailureText.history}
+          </div>
+        )}
         <IonList
           lines="full"
           className="home-history"

@@ -1,4 +1,4 @@
-import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -10,6 +10,7 @@ import {
   IonTitle,
   IonToolbar,
   useIonAlert,
+  useIonToast,
 } from '@ionic/react';
 import { settingsOutline } from 'ionicons/icons';
 import { useContainer, useRead } from '../provider/react';
@@ -21,6 +22,7 @@ import { platformName } from '../platform/platform';
 import { notificationsServiceProvider } from '../platform/notifications';
 import { reviewServiceProvider } from '../platform/review';
 import { urlLauncherProvider } from '../platform/url-launcher';
+import { crashReportingProvider } from '../platform/crash-reporting';
 import { CssColors, CssTextStyles } from '../resources';
 import type { ConversationModel } from '../chat/conversation-model';
 import { homeViewModelProvider } from './home-viewmodel';
@@ -28,6 +30,7 @@ import { homeActions } from './home-actions';
 import { HomeDrawer } from './home-drawer';
 import { HomeListWidget } from './home-list';
 import { requestNotifications } from './notification-manager';
+import { reportStoreFailure, StoreFailureText } from './store-failure';
 import type { RateChoice, RateDialogPresenter, RatePrompt } from './rate-my-app';
 import './home.css';
 
@@ -45,6 +48,7 @@ export function HomePage(props: { rateMyApp: RatePrompt }) {
   const l10nRef = useRef(l10n);
   l10nRef.current = l10n;
   const [presentAlert] = useIonAlert();
+  const [presentToast] = useIonToast();
   const menuId = `home-menu-${useId()}`;
   const contentId = `home-content-${useId()}`;
 
@@ -56,7 +60,45 @@ export function HomePage(props: { rateMyApp: RatePrompt }) {
   // Created once per screen; the list follows it for as long as the screen lives.
   const [stream] = useState(() => viewModel.conversationsStream());
   const [conversations, setConversations] = useState<readonly ConversationModel[] | null>(null);
-  useEffect(() => stream.listen(setConversations), [stream]);
+  const [historyFailed, setHistoryFailed] = useState(false);
+
+  const tell = useCallback(
+    (message: string) => {
+      if (isMounted()) void presentToast({ message, duration: 4000, cssClass: 'korvane-snackbar' });
+    },
+    [isMounted, presentToast],
+  );
+  // A failed write leaves the screen as it was: the tap says why no chat opened.
+  const newChatFailed = useCallback(
+    (reason: string) => (error: unknown) =>
+      reportStoreFailure(
+        container.read(crashReportingProvider),
+        reason,
+        error,
+        tell,
+        StoreFailureText.newChat,
+      ),
+    [container, tell],
+  );
+
+  useEffect(
+    () =>
+      stream.listen(
+        (list) => {
+          setHistoryFailed(false);
+          setConversations(list);
+        },
+        (error) => {
+          // The last list stays; the live query goes on with later writes.
+          setHistoryFailed(true);
+          void container
+            .read(crashReportingProvider)
+            .recordError({ error, fatal: false, reason: 'conversationsStream' });
+        },
+      ),
+    [stream, container],
+  );
+  const newChat = () => actions.newChatPressed(l10n.newChat).catch(newChatFailed('newChat'));
 
   const firstDisplayDone = useRef(false);
   useEffect(() => {
@@ -102,7 +144,9 @@ export function HomePage(props: { rateMyApp: RatePrompt }) {
         menuId={menuId}
         contentId={contentId}
         conversations={conversations}
+        historyFailed={historyFailed}
         actions={actions}
+        onNewChat={() => void newChat()}
       />
       <div className="ion-page" id={contentId}>
         <IonHeader>
@@ -122,7 +166,9 @@ export function HomePage(props: { rateMyApp: RatePrompt }) {
         </IonHeader>
         <IonContent style={{ '--background': CssColors.black }}>
           <HomeListWidget
-            onButtonPressed={(text, type) => void actions.onButtonPressed(text, type)}
+            onButtonPressed={(text, type) =>
+              void actions.onButtonPressed(text, type).catch(newChatFailed('onButtonPressed'))
+            }
           />
           <div slot="fixed" className="home-fab">
             <IonButton
@@ -134,7 +180,7 @@ export function HomePage(props: { rateMyApp: RatePrompt }) {
                 '--color': CssColors.black,
                 ...CssTextStyles.darkTitle,
               }}
-              onClick={() => void actions.newChatPressed(l10n.newChat)}
+              onClick={() => void newChat()}
             >
               {l10n.newChat}
             </IonButton>

@@ -1,4 +1,4 @@
-import type { AppInfo, PackageInfo } from './app-info';
+import type { AppInfo, PackageInfo } from './app-info.types';
 
 export class FakeAppInfo implements AppInfo {
   closeRequests = 0;

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import type { AppInfo, PackageInfo } from './app-info';
+import type { AppInfo, PackageInfo } from './app-info.types';
 
 export class NativeAppInfo implements AppInfo {
   async getPackageInfo(): Promise<PackageInfo> {

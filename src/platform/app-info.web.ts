@@ -1,6 +1,6 @@
 import { version } from '../../package.json';
 import { Env } from '../env/env';
-import type { AppInfo, PackageInfo } from './app-info';
+import type { AppInfo, PackageInfo } from './app-info.types';
 
 /**
  * The plugin has no web side for either call. The bundle knows its own version; a page cannot

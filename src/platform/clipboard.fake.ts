@@ -1,4 +1,4 @@
-import type { ClipboardService } from './clipboard';
+import type { ClipboardService } from './clipboard.types';
 
 export class FakeClipboardService implements ClipboardService {
   readonly texts: string[] = [];

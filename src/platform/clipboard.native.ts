@@ -1,5 +1,5 @@
 import { Clipboard } from '@capacitor/clipboard';
-import type { ClipboardService } from './clipboard';
+import type { ClipboardService } from './clipboard.types';
 
 export class NativeClipboardService implements ClipboardService {
   async setText(text: string): Promise<void> {

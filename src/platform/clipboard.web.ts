@@ -1,5 +1,5 @@
 import { Clipboard } from '@capacitor/clipboard';
-import type { ClipboardService } from './clipboard';
+import type { ClipboardService } from './clipboard.types';
 import { debugPrint } from './debug-log';
 
 /** Browser: the plugin's web side (the asynchronous Clipboard API), else the old copy command. */

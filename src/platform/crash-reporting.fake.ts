@@ -1,5 +1,5 @@
-import type { CrashRecord, CrashReporting, ErrorReport } from './crash-reporting';
-import { describeError } from './crash-reporting';
+import type { CrashRecord, CrashReporting, ErrorReport } from './crash-reporting.types';
+import { describeError } from './crash-reporting.common';
 
 /** Test double: records every call, prints nothing. */
 export class FakeCrashReporting implements CrashReporting {

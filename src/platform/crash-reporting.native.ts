@@ -5,8 +5,8 @@ import type {
   FirebaseCrashlyticsPlugin,
   StackFrame,
 } from '@capacitor-firebase/crashlytics';
-import type { CrashReporting, ErrorReport } from './crash-reporting';
-import { describeError } from './crash-reporting';
+import type { CrashReporting, ErrorReport } from './crash-reporting.types';
+import { describeError } from './crash-reporting.common';
 
 // Registered here without the packages' web halves: this module runs on phones only, and the
 // analytics web half needs the Firebase JS SDK, which the app does not ship.

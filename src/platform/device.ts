@@ -1,17 +1,12 @@
+import { Device as DevicePlugin } from '@capacitor/device';
 import { provider } from '../provider/container';
-import { isNativePlatform } from './platform';
-import { WebDevice } from './device.web';
+import type { Device } from './device.types';
+
+export type * from './device.types';
 
 /** The platform refused or failed a device query. */
 export class DeviceError extends Error {
   override readonly name = 'DeviceError';
-}
-
-export interface Device {
-  /** The device's identifier; null when the platform gives none. Fails with `DeviceError`. */
-  getId(): Promise<string | null>;
-  /** The platform's locale name in the form language_COUNTRY, for example "de_DE" (or "de"). */
-  getLocaleName(): Promise<string>;
 }
 
 /** "de-DE" (a language tag) as a locale name, "de_DE". */
@@ -19,21 +14,22 @@ export function localeNameFromTag(tag: string): string {
   return tag.replaceAll('-', '_');
 }
 
-class LazyNativeDevice implements Device {
-  private loaded: Promise<Device> | null = null;
-
-  private impl(): Promise<Device> {
-    this.loaded ??= import('./device.native').then((m) => new m.NativeDevice());
-    return this.loaded;
-  }
+/**
+ * The plugin answers on both kinds of platform (its web side: a random identifier kept in
+ * localStorage and `navigator.language`), so there is no choice to make here.
+ */
+export class PluginDevice implements Device {
   async getId(): Promise<string | null> {
-    return (await this.impl()).getId();
+    try {
+      return (await DevicePlugin.getId()).identifier || null;
+    } catch (error) {
+      throw new DeviceError('device identifier unavailable', { cause: error });
+    }
   }
+
   async getLocaleName(): Promise<string> {
-    return (await this.impl()).getLocaleName();
+    return localeNameFromTag((await DevicePlugin.getLanguageTag()).value);
   }
 }
 
-export const deviceProvider = provider<Device>('deviceProvider', () =>
-  isNativePlatform() ? new LazyNativeDevice() : new WebDevice(),
-);
+export const deviceProvider = provider<Device>('deviceProvider', () => new PluginDevice());

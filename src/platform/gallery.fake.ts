@@ -1,5 +1,5 @@
-import type { GallerySaver } from './gallery';
-import type { CachedFile } from './image-cache';
+import type { GallerySaver } from './gallery.types';
+import type { CachedFile } from './image-cache.types';
 
 /** Records saves; set `failWith` to make the next saves reject. */
 export class FakeGallerySaver implements GallerySaver {

@@ -1,6 +1,7 @@
 import { Media } from '@capacitor-community/media';
-import { galleryFileName, type GallerySaver } from './gallery';
-import type { CachedFile } from './image-cache';
+import { galleryFileName } from './gallery.common';
+import type { GallerySaver } from './gallery.types';
+import type { CachedFile } from './image-cache.types';
 import type { PlatformName } from './platform';
 
 const ALBUM = 'Korvane';

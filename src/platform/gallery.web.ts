@@ -1,5 +1,6 @@
-import { galleryFileName, type GallerySaver } from './gallery';
-import type { CachedFile } from './image-cache';
+import { galleryFileName } from './gallery.common';
+import type { GallerySaver } from './gallery.types';
+import type { CachedFile } from './image-cache.types';
 import { downloadBlob } from './share.web';
 
 /** Browser: there is no photo gallery; the picture is downloaded under the gallery name. */

@@ -1,4 +1,4 @@
-import type { HttpClient, HttpTextResponse } from './http';
+import type { HttpClient, HttpTextResponse } from './http.types';
 
 type Answer = HttpTextResponse | Error | (() => Promise<HttpTextResponse>);
 

@@ -1,5 +1,5 @@
 import { CapacitorHttp } from '@capacitor/core';
-import type { HttpClient, HttpTextResponse } from './http';
+import type { HttpClient, HttpTextResponse } from './http.types';
 
 const TIMEOUT_MS = 30_000;
 

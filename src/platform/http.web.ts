@@ -1,4 +1,4 @@
-import type { HttpClient, HttpTextResponse } from './http';
+import type { HttpClient, HttpTextResponse } from './http.types';
 
 const TIMEOUT_MS = 30_000;
 

@@ -1,10 +1,5 @@
-import {
-  RefusedAddressError,
-  cacheFileName,
-  parseImageUrl,
-  type CachedFile,
-  type ImageCache,
-} from './image-cache';
+import { RefusedAddressError, cacheFileName, parseImageUrl } from './image-cache.common';
+import type { CachedFile, ImageCache } from './image-cache.types';
 
 /** Serves pictures from a table of addresses; records what was fetched. */
 export class FakeImageCache implements ImageCache {

@@ -6,9 +6,8 @@ import {
   cacheThroughGetFile,
   cacheFileName,
   parseImageUrl,
-  type CachedFile,
-  type ImageCache,
-} from './image-cache';
+} from './image-cache.common';
+import type { CachedFile, ImageCache } from './image-cache.types';
 
 const FOLDER = 'images';
 const EXTENSION_TYPES: Readonly<Record<string, string>> = Object.fromEntries(

@@ -3,9 +3,8 @@ import {
   cacheThroughGetFile,
   cacheFileName,
   parseImageUrl,
-  type CachedFile,
-  type ImageCache,
-} from './image-cache';
+} from './image-cache.common';
+import type { CachedFile, ImageCache } from './image-cache.types';
 import { debugPrint } from './debug-log';
 
 const CACHE_NAME = 'korvane-images-v1';

@@ -1,4 +1,4 @@
-import type { ConnectionType, Network } from './network';
+import type { ConnectionType, Network } from './network.types';
 
 /** A network switched by the test; counts the checks made. */
 export class FakeNetwork implements Network {

@@ -1,24 +1,18 @@
+import { Network as NetworkPlugin } from '@capacitor/network';
 import { provider } from '../provider/container';
-import { isNativePlatform } from './platform';
-import { WebNetwork } from './network.web';
+import type { ConnectionType, Network } from './network.types';
 
-/** How the device is connected right now; 'none' means no connection of any kind. */
-export type ConnectionType = 'wifi' | 'cellular' | 'unknown' | 'none';
+export type * from './network.types';
 
-export interface Network {
-  connectionType(): Promise<ConnectionType>;
-}
-
-/** Phone code (and its plugin bridge) is loaded only on phones. */
-class LazyNativeNetwork implements Network {
-  private loaded: Promise<Network> | null = null;
-
+/**
+ * The plugin answers on both kinds of platform (its web side: `navigator.onLine`, refined by the
+ * Network Information API), so there is no choice to make here.
+ */
+export class PluginNetwork implements Network {
   async connectionType(): Promise<ConnectionType> {
-    this.loaded ??= import('./network.native').then((m) => new m.NativeNetwork());
-    return (await this.loaded).connectionType();
+    const status = await NetworkPlugin.getStatus();
+    return status.connected ? status.connectionType : 'none';
   }
 }
 
-export const networkProvider = provider<Network>('networkProvider', () =>
-  isNativePlatform() ? new LazyNativeNetwork() : new WebNetwork(),
-);
+export const networkProvider = provider<Network>('networkProvider', () => new PluginNetwork());

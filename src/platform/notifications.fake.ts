@@ -5,7 +5,7 @@ import type {
   NotificationSetup,
   NotificationsService,
   PermissionChoices,
-} from './notifications';
+} from './notifications.types';
 
 export type FakeNotificationsPlatform = 'android' | 'ios' | 'none';
 

@@ -6,7 +6,7 @@ import type {
   IosNotifications,
   NotificationSetup,
   NotificationsService,
-} from './notifications';
+} from './notifications.types';
 
 /**
  * Over the Capacitor plugin. Its permission request asks for alert, sound and badge together on

@@ -1,101 +1,40 @@
 import { provider } from '../provider/container';
-import { isNativePlatform, platformName } from './platform';
+import { platformService } from './lazy';
 import { WebNotificationsService } from './notifications.web';
+import { platformName } from './platform';
+import type { NotificationsService } from './notifications.types';
 
-/** The permissions an iOS-style request asks for. */
-export interface PermissionChoices {
-  readonly sound: boolean;
-  readonly alert: boolean;
-  readonly badge: boolean;
-  readonly critical: boolean;
-}
+export type * from './notifications.types';
 
-export interface AndroidNotifications {
-  /** The right to post notifications: true when granted. */
-  requestNotificationsPermission(): Promise<boolean>;
-}
-
-export interface IosNotifications {
-  /** True or false as the user answered; null when the platform gave no answer. */
-  requestPermissions(choices: PermissionChoices): Promise<boolean | null>;
-}
-
-/** Given to the service once, before anything is scheduled. */
-export interface NotificationSetup {
-  readonly android: { readonly defaultIcon: string };
-  readonly ios: {
-    readonly request: PermissionChoices;
-    /** What is presented while the app is in the foreground. */
-    readonly presentAlert: boolean;
-    readonly presentSound: boolean;
-    readonly presentBadge: boolean;
+/**
+ * The phone module is loaded on first use. `android()` and `ios()` answer at once from the
+ * platform's name, so callers can branch before anything is loaded.
+ */
+function phoneNotifications(): NotificationsService {
+  let loaded: Promise<NotificationsService> | null = null;
+  const service = () =>
+    (loaded ??= import('./notifications.native').then((m) => new m.NativeNotificationsService()));
+  return {
+    android: () =>
+      platformName() === 'android'
+        ? {
+            requestNotificationsPermission: async () =>
+              (await service()).android()?.requestNotificationsPermission() ?? false,
+          }
+        : null,
+    ios: () =>
+      platformName() === 'ios'
+        ? {
+            requestPermissions: async (choices) =>
+              (await service()).ios()?.requestPermissions(choices) ?? null,
+          }
+        : null,
+    initialize: async (setup) => (await service()).initialize(setup),
+    periodicallyShow: async (notification) => (await service()).periodicallyShow(notification),
   };
-}
-
-export interface AndroidChannel {
-  readonly id: string;
-  readonly name: string;
-  readonly description: string;
-}
-
-/** A notification repeated every day, counted from `from`. */
-export interface DailyNotification {
-  readonly id: number;
-  readonly title: string;
-  readonly body: string;
-  readonly from: Date;
-  readonly android: { readonly channel: AndroidChannel; readonly inexact: boolean };
-  readonly ios: { readonly sound: boolean; readonly badge: boolean };
-}
-
-/** The local notification service: permission requests, set-up, a repeating notification. */
-export interface NotificationsService {
-  /** The Android part, or null on other platforms. */
-  android(): AndroidNotifications | null;
-  /** The iOS-style part, or null where there is none. */
-  ios(): IosNotifications | null;
-  initialize(setup: NotificationSetup): Promise<void>;
-  /** Shows the notification periodically; the same id replaces an earlier schedule. */
-  periodicallyShow(notification: DailyNotification): Promise<void>;
-}
-
-/** Phone code (and its plugin) is loaded only when a phone build first uses it. */
-class LazyNativeNotifications implements NotificationsService {
-  private loaded: Promise<NotificationsService> | null = null;
-
-  private impl(): Promise<NotificationsService> {
-    this.loaded ??= import('./notifications.native').then(
-      (m) => new m.NativeNotificationsService(),
-    );
-    return this.loaded;
-  }
-
-  android(): AndroidNotifications | null {
-    if (platformName() !== 'android') return null;
-    return {
-      requestNotificationsPermission: async () =>
-        (await this.impl()).android()?.requestNotificationsPermission() ?? false,
-    };
-  }
-
-  ios(): IosNotifications | null {
-    if (platformName() !== 'ios') return null;
-    return {
-      requestPermissions: async (choices) =>
-        (await this.impl()).ios()?.requestPermissions(choices) ?? null,
-    };
-  }
-
-  async initialize(setup: NotificationSetup): Promise<void> {
-    await (await this.impl()).initialize(setup);
-  }
-
-  async periodicallyShow(notification: DailyNotification): Promise<void> {
-    await (await this.impl()).periodicallyShow(notification);
-  }
 }
 
 export const notificationsServiceProvider = provider<NotificationsService>(
   'notificationsServiceProvider',
-  () => (isNativePlatform() ? new LazyNativeNotifications() : new WebNotificationsService()),
+  () => platformService(() => new WebNotificationsService(), phoneNotifications),
 );

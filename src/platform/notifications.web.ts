@@ -4,7 +4,7 @@ import type {
   IosNotifications,
   NotificationSetup,
   NotificationsService,
-} from './notifications';
+} from './notifications.types';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

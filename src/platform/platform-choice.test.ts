@@ -39,11 +39,9 @@ const fake = vi.hoisted(() => (exportName: string, id: string): Record<string, u
 }));
 vi.mock('./app-info.native', () => fake('NativeAppInfo', 'app-info'));
 vi.mock('./clipboard.native', () => fake('NativeClipboardService', 'clipboard'));
-vi.mock('./device.native', () => fake('NativeDevice', 'device'));
 vi.mock('./gallery.native', () => fake('NativeGallerySaver', 'gallery'));
 vi.mock('./http.native', () => fake('NativeHttpClient', 'http'));
 vi.mock('./image-cache.native', () => fake('NativeImageCache', 'image-cache'));
-vi.mock('./network.native', () => fake('NativeNetwork', 'network'));
 vi.mock('./notifications.native', () => fake('NativeNotificationsService', 'notifications'));
 vi.mock('./review.native', () => fake('NativeReviewService', 'review'));
 vi.mock('./share.native', () => fake('NativeShareService', 'share'));
@@ -80,15 +78,6 @@ const SERVICES = [
     method: 'setText',
   },
   {
-    id: 'device',
-    load: async () => ({
-      p: (await import('./device')).deviceProvider,
-      web: (await import('./device.web')).WebDevice,
-    }),
-    call: (s: import('./device').Device) => s.getId(),
-    method: 'getId',
-  },
-  {
     id: 'gallery',
     load: async () => ({
       p: (await import('./gallery')).galleryProvider,
@@ -114,15 +103,6 @@ const SERVICES = [
     }),
     call: (s: import('./image-cache').ImageCache) => s.getFile(file.url),
     method: 'getFile',
-  },
-  {
-    id: 'network',
-    load: async () => ({
-      p: (await import('./network')).networkProvider,
-      web: (await import('./network.web')).WebNetwork,
-    }),
-    call: (s: import('./network').Network) => s.connectionType(),
-    method: 'connectionType',
   },
   {
     id: 'notifications',
@@ -151,6 +131,15 @@ const SERVICES = [
     }),
     call: (s: import('./share').ShareService) => s.shareText('x'),
     method: 'shareText',
+  },
+  {
+    id: 'speech',
+    load: async () => ({
+      p: (await import('./speech')).speechRecognizerProvider,
+      web: (await import('./speech.web')).WebSpeechRecognizer,
+    }),
+    call: (s: import('./speech').SpeechRecognizer) => s.initialize(() => {}),
+    method: 'initialize',
   },
   {
     id: 'url-launcher',
@@ -190,11 +179,6 @@ describe('in the browser', () => {
     },
   );
 
-  it('speech is the web recogniser', async () => {
-    const { speechRecognizer } = await import('./speech');
-    expect(speechRecognizer).toBeInstanceOf((await import('./speech.web')).WebSpeechRecognizer);
-  });
-
   it('crash reporting stays on the console even when Firebase is configured', async () => {
     (await import('../env/env')).Env.setForTest({ firebaseEnabled: true });
     const { selectCrashReporting } = await import('./crash-reporting');
@@ -222,12 +206,6 @@ describe('on a phone', () => {
       expect(state.calls).toEqual([`${id}.${entry.method}`]);
     },
   );
-
-  it('speech uses the phone recogniser', async () => {
-    const { speechRecognizer } = await import('./speech');
-    await speechRecognizer.initialize(() => {});
-    expect(state.calls).toEqual(['speech.initialize']);
-  });
 
   it.each([
     [true, ['crash-reporting.initialize']],

@@ -1,4 +1,4 @@
-import type { ReviewService } from './review';
+import type { ReviewService } from './review.types';
 
 /** Says whether the native prompt is available and counts the requests. */
 export class FakeReviewService implements ReviewService {

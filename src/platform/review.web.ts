@@ -1,4 +1,4 @@
-import type { ReviewService } from './review';
+import type { ReviewService } from './review.types';
 
 /** Browsers have no review prompt: the app's own dialog is shown instead. */
 export class WebReviewService implements ReviewService {

@@ -1,5 +1,5 @@
-import type { ShareResult, ShareService } from './share';
-import type { CachedFile } from './image-cache';
+import type { ShareResult, ShareService } from './share.types';
+import type { CachedFile } from './image-cache.types';
 
 export type SharedItem =
   | { readonly kind: 'text'; readonly text: string; readonly subject: string | undefined }

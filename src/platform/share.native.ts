@@ -1,6 +1,6 @@
 import { Share } from '@capacitor/share';
-import type { ShareResult, ShareService } from './share';
-import type { CachedFile } from './image-cache';
+import type { ShareResult, ShareService } from './share.types';
+import type { CachedFile } from './image-cache.types';
 
 function isCancel(error: unknown): boolean {
   return error instanceof Error && /cancel/i.test(error.message);

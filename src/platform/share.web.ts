@@ -1,6 +1,6 @@
-import type { ShareResult, ShareService } from './share';
-import type { CachedFile } from './image-cache';
-import type { ClipboardService } from './clipboard';
+import type { ShareResult, ShareService } from './share.types';
+import type { CachedFile } from './image-cache.types';
+import type { ClipboardService } from './clipboard.types';
 import { WebClipboardService } from './clipboard.web';
 import { debugPrint } from './debug-log';
 

@@ -1,4 +1,4 @@
-import type { SpeechRecognizer, SpeechStatus } from './speech';
+import type { SpeechRecognizer, SpeechStatus } from './speech.types';
 
 /** A recogniser driven by the test: `say(words)` delivers a result, `report(status)` a status. */
 export class FakeSpeechRecognizer implements SpeechRecognizer {

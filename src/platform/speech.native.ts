@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { SpeechRecognition } from '@capacitor-community/speech-recognition';
-import type { SpeechRecognizer, SpeechStatus } from './speech';
+import type { SpeechRecognizer, SpeechStatus } from './speech.types';
 
 /** Phones: the platform recogniser through the plugin, with partial results as they come. */
 export class NativeSpeechRecognizer implements SpeechRecognizer {

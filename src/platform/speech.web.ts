@@ -1,4 +1,4 @@
-import type { SpeechRecognizer, SpeechStatus } from './speech';
+import type { SpeechRecognizer, SpeechStatus } from './speech.types';
 import { debugPrint } from './debug-log';
 
 /** The slice of the Web Speech API used here (its types are not in TypeScript's DOM library). */

@@ -1,9 +1,5 @@
-import {
-  parseLaunchableUrl,
-  type LaunchMode,
-  type LaunchOptions,
-  type UrlLauncher,
-} from './url-launcher';
+import { parseLaunchableUrl } from './url-launcher.common';
+import type { LaunchMode, LaunchOptions, UrlLauncher } from './url-launcher.types';
 
 /** Records what would have been opened; refuses what the real launchers refuse. */
 export class FakeUrlLauncher implements UrlLauncher {

@@ -1,10 +1,6 @@
 import { Browser } from '@capacitor/browser';
-import {
-  navigateTopLevel,
-  parseLaunchableUrl,
-  type LaunchOptions,
-  type UrlLauncher,
-} from './url-launcher';
+import { navigateTopLevel, parseLaunchableUrl } from './url-launcher.common';
+import type { LaunchOptions, UrlLauncher } from './url-launcher.types';
 
 /**
  * Phones: web pages in the in-app browser view (Custom Tabs, SFSafariViewController). Everything

@@ -1,10 +1,6 @@
 import { Browser } from '@capacitor/browser';
-import {
-  navigateTopLevel,
-  parseLaunchableUrl,
-  type LaunchOptions,
-  type UrlLauncher,
-} from './url-launcher';
+import { navigateTopLevel, parseLaunchableUrl } from './url-launcher.common';
+import type { LaunchOptions, UrlLauncher } from './url-launcher.types';
 
 /** In a browser there is no in-app view: pages open in a new tab, mail in the mail handler. */
 export class WebUrlLauncher implements UrlLauncher {

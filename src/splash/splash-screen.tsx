@@ -5,7 +5,6 @@ import { Routes, useIsMounted, useNavigator } from '../navigation';
 import { useAppLocalizations } from '../l10n/react';
 import { afterFrame } from '../util/frame';
 import { Assets, CssColors, cssColor } from '../resources';
-import { crashReportingProvider } from '../platform/crash-reporting';
 import { appInfoProvider } from '../platform/app-info';
 import { newVersionProvider, type PresentAlert } from '../util/new-version';
 import { splashscreenViewModelProvider, type Splashscreen } from './splashscreen-viewmodel';
@@ -51,8 +50,6 @@ export function internetConnectionDialog(
   });
 }
 
-type Decision = 'pending' | 'onboarding' | 'home' | 'held';
-
 /** The first screen: starfield, the fading welcome, the start-up checks, then home or onboarding. */
 export function SplashScreen() {
   const splashscreen = useWatch(splashscreenViewModelProvider);
@@ -62,13 +59,12 @@ export function SplashScreen() {
   const isMounted = useIsMounted();
   const present = useAlertQueue();
   const [titleFading, setTitleFading] = useState(false);
-  const [decision, setDecision] = useState<Decision>('pending');
   const started = useRef(false);
   const leaving = useRef(false);
   const dialogForCheck = useRef(0);
   const updateShown = useRef(false);
 
-  const { noConnection, updateAvailable, versionStatus, connectivityChecks, checkingForUpdates } =
+  const { noConnection, updateAvailable, versionStatus, connectivityChecks, decision } =
     splashscreen;
 
   useEffect(() => {
@@ -78,46 +74,22 @@ export function SplashScreen() {
   }, [splashscreen]);
 
   useEffect(() => {
-    const leave = () => {
-      afterFrame(() => {
-        if (!isMounted() || leaving.current) return;
-        leaving.current = true;
-        navigator.replaceAll(Routes.main);
-      });
-    };
     const fade = setTimeout(() => setTitleFading(true), TITLE_FADE_AT_MS);
-    const decide = setTimeout(() => {
-      const userManager = splashscreen.userManager;
-      if (userManager.isFirstLaunch()) {
-        setDecision('onboarding');
-        userManager.setFirstLaunch();
-        return;
-      }
-      void container.read(crashReportingProvider).log('navigate to main from splashscreen');
-      if (splashscreen.noConnection || splashscreen.updateAvailable) {
-        setDecision('held');
-      } else {
-        setDecision('home');
-        leave();
-      }
-    }, DECISION_AT_MS);
+    const decide = setTimeout(() => splashscreen.decide(), DECISION_AT_MS);
     return () => {
       clearTimeout(fade);
       clearTimeout(decide);
     };
-  }, [splashscreen, container, navigator, isMounted]);
+  }, [splashscreen]);
 
-  // Held only by a missing connection: once a re-check finds it and the store check has ended
-  // without an update, go on as the four-second decision would have.
   useEffect(() => {
-    if (decision !== 'held' || noConnection || updateAvailable || checkingForUpdates) return;
-    setDecision('home');
+    if (decision !== 'home') return;
     afterFrame(() => {
       if (!isMounted() || leaving.current) return;
       leaving.current = true;
       navigator.replaceAll(Routes.main);
     });
-  }, [decision, noConnection, updateAvailable, checkingForUpdates, navigator, isMounted]);
+  }, [decision, navigator, isMounted]);
 
   useEffect(() => {
     if (!noConnection || dialogForCheck.current === connectivityChecks) return;

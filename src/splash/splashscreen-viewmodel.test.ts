@@ -121,3 +121,60 @@ describe('connectivity and store check', () => {
     expect(f.splashscreen.checkingForUpdates).toBe(false);
   });
 });
+
+describe('the decision', () => {
+  it.each([
+    ['a first launch', { firstLaunch: 'true' }, 'wifi', 'onboarding'],
+    ['a later launch', { firstLaunch: 'false' }, 'wifi', 'home'],
+    ['a later launch without network', { firstLaunch: 'false' }, 'none', 'held'],
+  ] as const)('on %s leads to %s', async (_name, prefs, network, decision) => {
+    const f = await started(prefs);
+    f.network.type = network;
+    f.splashscreen.init();
+    await vi.runAllTimersAsync();
+    f.splashscreen.decide();
+    expect(f.splashscreen.decision).toBe(decision);
+    // Onboarding is shown once: the next launch is no longer the first.
+    expect(f.userManager.isFirstLaunch()).toBe(false);
+    const logged = f.crash.records.some(
+      (r) => r.kind === 'log' && r.line === 'navigate to main from splashscreen',
+    );
+    expect(logged).toBe(decision !== 'onboarding');
+  });
+
+  it('decides once', async () => {
+    const f = await started({ firstLaunch: 'true' });
+    f.splashscreen.decide();
+    f.splashscreen.decide();
+    expect(f.splashscreen.decision).toBe('onboarding');
+    expect(f.notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('held by a missing connection, goes home once it is back and the store has answered', async () => {
+    const f = await started({ firstLaunch: 'false' });
+    f.network.type = 'none';
+    f.splashscreen.init();
+    await vi.runAllTimersAsync();
+    f.splashscreen.decide();
+    expect(f.splashscreen.decision).toBe('held');
+    f.network.type = 'wifi';
+    const recheck = f.splashscreen.checkInternetConnection();
+    // The store check runs now; until it ends the splash stays held.
+    await recheck;
+    expect(f.splashscreen.checkingForUpdates).toBe(true);
+    expect(f.splashscreen.decision).toBe('held');
+    await vi.runAllTimersAsync();
+    expect(f.splashscreen.decision).toBe('home');
+  });
+
+  it('held by an update, stays held after the connection comes back', async () => {
+    const f = await started({ firstLaunch: 'false' });
+    f.http.answer(PLAY_URL, { status: 200, body: storePage('1.2.0') });
+    f.splashscreen.init();
+    await vi.runAllTimersAsync();
+    f.splashscreen.decide();
+    await f.splashscreen.checkInternetConnection();
+    await vi.runAllTimersAsync();
+    expect(f.splashscreen.decision).toBe('held');
+  });
+});

@@ -10,6 +10,9 @@ import { newVersionProvider, VersionCheckError, type VersionStatus } from '../ut
 
 const DEVICE_ID_FAILED = 'Failed to get deviceId.';
 
+/** Where the splash leads: not yet decided, onboarding, home, or held by a dialog until resolved. */
+export type SplashDecision = 'pending' | 'onboarding' | 'home' | 'held';
+
 /** The start-up work behind the splash screen: first launch, connectivity, store version. */
 export class Splashscreen extends ChangeNotifier {
   noConnection = false;
@@ -19,6 +22,7 @@ export class Splashscreen extends ChangeNotifier {
   connectivityChecks = 0;
   /** A store check is running; the view waits for it before leading on after a lost connection. */
   checkingForUpdates = false;
+  decision: SplashDecision = 'pending';
 
   constructor(private readonly ref: ProviderRef) {
     super();
@@ -36,6 +40,32 @@ export class Splashscreen extends ChangeNotifier {
       void this.adoptDeviceLanguage();
     }
     void this.checkInternetConnection();
+  }
+
+  /**
+   * The decision the splash makes once its welcome has shown: onboarding on a first launch (which
+   * is then no longer the first), else home, unless a missing connection or an update holds it.
+   */
+  decide(): void {
+    if (this.decision !== 'pending') return;
+    if (this.userManager.isFirstLaunch()) {
+      this.decision = 'onboarding';
+      this.userManager.setFirstLaunch();
+    } else {
+      void this.ref.read(crashReportingProvider).log('navigate to main from splashscreen');
+      this.decision = this.noConnection || this.updateAvailable ? 'held' : 'home';
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * Held only by a missing connection: once a re-check finds it and the store check has ended
+   * without an update, go on as the decision would have.
+   */
+  private releaseHold(): void {
+    if (this.decision !== 'held') return;
+    if (this.noConnection || this.updateAvailable || this.checkingForUpdates) return;
+    this.decision = 'home';
   }
 
   async initUserId(): Promise<void> {
@@ -62,6 +92,7 @@ export class Splashscreen extends ChangeNotifier {
       void this.checkForUpdates();
     }
     this.connectivityChecks++;
+    this.releaseHold();
     this.notifyListeners();
   }
 
@@ -85,6 +116,7 @@ export class Splashscreen extends ChangeNotifier {
       void this.ref.read(crashReportingProvider).logEvent('CHECK_FOR_UPDATES_FAIL');
     } finally {
       this.checkingForUpdates = false;
+      this.releaseHold();
       this.notifyListeners();
     }
   }

@@ -46,6 +46,18 @@ describe('Play Store page', () => {
     ],
     ['older layout without "What\'s New"', 'play-older-without-notes.html', '0.0.0', null],
     ['current layout', 'play-current.html.txt', '2.1.0', 'Bug fixes and a calmer starfield.'],
+    [
+      'current layout with apostrophes and "data:" in its texts',
+      'play-current-apostrophes.html.txt',
+      '2.2.0',
+      "What's new: it's faster. Pictures open from data: links.",
+    ],
+    [
+      'current layout with escaped quotes and escapes',
+      'play-current-escaped-quotes.html.txt',
+      '3.0.1',
+      'The "Share" button works again.\nIt\'s 2\u00d7 faster & calmer.',
+    ],
   ])('%s', async (_name, file, published, notes) => {
     const { http, newVersion } = setup('android');
     http.answer(PLAY, ok(fixture(file)));

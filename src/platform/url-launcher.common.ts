@@ -1,0 +1,28 @@
+import type { LaunchableUrl } from './url-launcher.types';
+
+/**
+ * The one gate every address passes: parsed, never string-matched, so "javascript:", "file:",
+ * "intent:" or a scheme hidden behind whitespace cannot slip through.
+ */
+export function parseLaunchableUrl(url: string): LaunchableUrl | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null; // not an absolute address: nothing to open
+  }
+  switch (parsed.protocol) {
+    case 'http:':
+    case 'https:':
+      return parsed.hostname ? { kind: 'web', href: parsed.href } : null;
+    case 'mailto:':
+      return parsed.pathname ? { kind: 'mail', href: parsed.href } : null;
+    default:
+      return null;
+  }
+}
+
+/** Leaves the page for the address; the browser or the phone's web view hands it to the system. */
+export function navigateTopLevel(href: string): void {
+  window.location.href = href;
+}
