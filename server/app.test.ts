@@ -453,6 +453,55 @@ describe('upstream trouble reaches the app as an "error" member', () => {
   );
 });
 
+describe('Host names', () => {
+  let named: string;
+  beforeAll(async () => {
+    named = await start({ hosts: ['Korvane.example', '.example.org'] });
+  });
+
+  it.each([
+    ['its own address', null],
+    ['localhost', 'localhost:8080'],
+    ['localhost in capitals', 'LOCALHOST'],
+    ['a name under localhost', 'korvane.localhost:8080'],
+    ['the IPv6 loopback', '[::1]:8080'],
+    ['a LAN address', '192.168.1.20:8080'],
+    ['a configured name', 'korvane.EXAMPLE:443'],
+    ['a configured name with its final dot', 'korvane.example.'],
+    ['a name under a configured domain', 'a.b.example.org'],
+  ])('answers when reached by %s', async (_name, host) => {
+    const answer = await send(named, 'GET', '/config.js', host ? { Host: host } : {});
+    expect(answer.status).toBe(200);
+    expect(answer.text).toContain(TOKEN);
+  });
+
+  // A page on one of these names, rebound to this server's address, must not read the token.
+  it.each([
+    'evil.example',
+    'evil.example:8080',
+    'localhost.evil.example',
+    'korvane.example.evil.com',
+    '127.0.0.1.nip.io',
+    'example.org',
+    'evil.example@127.0.0.1',
+    '[::1]evil',
+    'localhost:evil',
+  ])('refuses the Host %j with a 421, for the token and the AI requests alike', async (host) => {
+    for (const [method, path, body] of [
+      ['GET', '/config.js', undefined],
+      ['GET', '/', undefined],
+      ['POST', '/v1/chat/completions', CHAT],
+    ] as const) {
+      const answer = await send(named, method, path, { ...authed, Host: host }, body);
+      expect(answer.status).toBe(421);
+      expect(answer.headers.connection).toBe('close');
+      expect(errorMessage(answer)).toBe('This server is not reached by that name');
+      expect(answer.text).not.toContain(TOKEN);
+    }
+    expect(fake.requests).toHaveLength(0);
+  });
+});
+
 describe('secrets', () => {
   it('serves the client token, and only that, in /config.js', async () => {
     const answer = await send(base, 'GET', '/config.js');

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { hostChecker } from './hosts';
 import { runtimeConfigScript } from './runtime-config';
 import { forwardingRoutes, sendError } from './forward';
 import type { RateLimitOptions } from './rate-limit';
@@ -24,6 +25,11 @@ export interface ServerOptions {
   bodyLimit?: number;
   /** Per client address; false turns it off (benchmarks). */
   rateLimit?: RateLimitOptions | false;
+  /**
+   * Host names the server is reached by, besides localhost and address literals (its listen name,
+   * a deployment's public names; ".example.com" for every name under it). Others get a 421.
+   */
+  hosts?: readonly string[];
   /** How long a client may take to send its request; a slow one is cut off with a 408. */
   clientTimeouts?: Partial<ClientTimeouts>;
   /** Chat models a client may ask for besides the app's own "gpt-3.5-turbo". */
@@ -67,6 +73,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       headersTimeout: timeouts.headersMs,
       connectionsCheckingInterval: Math.min(1_000, Math.max(50, timeouts.headersMs / 4)),
     },
+  });
+
+  const knownHost = hostChecker(options.hosts ?? []);
+  // First of all, so a request by a foreign name reaches nothing, /config.js above all.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (knownHost(request.headers.host)) return done();
+    request.log.warn(`refused a request for an unknown host name`);
+    sendError(reply, 421, 'This server is not reached by that name');
   });
 
   app.setErrorHandler(

@@ -19,6 +19,8 @@ describe('settingsFromEnv', () => {
         OPENAI_API_KEY: 'sk-x',
         KORVANE_RATE_LIMIT: '5',
         KORVANE_MODELS: ' llama3, qwen2 ,',
+        HOST: 'korvane.lan',
+        KORVANE_HOSTS: 'chat.example.com,.korvane.app',
       },
       '/r',
     );
@@ -29,6 +31,7 @@ describe('settingsFromEnv', () => {
       upstreamKey: 'sk-x',
       rateLimit: { max: 5, windowMs: 60_000 },
       extraModels: ['llama3', 'qwen2'],
+      hosts: ['korvane.lan', 'chat.example.com', '.korvane.app'],
     });
     expect(s.notices).toEqual([]);
   });

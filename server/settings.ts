@@ -17,6 +17,14 @@ function positiveInt(value: string | undefined, name: string): number | undefine
   return n;
 }
 
+/** A comma-separated setting. */
+function list(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((m) => m.trim())
+    .filter((m) => m !== '');
+}
+
 /** The server's settings from its environment. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv, root: string): ServerSettings {
   const upstreamKey = env.OPENAI_API_KEY ?? '';
@@ -31,12 +39,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, root: string): ServerSet
     );
   }
   const rateMax = positiveInt(env.KORVANE_RATE_LIMIT, 'KORVANE_RATE_LIMIT');
-  const extraModels = (env.KORVANE_MODELS ?? '')
-    .split(',')
-    .map((m) => m.trim())
-    .filter((m) => m !== '');
+  const extraModels = list(env.KORVANE_MODELS);
+  const host = env.HOST || '127.0.0.1';
   return {
-    host: env.HOST || '127.0.0.1',
+    host,
     port: positiveInt(env.PORT, 'PORT') ?? 8080,
     notices,
     options: {
@@ -52,6 +58,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, root: string): ServerSet
         : {}),
       ...(rateMax !== undefined ? { rateLimit: { max: rateMax, windowMs: 60_000 } } : {}),
       ...(extraModels.length > 0 ? { extraModels } : {}),
+      hosts: [host, ...list(env.KORVANE_HOSTS)],
       logger: { level: env.LOG_LEVEL || 'warn' },
     },
   };
