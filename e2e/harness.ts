@@ -92,22 +92,43 @@ const CSP_CONSOLE = /Content Security Policy/i;
  * Passes on the browser's log lines of the page's workers (the store's worker loads and compiles
  * the WASM build), which Playwright does not report: a worker's CSP violations appear only there.
  * Each worker is held at its start until its log is on, so none of its lines is missed.
+ *
+ * Chromium goes back online for a page as soon as a second DevTools session is attached to it, so
+ * this session repeats the context's offline state (`setOffline`) for the page and its workers.
  */
-async function watchWorkers(page: Page, onLine: (text: string) => void): Promise<void> {
+async function watchWorkers(
+  page: Page,
+  offline: boolean,
+  onLine: (text: string) => void,
+): Promise<{ setOffline(offline: boolean): Promise<void> }> {
   const cdp = await page.context().newCDPSession(page);
+  const workers = new Set<string>();
   let id = 0;
-  cdp.on('Target.attachedToTarget', (event) => {
-    const send = (method: string) =>
-      cdp
-        .send('Target.sendMessageToTarget', {
-          sessionId: event.sessionId,
-          message: JSON.stringify({ id: ++id, method, params: {} }),
-        })
-        // The page or its worker may be gone already (a reload, a closed or crashed tab).
-        .catch(() => undefined);
-    // Every target attached here waits for this, whatever its kind.
-    void send('Log.enable').then(() => send('Runtime.runIfWaitingForDebugger'));
+  const conditions = (offline: boolean) => ({
+    offline,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
   });
+  const sendTo = (sessionId: string, method: string, params: object = {}) =>
+    cdp
+      .send('Target.sendMessageToTarget', {
+        sessionId,
+        message: JSON.stringify({ id: ++id, method, params }),
+      })
+      // The page or its worker may be gone already (a reload, a closed or crashed tab).
+      .catch(() => undefined);
+  cdp.on('Target.attachedToTarget', (event) => {
+    const { sessionId } = event;
+    workers.add(sessionId);
+    void (async () => {
+      await sendTo(sessionId, 'Log.enable');
+      if (offline) await sendTo(sessionId, 'Network.emulateNetworkConditions', conditions(true));
+      // Every target attached here waits for this, whatever its kind.
+      await sendTo(sessionId, 'Runtime.runIfWaitingForDebugger');
+    })();
+  });
+  cdp.on('Target.detachedFromTarget', (event) => workers.delete(event.sessionId));
   cdp.on('Target.receivedMessageFromTarget', (event) => {
     const message = JSON.parse(event.message) as {
       method?: string;
@@ -116,12 +137,21 @@ async function watchWorkers(page: Page, onLine: (text: string) => void): Promise
     const text = message.params?.entry?.text;
     if (message.method === 'Log.entryAdded' && text) onLine(text);
   });
+  const setOffline = async (value: boolean) => {
+    offline = value;
+    await cdp.send('Network.emulateNetworkConditions', conditions(value));
+    await Promise.all(
+      [...workers].map((w) => sendTo(w, 'Network.emulateNetworkConditions', conditions(value))),
+    );
+  };
+  if (offline) await setOffline(true);
   // Its own attachment, beside Playwright's (flattened) one; the messages come wrapped.
   await cdp.send('Target.setAutoAttach', {
     autoAttach: true,
     waitForDebuggerOnStart: true,
     flatten: false,
   });
+  return { setOffline };
 }
 
 /** Every browser still open in this file, for the CSP check after each test. */
@@ -153,10 +183,14 @@ export async function launchBrowser(
   const lines: string[] = [];
   const errors: string[] = [];
   const cspViolations: string[] = [];
+  let offline = false;
+  const watched: { setOffline(offline: boolean): Promise<void> }[] = [];
   const record = async (p: Page) => {
-    await watchWorkers(p, (text) => {
+    const watcher = await watchWorkers(p, offline, (text) => {
       if (CSP_CONSOLE.test(text)) cspViolations.push(`worker: ${text}`);
     });
+    watched.push(watcher);
+    p.once('close', () => watched.splice(watched.indexOf(watcher), 1));
     p.on('console', (m) => {
       const text = m.text();
       lines.push(text);
@@ -167,6 +201,12 @@ export async function launchBrowser(
       errors.push(`pageerror: ${e.message}`);
       if (CSP_CONSOLE.test(e.message)) cspViolations.push(e.message);
     });
+  };
+  const setOffline = context.setOffline.bind(context);
+  context.setOffline = async (value) => {
+    offline = value;
+    await setOffline(value);
+    await Promise.all(watched.map((w) => w.setOffline(value)));
   };
   await record(page);
   context.on('page', (p) => {
