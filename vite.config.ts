@@ -3,6 +3,19 @@ import react from '@vitejs/plugin-react';
 import { runtimeConfigScript, devRuntimeConfig } from './server/runtime-config.ts';
 import { serviceWorkerPlugin } from './src/sw/vite-plugin.ts';
 
+/**
+ * The toolkit's React index imports every component, and neither it nor the components' modules
+ * say they are free of side effects, so all of them would ship. They are: a component module only
+ * defines its element when its define function is called, which the wrappers do on first render.
+ */
+const TOOLKIT_MODULES =
+  /node_modules\/(@ionic\/core\/components|@ionic\/react\/dist|ionicons\/components|@stencil\/react-output-target\/dist)\//;
+const toolkitTreeShaking = {
+  moduleSideEffects: (id: string) => !TOOLKIT_MODULES.test(id),
+  // The wrappers' factories, called once per component at the top of the index.
+  manualPureFunctions: ['createForwardRef', 'createReactComponent', 'React.memo'],
+};
+
 // The dev server answers /config.js like the Korvane server does, so `npm run dev` sees the same Env.
 export default defineConfig({
   plugins: [
@@ -21,6 +34,11 @@ export default defineConfig({
   ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 2500 },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    chunkSizeWarningLimit: 2500,
+    rolldownOptions: { treeshake: toolkitTreeShaking },
+  },
   server: { host: '127.0.0.1' },
 });

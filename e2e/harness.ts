@@ -159,7 +159,12 @@ const openBrowsers = new Set<Browser>();
 
 /** A phone-sized Chromium with a fresh profile of its own (kept across reloads of the page). */
 export async function launchBrowser(
-  options: { locale?: string; profileDir?: string; storedLocale?: string } = {},
+  options: {
+    locale?: string;
+    profileDir?: string;
+    storedLocale?: string;
+    serviceWorkers?: 'allow' | 'block';
+  } = {},
 ): Promise<Browser> {
   const profileDir = options.profileDir ?? mkdtempSync(path.join(os.tmpdir(), 'korvane-profile-'));
   const context = await chromium.launchPersistentContext(profileDir, {
@@ -171,6 +176,7 @@ export async function launchBrowser(
     hasTouch: true,
     locale: options.locale ?? 'en-US',
     args: CHROMIUM_FLAGS,
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   });
   await context.addInitScript(recordStates, CSP_PREFIX);
   if (options.storedLocale) {

@@ -372,6 +372,56 @@ describe('slow clients', () => {
   });
 });
 
+describe('rate limit behind a reverse proxy', () => {
+  it.each([
+    ['trusted, gives each forwarded client its own budget', true, [200, 200, 200, 200, 429]],
+    ['not trusted, lets no client choose its own address', false, [200, 200, 429, 429, 429]],
+  ])('a proxy %s', async (_name, trustProxy, statuses) => {
+    const limited = await start({ trustProxy, rateLimit: { max: 2, windowMs: 60_000 } });
+    const seen: number[] = [];
+    for (const client of [
+      '203.0.113.1',
+      '203.0.113.1',
+      '203.0.113.2',
+      '203.0.113.2',
+      '203.0.113.1',
+    ]) {
+      const answer = await send(
+        limited,
+        'POST',
+        '/v1/chat/completions',
+        { ...authed, 'X-Forwarded-For': client },
+        CHAT,
+      );
+      seen.push(answer.status);
+    }
+    expect(seen).toEqual(statuses);
+  });
+
+  it('keeps a bounded table however many addresses it sees', async () => {
+    const app = await buildServer({
+      distDir: '/nonexistent',
+      clientToken: TOKEN,
+      upstreamBaseUrl: fake.url,
+      rateLimit: { max: 1, windowMs: 60_000 },
+    });
+    servers.push(app);
+    const hit = (i: number) =>
+      app.inject({
+        method: 'POST',
+        url: '/v1/chat/completions',
+        remoteAddress: `10.1.${i >> 8}.${i & 255}`,
+        headers: { authorization: 'Bearer wrong', 'content-type': 'application/json' },
+        payload: CHAT,
+      });
+    expect((await hit(0)).statusCode).toBe(401);
+    expect((await hit(0)).statusCode).toBe(429);
+    for (let i = 1; i <= 10_000; i++) await hit(i);
+    // The first address was the least recently seen: forgotten, not kept forever.
+    expect((await hit(0)).statusCode).toBe(401);
+  });
+});
+
 describe('upstream trouble reaches the app as an "error" member', () => {
   it.each([
     ['an "error" with 500, passed through', replies.error('overloaded', 500), 500, 'overloaded'],

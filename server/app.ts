@@ -26,6 +26,11 @@ export interface ServerOptions {
   /** Per client address; false turns it off (benchmarks). */
   rateLimit?: RateLimitOptions | false;
   /**
+   * Behind a reverse proxy: which proxies to believe about the client's address (X-Forwarded-For),
+   * so each client has its own rate limit: true (any), a number of hops, or addresses/CIDRs.
+   */
+  trustProxy?: boolean | number | string[];
+  /**
    * Host names the server is reached by, besides localhost and address literals (its listen name,
    * a deployment's public names; ".example.com" for every name under it). Others get a 421.
    */
@@ -52,6 +57,14 @@ export const SERVER_DEFAULTS = {
   rateLimit: { max: 60, windowMs: 60 * 1000 },
 } as const;
 
+/** Fastify's form of the setting: a number of hops becomes "the nearest that many". */
+function trustedProxies(
+  trust: ServerOptions['trustProxy'],
+): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof trust === 'number') return (_address, hop) => hop < trust;
+  return trust ?? false;
+}
+
 /** "https://host/v1/" and "https://host" both name the same upstream. */
 export function normaliseUpstream(url: string): string {
   return url.replace(/\/+$/, '').replace(/\/v1$/, '');
@@ -63,6 +76,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const upstreamTimeoutMs = options.upstreamTimeoutMs ?? SERVER_DEFAULTS.upstreamTimeoutMs;
   const app = Fastify({
     logger: options.logger ?? false,
+    trustProxy: trustedProxies(options.trustProxy),
     // A client that drips its request holds a socket: each phase has its own limit, checked often
     // enough that the limit is what it says (Node checks every 30 s by default).
     requestTimeout: timeouts.requestMs,

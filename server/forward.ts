@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { clientTokenDigest, hasClientToken } from './client-token';
 import { KeyRedactor } from './redact';
-import { RateLimiter, type RateLimitOptions } from './rate-limit';
+import { registerRateLimit, type RateLimitOptions } from './rate-limit';
 import {
   checkChatBody,
   checkImageBody,
@@ -50,7 +50,6 @@ export async function forwardingRoutes(
   options: ForwardOptions,
 ): Promise<void> {
   const token = clientTokenDigest(options.clientToken);
-  const limiter = options.rateLimit ? new RateLimiter(options.rateLimit) : null;
   const upstreamKey = options.upstreamKey;
   const redactor = new KeyRedactor(upstreamKey);
   const upstream = new Upstream(options.upstreamBaseUrl, options.upstreamTimeoutMs);
@@ -60,21 +59,12 @@ export async function forwardingRoutes(
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
-  // Before the body is read: a refused client never gets to upload one.
-  app.addHook('onRequest', (request, reply, done) => {
-    if (limiter) {
-      const wait = limiter.take(request.ip);
-      if (wait > 0) {
-        reply.header('Retry-After', String(wait));
-        sendError(reply, 429, 'Too many requests; try again later');
-        return;
-      }
-    }
-    if (!hasClientToken(request.headers.authorization, token)) {
-      sendError(reply, 401, 'Missing or wrong client token');
-      return;
-    }
-    done();
+  // The limit comes first (on request), the token next: both before the body is read (parsing),
+  // so a refused client never gets to upload one.
+  if (options.rateLimit) await registerRateLimit(app, options.rateLimit);
+  app.addHook('preParsing', (request, reply, payload, done) => {
+    if (hasClientToken(request.headers.authorization, token)) return done(null, payload);
+    sendError(reply, 401, 'Missing or wrong client token');
   });
 
   const forward = async (

@@ -1,35 +1,36 @@
-/** A fixed-window request counter per client address; enough for one small server process. */
+import fastifyRateLimit from '@fastify/rate-limit';
+import type { FastifyInstance } from 'fastify';
+
+/** Requests per client address and window. */
 export interface RateLimitOptions {
   /** Requests a client may make per window. */
   max: number;
   windowMs: number;
 }
 
-export class RateLimiter {
-  private readonly windows = new Map<string, { count: number; resetAt: number }>();
+/**
+ * Addresses counted at once. Past this the least recently seen is forgotten, so memory stays bounded
+ * however many sources there are; an address forgotten that way had sent little lately.
+ */
+const TRACKED_ADDRESSES = 10_000;
 
-  constructor(
-    private readonly options: RateLimitOptions,
-    private readonly now: () => number = Date.now,
-  ) {}
-
-  /** Counts one request; gives the seconds to wait when the client is over its limit, else 0. */
-  take(client: string): number {
-    const now = this.now();
-    let window = this.windows.get(client);
-    if (!window || window.resetAt <= now) {
-      if (this.windows.size >= 10_000) this.prune(now);
-      window = { count: 0, resetAt: now + this.options.windowMs };
-      this.windows.set(client, window);
-    }
-    window.count++;
-    if (window.count <= this.options.max) return 0;
-    return Math.max(1, Math.ceil((window.resetAt - now) / 1000));
-  }
-
-  private prune(now: number): void {
-    for (const [client, window] of this.windows) {
-      if (window.resetAt <= now) this.windows.delete(client);
-    }
-  }
+/**
+ * Counts every request of the routes registered after it in this scope, before any other check, so
+ * wrong tokens count too. The client address is `request.ip`, which honours the `trustProxy` setting.
+ */
+export async function registerRateLimit(
+  app: FastifyInstance,
+  options: RateLimitOptions,
+): Promise<void> {
+  await app.register(fastifyRateLimit, {
+    global: true,
+    hook: 'onRequest',
+    max: options.max,
+    timeWindow: options.windowMs,
+    cache: TRACKED_ADDRESSES,
+    errorResponseBuilder: (_request, context) =>
+      Object.assign(new Error('Too many requests; try again later'), {
+        statusCode: context.statusCode,
+      }),
+  });
 }

@@ -49,6 +49,17 @@ describe('settingsFromEnv', () => {
     expect(notices[0]).toMatch(notice);
   });
 
+  it.each([
+    ['true', true],
+    ['FALSE', false],
+    ['2', 2],
+    ['10.0.0.1, 192.168.0.0/16', ['10.0.0.1', '192.168.0.0/16']],
+  ])('reads KORVANE_TRUST_PROXY=%j', (value, expected) => {
+    expect(settingsFromEnv({ KORVANE_TRUST_PROXY: value }, '/r').options.trustProxy).toEqual(
+      expected,
+    );
+  });
+
   it.each(['0', '-1', 'eighty', '80.5'])('refuses PORT=%j', (port) => {
     expect(() => settingsFromEnv({ PORT: port }, '/r')).toThrow(/PORT/);
   });

@@ -25,6 +25,15 @@ function list(value: string | undefined): string[] {
     .filter((m) => m !== '');
 }
 
+/** "true", "false", a number of proxy hops, or a list of proxy addresses / CIDR ranges. */
+function trustProxy(value: string | undefined): boolean | number | string[] | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  const v = value.trim().toLowerCase();
+  if (v === 'true' || v === 'false') return v === 'true';
+  if (/^\d+$/.test(v)) return Number(v);
+  return list(value);
+}
+
 /** The server's settings from its environment. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv, root: string): ServerSettings {
   const upstreamKey = env.OPENAI_API_KEY ?? '';
@@ -59,6 +68,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, root: string): ServerSet
       ...(rateMax !== undefined ? { rateLimit: { max: rateMax, windowMs: 60_000 } } : {}),
       ...(extraModels.length > 0 ? { extraModels } : {}),
       hosts: [host, ...list(env.KORVANE_HOSTS)],
+      ...(trustProxy(env.KORVANE_TRUST_PROXY) !== undefined
+        ? { trustProxy: trustProxy(env.KORVANE_TRUST_PROXY) }
+        : {}),
       logger: { level: env.LOG_LEVEL || 'warn' },
     },
   };

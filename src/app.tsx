@@ -2,32 +2,34 @@ import { useLayoutEffect } from 'react';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
-import { useRead, useWatch } from './provider/react';
-import { conversationIdProvider } from './provider/providers';
+import { useWatch } from './provider/react';
 import { localeProvider, resolveSupportedLanguage } from './locale-model';
 import { LocalizationsProvider } from './l10n/react';
 import { Routes } from './navigation';
 import { SplashScreen } from './splash/splash-screen';
-import { HomePage, newHomeRatePrompt } from './home/home-page';
-import { ChatScreen } from './chat/chat-screen';
-import { speechRecognizerProvider } from './platform/speech';
-import { SettingsPage } from './settings/settings-page';
-import { LanguagePage } from './settings/language-page';
-import { ImageViewer } from './chat/image-viewer';
+import { newHomeRatePrompt } from './home/rate-my-app';
 import { OpenElsewhereNotice } from './database/open-elsewhere-notice';
+import { lazyScreen } from './lazy-screen';
+
+// Every screen but the splash is a chunk of its own, downloaded while the splash runs.
+const HomePage = lazyScreen(() => import('./home/home-page').then((m) => m.HomePage));
+const ChatRoute = lazyScreen(() => import('./chat/chat-screen').then((m) => m.ChatRoute));
+const SettingsPage = lazyScreen(() =>
+  import('./settings/settings-page').then((m) => m.SettingsPage),
+);
+const LanguagePage = lazyScreen(() =>
+  import('./settings/language-page').then((m) => m.LanguagePage),
+);
+const ImageViewer = lazyScreen(() => import('./chat/image-viewer').then((m) => m.ImageViewer));
+
+/** Downloads the screens after the splash, in the order a visit usually reaches them. */
+export async function prefetchScreens(): Promise<void> {
+  for (const screen of [HomePage, ChatRoute, SettingsPage, LanguagePage, ImageViewer]) {
+    await screen.prefetch();
+  }
+}
 
 const RTL_LANGUAGES = new Set(['ar']);
-
-/**
- * The chat shows the conversation chosen before "/chat" was pushed. A reload or a typed address
- * lands here with none chosen, and would show (and write into) a conversation that doesn't exist.
- */
-function ChatRoute() {
-  const conversation = useRead(conversationIdProvider);
-  const speech = useRead(speechRecognizerProvider);
-  if (conversation.id === -1) return <Navigate to={Routes.main} replace />;
-  return <ChatScreen speech={speech} />;
-}
 
 /** The root: UI language, theme, and the route table through which screens open each other. */
 export function MyApp() {
@@ -45,11 +47,14 @@ export function MyApp() {
         <IonReactRouter>
           <IonRouterOutlet>
             <Route path={Routes.splash} element={<SplashScreen />} />
-            <Route path={Routes.main} element={<HomePage rateMyApp={newHomeRatePrompt()} />} />
-            <Route path={Routes.chat} element={<ChatRoute />} />
-            <Route path={Routes.settings} element={<SettingsPage />} />
-            <Route path={Routes.language} element={<LanguagePage />} />
-            <Route path={Routes.imageViewer} element={<ImageViewer />} />
+            <Route
+              path={Routes.main}
+              element={<HomePage.Screen rateMyApp={newHomeRatePrompt()} />}
+            />
+            <Route path={Routes.chat} element={<ChatRoute.Screen />} />
+            <Route path={Routes.settings} element={<SettingsPage.Screen />} />
+            <Route path={Routes.language} element={<LanguagePage.Screen />} />
+            <Route path={Routes.imageViewer} element={<ImageViewer.Screen />} />
             <Route path="*" element={<Navigate to={Routes.splash} replace />} />
           </IonRouterOutlet>
         </IonReactRouter>

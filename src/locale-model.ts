@@ -2,6 +2,8 @@ import { ChangeNotifier } from './provider/change-notifier';
 import { provider, type ProviderRef } from './provider/container';
 import { userManagerProvider } from './preferences/user-manager';
 import { debugPrint } from './platform/debug-log';
+import { crashReporting } from './platform/crash-reporting';
+import { isLanguageLoaded, loadLanguage } from './l10n/language-resources';
 
 /** A UI locale: a language code and, where known, a country code. */
 export interface Locale {
@@ -91,6 +93,8 @@ const LANGUAGE_NAMES: ReadonlyMap<string, string> = new Map(
  */
 export class LocaleModel extends ChangeNotifier {
   private current: Locale | null = null;
+  /** The language of the latest `setCurrentLocal`, while its texts may still be downloading. */
+  private chosen: SupportedLanguage | null = null;
 
   constructor(private readonly ref: ProviderRef) {
     super();
@@ -104,10 +108,27 @@ export class LocaleModel extends ChangeNotifier {
   setCurrentLocal(locale: Locale): void {
     debugPrint('setCurrentLocal 1: ', localeToString(this.locale));
     const code = supportedLanguageOrDefault(locale);
-    this.current = { languageCode: code };
-    debugPrint('setCurrentLocal 3: ', code);
-    this.ref.read(userManagerProvider).setUserLocale(code);
-    this.notifyListeners();
+    this.chosen = code;
+    const apply = () => {
+      if (this.chosen !== code) return; // a later choice overtook this download
+      this.current = { languageCode: code };
+      debugPrint('setCurrentLocal 3: ', code);
+      this.ref.read(userManagerProvider).setUserLocale(code);
+      this.notifyListeners();
+    };
+    // Each language's texts are a download of their own: the switch happens once they are in, so
+    // no screen ever reads texts that aren't there. Loaded languages switch at once.
+    if (isLanguageLoaded(code)) apply();
+    else {
+      loadLanguage(code).then(apply, (error: unknown) => {
+        if (this.chosen === code) this.chosen = null;
+        void crashReporting().recordError({
+          error,
+          reason: 'loading the texts of ' + code,
+          fatal: false,
+        });
+      });
+    }
   }
 
   /** The stored language (read from the store, not the field), as the UI shows it. */

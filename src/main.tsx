@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { UserManager } from './preferences/user-manager';
 import { crashReporting } from './platform/crash-reporting';
@@ -8,25 +8,42 @@ import { Env } from './env/env';
 import { setServiceKey } from './chat/ai-service';
 import { ProviderContainer } from './provider/container';
 import { ProviderScope } from './provider/react';
-import { MyApp } from './app';
+import { localeProvider, resolveSupportedLanguage } from './locale-model';
+import { loadLanguage } from './l10n/language-resources';
+import { MyApp, prefetchScreens } from './app';
+import { BootSplash } from './splash/boot-splash';
 import { registerServiceWorker } from './platform/service-worker';
+import { afterFrame } from './util/frame';
+import { debugPrint } from './platform/debug-log';
 import './theme/theme';
 
-/** Start-up, strictly in this order; only the preferences and the crash reporter are awaited. */
+function mountRoot(): Root {
+  const element = document.getElementById('root');
+  if (!element) throw new Error('no #root element');
+  const onError = (error: unknown, info: { componentStack?: string | null }) =>
+    reportFrameworkError(error, info);
+  return createRoot(element, { onCaughtError: onError, onUncaughtError: onError });
+}
+
+/**
+ * Start-up. The splash's field is painted first, while the preferences and the crash reporter
+ * load in their order; the root, which reads both, starts once they are in, together with the
+ * texts of the stored language.
+ */
 export async function main(): Promise<void> {
   setupIonicReact();
+  const root = mountRoot();
+  root.render(<BootSplash />);
+
   await new UserManager().init();
   await crashReporting().initialize();
   void crashReporting().setCollectionEnabled(true);
-  const onError = (error: unknown, info: { componentStack?: string | null }) =>
-    reportFrameworkError(error, info);
   installPlatformErrorHook();
   setServiceKey(Env.openAIApiKey);
 
   const container = new ProviderContainer();
-  const element = document.getElementById('root');
-  if (!element) throw new Error('no #root element');
-  createRoot(element, { onCaughtError: onError, onUncaughtError: onError }).render(
+  await loadLanguage(resolveSupportedLanguage(container.read(localeProvider).locale));
+  root.render(
     <StrictMode>
       <ProviderScope container={container}>
         <ErrorBoundary>
@@ -35,7 +52,18 @@ export async function main(): Promise<void> {
       </ProviderScope>
     </StrictMode>,
   );
-  void registerServiceWorker();
+
+  // While the splash runs: the store's worker and its engine, then the next screens.
+  afterFrame(() => {
+    void import('./database/database')
+      .then(({ AppDatabase }) => container.read(AppDatabase.provider))
+      .catch((error: unknown) => debugPrint('store not started early: ', error));
+    // A screen that fails to download here is fetched again when it is opened.
+    prefetchScreens().catch((error: unknown) => debugPrint('screens not prefetched: ', error));
+    void registerServiceWorker();
+  });
 }
 
-void main();
+main().catch((error: unknown) => {
+  void crashReporting().recordError({ error, reason: 'start-up', fatal: true });
+});

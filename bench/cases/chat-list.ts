@@ -5,12 +5,16 @@ import path from 'node:path';
 import { build, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
-import { findChromium } from '../../e2e/chromium';
+import { buildServer } from '../../server/app';
+import { CHROMIUM_FLAGS, findChromium } from '../../e2e/chromium';
 import { percentile, formatMs } from '../stats';
+import type { ChatListBench, Mode } from '../chat-list-page/main';
 
 /**
- * The chat list at 1k and 10k messages, the virtual list beside a naive one that draws every row:
- * time until the newest message is on screen, and frame times while scrolling up through it.
+ * The chat list at 1k and 10k messages. From memory: the virtual list beside a naive one that
+ * draws every row (time until the newest message is on screen, frame times while scrolling up).
+ * Through the real store in its worker: tap → newest painted and send → painted, the live list as
+ * the app has it beside the former whole re-read of the chat at every write.
  */
 const PAGE_ID = '/@chat-list-bench.js';
 
@@ -110,6 +114,11 @@ async function buildPage(root: string, outDir: string): Promise<void> {
 }
 
 export async function run(): Promise<void> {
+  await runFromMemory();
+  await runThroughStore();
+}
+
+async function runFromMemory(): Promise<void> {
   const root = path.resolve(import.meta.dirname, '../..');
   const outDir = mkdtempSync(path.join(os.tmpdir(), 'korvane-chat-list-'));
   await buildPage(root, outDir);
@@ -185,6 +194,126 @@ export async function run(): Promise<void> {
     await browser.close();
     await new Promise((resolve) => server.close(resolve));
     rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+const TAPS = 7;
+const SENDS = 15;
+
+/** The store page in a production build behind the Korvane server, OPFS in a real profile. */
+async function runThroughStore(): Promise<void> {
+  const root = path.resolve(import.meta.dirname, '../..');
+  const dist = mkdtempSync(path.join(os.tmpdir(), 'korvane-chat-store-'));
+  const profile = mkdtempSync(path.join(os.tmpdir(), 'korvane-chat-store-profile-'));
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      configFile: path.join(root, 'vite.config.ts'),
+      root: path.join(root, 'bench', 'chat-list-page'),
+      mode: 'production',
+      logLevel: 'warn',
+      build: { outDir: dist, emptyOutDir: true, sourcemap: false },
+    });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
+  const server = await buildServer({ distDir: dist, clientToken: 'bench' });
+  const url = await server.listen({ host: '127.0.0.1', port: 0 });
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    viewport: { width: 390, height: 844 },
+    args: CHROMIUM_FLAGS,
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.addInitScript({ content: 'window.__name = (f) => f;' });
+    await page.goto(url);
+    await page.waitForFunction(() => 'chatListBench' in window, undefined, { timeout: 60_000 });
+    const call = (name: keyof ChatListBench, ...args: unknown[]): Promise<unknown> =>
+      page.evaluate(
+        ([n, a]) =>
+          (window.chatListBench as unknown as Record<string, (...x: unknown[]) => unknown>)[n]!(
+            ...a,
+          ),
+        [name, args] as const,
+      );
+    type Send = Awaited<ReturnType<ChatListBench['send']>>;
+    const fill = (n: number) => call('fill', n) as Promise<number>;
+    const tap = (mode: Mode, c: number) => call('tap', mode, c) as Promise<number>;
+    const send = (label: string) => call('send', label) as Promise<Send>;
+    const modes: Mode[] = ['rows', 'whole'];
+    const figures: Record<string, { tap: number; send: number; history: number; answer: number }> =
+      {};
+    for (const count of [1000, 10000]) {
+      const c = await fill(count);
+      // Warm-up: WASM, the statements, the list's code.
+      for (const mode of modes) {
+        await tap(mode, c);
+        await send('warm-up');
+      }
+      const taps: Record<Mode, number[]> = { rows: [], whole: [] };
+      const sends: Record<Mode, Send[]> = {
+        rows: [],
+        whole: [],
+      };
+      // Turns between the two ways, so the machine's load falls on both alike.
+      for (let rep = 0; rep < TAPS; rep++) {
+        for (const mode of modes) taps[mode].push(await tap(mode, c));
+      }
+      for (const mode of modes) {
+        await tap(mode, c);
+        for (let rep = 0; rep < SENDS; rep++) sends[mode].push(await send(`q${rep}`));
+      }
+      await call('close');
+      for (const mode of modes) {
+        const f = {
+          tap: percentile(taps[mode], 50),
+          send: percentile(
+            sends[mode].map((s) => s.painted),
+            50,
+          ),
+          history: percentile(
+            sends[mode].map((s) => s.history),
+            50,
+          ),
+          answer: percentile(
+            sends[mode].map((s) => s.answer),
+            50,
+          ),
+        };
+        figures[`${mode}-${count}`] = f;
+        const label = mode === 'rows' ? 'store, rows written' : 'store, whole re-read';
+        console.log(
+          `${`${label}, ${count}`.padEnd(32)} tap → newest ${formatMs(f.tap).padStart(10)}  ` +
+            `send → painted ${formatMs(f.send).padStart(10)}  9-message read ${formatMs(f.history).padStart(10)}  ` +
+            `answer → painted ${formatMs(f.answer).padStart(10)}`,
+        );
+      }
+    }
+    const r1 = figures['rows-1000']!;
+    const r10 = figures['rows-10000']!;
+    const w10 = figures['whole-10000']!;
+    const x = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+    const goal = (ok: boolean) => (ok ? 'met' : 'missed');
+    console.log(
+      `tap 10k / 1k: ${x(r10.tap, r1.tap)} (goal ≤ 1.20×: ${goal(r10.tap <= 1.2 * r1.tap)}); ` +
+        `tap at 10k ${formatMs(r10.tap)} (goal ≤ 150 ms: ${goal(r10.tap <= 150)})`,
+    );
+    console.log(
+      `send 10k / 1k: ${x(r10.send, r1.send)} (goal ≤ 1.20×: ${goal(r10.send <= 1.2 * r1.send)}); ` +
+        `send at 10k ${formatMs(r10.send)} (goal ≤ 60 ms: ${goal(r10.send <= 60)})`,
+    );
+    console.log(
+      `whole re-read / rows written at 10k: tap ${x(w10.tap, r10.tap)}, send ${x(w10.send, r10.send)}, ` +
+        `9-message read ${x(w10.history, r10.history)}, answer ${x(w10.answer, r10.answer)}`,
+    );
+  } finally {
+    await context.close();
+    await server.close();
+    rmSync(dist, { recursive: true, force: true });
+    rmSync(profile, { recursive: true, force: true });
   }
 }
 

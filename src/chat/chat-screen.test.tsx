@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
 import { ProviderContainer, overrideWithValue } from '../provider/container';
-import { ProviderScope } from '../provider/react';
+import { ProviderScope, useRead } from '../provider/react';
 import {
   conversationIdProvider,
   conversationNewChatProvider,
@@ -18,12 +18,13 @@ import { FakeShareService } from '../platform/share.fake';
 import { imageCacheProvider } from '../platform/image-cache';
 import { FakeImageCache } from '../platform/image-cache.fake';
 import { FakeSpeechRecognizer } from '../platform/speech.fake';
+import { speechRecognizerProvider } from '../platform/speech';
 import { MessageType, type LiveQuery } from '../database/tables';
-import { Routes } from '../navigation';
+import { Routes, useNavigator } from '../navigation';
 import { cssColor } from '../resources';
 import { ChatViewModel, chatViewModelProvider } from './chat-viewmodel';
 import { MessageModel } from './message-model';
-import { ChatScreen } from './chat-screen';
+import { ChatRoute } from './chat-screen';
 
 setupIonicReact({ animated: false });
 
@@ -45,12 +46,23 @@ class ScriptedChatViewModel extends ChatViewModel {
     );
   }
 
-  override init(): void {
+  /** What each `init` was given. */
+  readonly openings: { conversationId: number; type: PromptType }[] = [];
+
+  override init(opening?: { conversationId: number; type: PromptType }): void {
     this.inits++;
+    if (opening) {
+      this.openings.push({ conversationId: opening.conversationId, type: opening.type });
+      this.conversationId = opening.conversationId;
+    }
   }
+
+  /** The conversation each send went to. */
+  readonly sentTo: number[] = [];
 
   override async sendMessage(text: string): Promise<void> {
     this.sent.push(text);
+    this.sentTo.push(this.conversationId);
   }
 
   override messagesStream(): LiveQuery<readonly MessageModel[]> {
@@ -88,7 +100,39 @@ let clipboard: FakeClipboardService;
 let share: FakeShareService;
 let container: ProviderContainer;
 
-async function open(start: { prompt?: string; type?: PromptType } = {}) {
+interface Start {
+  id?: number;
+  prompt?: string;
+  type?: PromptType;
+}
+
+/** Home, as far as the chat sees it: sets the shared records, then pushes "/chat". */
+function Opener() {
+  const navigator = useNavigator();
+  const records = useRead(conversationIdProvider);
+  const newChat = useRead(conversationNewChatProvider);
+  const start = (s: Start) => {
+    records.id = s.id ?? 7;
+    newChat.prompt = s.prompt ?? '';
+    newChat.type = s.type ?? PromptType.text;
+    navigator.push(Routes.chat);
+  };
+  opener = start;
+  return <IonPage>home</IonPage>;
+}
+let opener: (s: Start) => void;
+
+/** Pushes "/chat" from home with `start` and waits until the chat is the shown screen. */
+async function openChat(start: Start = {}) {
+  act(() => opener(start));
+  await waitFor(() => expect(shownChat()).not.toBeNull());
+}
+
+const shownChat = () =>
+  document.querySelector<HTMLElement>('.chat-page:not(.ion-page-hidden):not(.ion-page-invisible)');
+
+/** Mounts the app's routes at home and opens a chat with `start`. */
+async function open(start: Start = {}) {
   vm = new ScriptedChatViewModel();
   speech = new FakeSpeechRecognizer();
   clipboard = new FakeClipboardService();
@@ -96,6 +140,7 @@ async function open(start: { prompt?: string; type?: PromptType } = {}) {
   container = new ProviderContainer({
     overrides: [
       overrideWithValue(chatViewModelProvider, vm),
+      overrideWithValue(speechRecognizerProvider, speech),
       overrideWithValue(clipboardProvider, clipboard),
       overrideWithValue(shareProvider, share),
       overrideWithValue(
@@ -104,35 +149,107 @@ async function open(start: { prompt?: string; type?: PromptType } = {}) {
       ),
     ],
   });
-  const newChat = container.read(conversationNewChatProvider);
-  newChat.prompt = start.prompt ?? '';
-  newChat.type = start.type ?? PromptType.text;
-  container.read(conversationIdProvider).id = 7;
   const view = render(
     <ProviderScope container={container}>
       <IonApp>
         <LocalizationsProvider locale={{ languageCode: 'en' }}>
-          <IonReactMemoryRouter initialEntries={[Routes.chat]}>
+          <IonReactMemoryRouter initialEntries={[Routes.main]}>
             <IonRouterOutlet>
-              <Route path={Routes.chat} element={<ChatScreen speech={speech} />} />
-              <Route path={Routes.imageViewer} element={<div>viewer</div>} />
+              <Route path={Routes.main} element={<Opener />} />
+              <Route path={Routes.chat} element={<ChatRoute />} />
+              <Route path={Routes.imageViewer} element={<IonPage>viewer</IonPage>} />
             </IonRouterOutlet>
           </IonReactMemoryRouter>
         </LocalizationsProvider>
       </IonApp>
     </ProviderScope>,
   );
-  await screen.findByRole('textbox');
+  await screen.findByText('home');
+  await openChat(start);
   return view;
 }
 
-const field = () => screen.getByRole('textbox') as HTMLTextAreaElement;
+const inChat = () => within(shownChat()!);
+const field = () => inChat().getByRole('textbox') as HTMLTextAreaElement;
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
-const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+const tap = (name: string) => fireEvent.click(inChat().getByRole('button', { name }));
 
 afterEach(() => {
   vi.useRealTimers();
   container?.dispose();
+});
+
+describe('every opening of the reused page starts afresh', () => {
+  it.each<{ name: string; first: Start; second: Start; mode: string; hint: string }>([
+    {
+      name: 'a draw prompt, then an empty text chat',
+      first: { id: 7, prompt: 'Draw a cat', type: PromptType.draw },
+      second: { id: 8 },
+      mode: 'Text mode',
+      hint: 'Type a message',
+    },
+    {
+      name: 'a text chat, then a draw prompt in the same conversation',
+      first: { id: 7 },
+      second: { id: 7, prompt: 'Draw a dog', type: PromptType.draw },
+      mode: 'Image mode',
+      hint: 'Describe the image',
+    },
+    {
+      name: 'one persona, then the other',
+      first: { id: 9, type: PromptType.jailbreak },
+      second: { id: 10, type: PromptType.jailbreak },
+      mode: 'Text mode',
+      hint: 'Type a message',
+    },
+  ])('$name', async ({ first, second, mode, hint }) => {
+    await open(first);
+    const page = shownChat();
+    act(() => vm.show([mine('of the first chat')]));
+    type('draft of the first chat');
+    fireEvent.click(page!.querySelector('ion-back-button')!);
+    await waitFor(() => expect(shownChat()).toBeNull());
+
+    act(() => vm.show([]));
+    await openChat(second);
+    // The same page element, so Ionic did reuse it; its state is the second opening's.
+    expect(shownChat()).toBe(page);
+    expect(field().value).toBe(second.prompt ?? '');
+    expect(field().placeholder).toBe(hint);
+    expect(inChat().getByRole('button', { name: mode })).toBeInTheDocument();
+    expect(inChat().queryByText('of the first chat')).toBeNull();
+    expect(vm.openings).toEqual(
+      [first, second].map((s) => ({ conversationId: s.id, type: s.type ?? PromptType.text })),
+    );
+    type('for the second');
+    tap('Send');
+    expect(vm.sentTo).toEqual([second.id]);
+    expect(container.read(conversationNewChatProvider).prompt).toBe('');
+  });
+
+  it('sends an address without an opening of this visit home', async () => {
+    vm = new ScriptedChatViewModel();
+    speech = new FakeSpeechRecognizer();
+    container = new ProviderContainer({
+      overrides: [overrideWithValue(chatViewModelProvider, vm)],
+    });
+    render(
+      <ProviderScope container={container}>
+        <IonApp>
+          <LocalizationsProvider locale={{ languageCode: 'en' }}>
+            <IonReactMemoryRouter initialEntries={[Routes.chat]}>
+              <IonRouterOutlet>
+                <Route path={Routes.main} element={<Opener />} />
+                <Route path={Routes.chat} element={<ChatRoute />} />
+              </IonRouterOutlet>
+            </IonReactMemoryRouter>
+          </LocalizationsProvider>
+        </IonApp>
+      </ProviderScope>,
+    );
+    await screen.findByText('home');
+    expect(document.querySelector('.chat-page')).toBeNull();
+  });
 });
 
 describe('first build', () => {

@@ -10,15 +10,12 @@ import {
 } from '@ionic/react';
 import { CssColors } from '../resources';
 import { useRead, useWatch } from '../provider/react';
-import {
-  conversationIdProvider,
-  conversationNewChatProvider,
-  PromptType,
-} from '../provider/providers';
+import { chatOpeningsProvider, PromptType, type ChatOpening } from '../provider/providers';
 import { useAppLocalizations } from '../l10n/react';
-import { Routes, useIsMounted } from '../navigation';
+import { Routes, useBackButton, useChatOpening, useIsMounted, useNavigator } from '../navigation';
+import { Navigate } from 'react-router-dom';
 import { afterFrame } from '../util/frame';
-import type { SpeechRecognizer } from '../platform/speech';
+import { speechRecognizerProvider, type SpeechRecognizer } from '../platform/speech';
 import { chatViewModelProvider } from './chat-viewmodel';
 import type { MessageModel } from './message-model';
 import { MessageBubble } from './message-bubble';
@@ -68,18 +65,50 @@ const MessageList = memo(function MessageList(props: {
   );
 });
 
+/**
+ * "/chat": the opening its history entry carries. A reload or a typed address lands here with
+ * none, and would show (and write into) a conversation nobody chose: home instead.
+ */
+export function ChatRoute() {
+  const { opening, current } = useChatOpening();
+  const speech = useRead(speechRecognizerProvider);
+  if (!opening) return current ? <Navigate to={Routes.main} replace /> : null;
+  return <ChatScreen speech={speech} opening={opening} />;
+}
+
 /** One conversation: its bubbles, the typing dots while an answer is pending, and the input bar. */
-export function ChatScreen(props: { speech: SpeechRecognizer }) {
-  const { speech } = props;
+export function ChatScreen(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
+  const navigator = useNavigator();
+  useBackButton(Routes.chat, () => navigator.pop(Routes.main));
+  return (
+    <IonPage className="chat-page" style={{ ['--chat-background' as string]: CssColors.black }}>
+      <IonHeader>
+        <IonToolbar className="chat-toolbar">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={Routes.main} color="light" />
+          </IonButtons>
+          <IonTitle>Korvane</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false} style={{ ['--background' as string]: CssColors.black }}>
+        {/* Ionic reuses this page for the next opening: each opening gets state of its own. */}
+        <ChatBody key={props.opening.key} speech={props.speech} opening={props.opening} />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The screen state of one opening, created at its first build and dropped with it. */
+function ChatBody(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
+  const { speech, opening } = props;
   const viewModel = useWatch(chatViewModelProvider);
-  const newChat = useRead(conversationNewChatProvider);
-  const conversation = useRead(conversationIdProvider);
+  const openings = useRead(chatOpeningsProvider);
   const l10n = useAppLocalizations();
   const isMounted = useIsMounted();
 
-  // The start prompt is offered once: read here, emptied after the first build.
-  const [text, setText] = useState(() => newChat.prompt);
-  const [imageMode, setImageMode] = useState(() => newChat.type === PromptType.draw);
+  // The start prompt is offered once per opening.
+  const [text, setText] = useState(() => openings.promptOf(opening));
+  const [imageMode, setImageMode] = useState(() => opening.type === PromptType.draw);
   const [listening, setListening] = useState(false);
   const [messages, setMessages] = useState<readonly MessageModel[]>([]);
   const [deliveries, setDeliveries] = useState(0);
@@ -88,16 +117,16 @@ export function ChatScreen(props: { speech: SpeechRecognizer }) {
   const listeningRef = useRef(listening);
   listeningRef.current = listening;
   const savedText = useRef('');
-  const initedFor = useRef<object | null>(null);
+  const initedFor = useRef<ChatOpening | null>(null);
   const [ready, setReady] = useState(false);
 
   useLayoutEffect(() => {
-    newChat.prompt = '';
-    if (initedFor.current === conversation) return;
-    initedFor.current = conversation;
-    viewModel.init();
+    openings.markOffered(opening);
+    if (initedFor.current === opening) return;
+    initedFor.current = opening;
+    viewModel.init(opening);
     setReady(true);
-  }, [newChat, conversation, viewModel]);
+  }, [openings, opening, viewModel]);
 
   useEffect(() => {
     if (!ready) return;
@@ -154,37 +183,25 @@ export function ChatScreen(props: { speech: SpeechRecognizer }) {
   const build = useBuildCounter(viewModel) + deliveries;
 
   return (
-    <IonPage className="chat-page" style={{ ['--chat-background' as string]: CssColors.black }}>
-      <IonHeader>
-        <IonToolbar className="chat-toolbar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={Routes.main} color="light" />
-          </IonButtons>
-          <IonTitle>Korvane</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollY={false} style={{ ['--background' as string]: CssColors.black }}>
-        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <MessageList messages={messages} build={build} />
-          <div
-            role="separator"
-            style={{ height: 1, flex: 'none', backgroundColor: 'rgba(255, 255, 255, 0.2)' }}
-          />
-          {viewModel.isLoading && <TypingIndicator />}
-          <InputBar
-            text={text}
-            onTextChange={setText}
-            imageMode={imageMode}
-            listening={listening}
-            busy={viewModel.isLoading}
-            hint={imageMode ? l10n.describeMessage : l10n.typeMessage}
-            onToggleMode={onToggleMode}
-            onMicrophone={() => void onMicrophone()}
-            onSend={onSend}
-          />
-        </div>
-      </IonContent>
-    </IonPage>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <MessageList messages={messages} build={build} />
+      <div
+        role="separator"
+        style={{ height: 1, flex: 'none', backgroundColor: 'rgba(255, 255, 255, 0.2)' }}
+      />
+      {viewModel.isLoading && <TypingIndicator />}
+      <InputBar
+        text={text}
+        onTextChange={setText}
+        imageMode={imageMode}
+        listening={listening}
+        busy={viewModel.isLoading}
+        hint={imageMode ? l10n.describeMessage : l10n.typeMessage}
+        onToggleMode={onToggleMode}
+        onMicrophone={() => void onMicrophone()}
+        onSend={onSend}
+      />
+    </div>
   );
 }
 

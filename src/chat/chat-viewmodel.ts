@@ -5,6 +5,7 @@ import {
   conversationIdProvider,
   conversationNewChatProvider,
   PromptType,
+  type ChatOpening,
 } from '../provider/providers';
 import { AppDatabase } from '../database/database';
 import {
@@ -83,11 +84,15 @@ export class ChatViewModel extends ChangeNotifier {
     work.catch((error: unknown) => debugPrint(`${what} failed: `, describeError(error)));
   }
 
-  /** Prepares for the conversation being opened; does not wait for the persona check. */
-  init(): void {
-    this.conversationId = this.ref.read(conversationIdProvider).id;
+  /**
+   * Prepares for the conversation being opened (the shared records, unless the opening is given);
+   * does not wait for the persona check.
+   */
+  init(opening?: Pick<ChatOpening, 'conversationId' | 'type'>): void {
+    this.conversationId = opening?.conversationId ?? this.ref.read(conversationIdProvider).id;
     this.historyLimit = 9;
-    this.isDraw = this.ref.read(conversationNewChatProvider).type === PromptType.draw;
+    const type = opening?.type ?? this.ref.read(conversationNewChatProvider).type;
+    this.isDraw = type === PromptType.draw;
     if (this.isDraw) this.fireAndForget(this.crash.logEvent('draw'), 'analytics "draw"');
     void this.checkConversation();
   }

@@ -4,7 +4,7 @@ import { alertCircleOutline, close, downloadOutline } from 'ionicons/icons';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { CssColors } from '../resources';
 import { useRead } from '../provider/react';
-import { useIsMounted, useNavigator, useRouteArgument } from '../navigation';
+import { Routes, useBackButton, useIsMounted, useNavigator, useRouteArgument } from '../navigation';
 import { imageCacheProvider, type CachedFile } from '../platform/image-cache';
 import { currentMicroseconds, galleryName, galleryProvider } from '../platform/gallery';
 import { shareProvider } from '../platform/share';
@@ -69,13 +69,15 @@ function ZoomedPicture(props: { url: string }) {
 
 /** One picture full screen: zoom and pan, save to the gallery, share. */
 export function ImageViewer() {
-  const imageUrl = useRouteArgument();
+  const imageUrl = useRouteArgument(Routes.imageViewer);
   const navigator = useNavigator();
   const cache = useRead(imageCacheProvider);
   const gallery = useRead(galleryProvider);
   const share = useRead(shareProvider);
   const isMounted = useIsMounted();
   const [presentToast] = useIonToast();
+  const closeViewer = useCallback(() => navigator.pop(Routes.main), [navigator]);
+  useBackButton(Routes.imageViewer, closeViewer);
 
   /** The cached file, or nothing (and no message) when the picture can't be had. */
   const localFile = useCallback(async (): Promise<CachedFile | null> => {
@@ -114,7 +116,7 @@ export function ImageViewer() {
       <IonContent scrollY={false} style={{ ['--background' as string]: CssColors.black }}>
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <div dir="ltr" style={{ padding: '50px 16px 16px 16px', display: 'flex' }}>
-            <ViewerButton label="Close" icon={close} onClick={() => navigator.pop()} />
+            <ViewerButton label="Close" icon={close} onClick={closeViewer} />
           </div>
           <div
             style={{

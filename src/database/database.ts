@@ -1,8 +1,8 @@
 import { provider } from '../provider/container';
 import { connect } from './connection';
 import { databaseAccessProvider } from './database-access';
-import type { SqlDriver } from './driver';
-import { LiveQueries, type TableName } from './live-query';
+import type { SqlDriver, SqlRow } from './driver';
+import { LiveQueries, keyedList, type TableChange, type TableName } from './live-query';
 import {
   conversationFromRow,
   encodeConversation,
@@ -20,8 +20,15 @@ const SELECT_MESSAGES =
   'SELECT "id", "message", "is_my", "is_success", "type", "conversation", "time" FROM "messages"';
 const SELECT_CONVERSATIONS = 'SELECT "id", "name", "created", "updated" FROM "conversations"';
 
+/** Up to this many ids per `IN (...)`: far below SQLite's limit on parameters. */
+const IDS_PER_READ = 500;
+
 const Sql = {
-  messagesInConversation: `${SELECT_MESSAGES} WHERE "conversation" = ?`,
+  // Ascending "id" is the order the rows have always come in; the index gives it without a sort,
+  // and the live list relies on it when it merges written rows in.
+  messagesInConversation: `${SELECT_MESSAGES} WHERE "conversation" = ? ORDER BY "id"`,
+  messagesWithIds: (n: number) => `${SELECT_MESSAGES} WHERE "id" IN (${marks(n)})`,
+  conversationsWithIds: (n: number) => `${SELECT_CONVERSATIONS} WHERE "id" IN (${marks(n)})`,
   limitMessages: `${SELECT_MESSAGES} WHERE "conversation" = ? ORDER BY "id" DESC LIMIT ?`,
   // Reads the rows it counts, as the chat logic expects; conversations stay short.
   countMessages: `SELECT "id" FROM "messages" WHERE "conversation" = ?`,
@@ -33,6 +40,10 @@ const Sql = {
   deleteConversations: 'DELETE FROM "conversations"',
   deleteMessages: 'DELETE FROM "messages"',
 } as const;
+
+function marks(n: number): string {
+  return Array.from({ length: n }, () => '?').join(', ');
+}
 
 /** Column names come from the table definitions, never from input; values are parameters. */
 function insertSql(table: TableName, row: EncodedRow): string {
@@ -60,14 +71,24 @@ export class AppDatabase {
   constructor(private readonly driver: SqlDriver) {
     // Another tab may have written while this one had handed the file over.
     this.unlistenExternal = driver.onExternalChange?.(() =>
-      this.live.notify(['conversations', 'messages']),
+      this.live.notify([{ table: 'conversations' }, { table: 'messages' }]),
     );
   }
 
-  /** The conversation's messages, oldest first, re-delivered after every change to "messages". */
+  /**
+   * The conversation's messages, oldest first, re-delivered after every change to "messages". A
+   * write of the store costs a read of the rows it wrote, not of the whole conversation.
+   */
   messagesInConversation(id: number): LiveQuery<readonly Message[]> {
-    return this.live.watch(`messagesInConversation:${id}`, ['messages'], () =>
-      this.messages(Sql.messagesInConversation, [id]),
+    return this.live.watch(
+      `messagesInConversation:${id}`,
+      ['messages'],
+      keyedList<Message>({
+        order: 'ascending',
+        readAll: () => this.messages(Sql.messagesInConversation, [id]),
+        readIds: (ids) => this.withIds(ids, Sql.messagesWithIds, messageFromRow),
+        belongs: (row) => row.conversation === id,
+      }),
     );
   }
 
@@ -89,8 +110,16 @@ export class AppDatabase {
 
   /** Every conversation, the most recently created first. */
   conversationsStream(): LiveQuery<readonly Conversation[]> {
-    return this.live.watch('conversationsStream', ['conversations'], async () =>
-      Object.freeze((await this.driver.query(Sql.conversationsStream)).map(conversationFromRow)),
+    return this.live.watch(
+      'conversationsStream',
+      ['conversations'],
+      keyedList<Conversation>({
+        order: 'descending',
+        readAll: async () =>
+          (await this.driver.query(Sql.conversationsStream)).map(conversationFromRow),
+        readIds: (ids) => this.withIds(ids, Sql.conversationsWithIds, conversationFromRow),
+        belongs: () => true,
+      }),
     );
   }
 
@@ -107,7 +136,7 @@ export class AppDatabase {
     const row = encodeMessage(form, true);
     const [id, ...rest] = row.values;
     const { changes } = await this.write(() => this.driver.run(Sql.editMessage, [...rest, id!]));
-    if (changes > 0) this.live.notify(['messages']);
+    if (changes > 0) this.live.notify([{ table: 'messages', ids: [id as number] }]);
     return changes > 0;
   }
 
@@ -116,9 +145,9 @@ export class AppDatabase {
     const [conversations, messages] = await this.write(() =>
       this.driver.batch([{ sql: Sql.deleteConversations }, { sql: Sql.deleteMessages }]),
     );
-    const changed: TableName[] = [];
-    if (conversations && conversations.changes > 0) changed.push('conversations');
-    if (messages && messages.changes > 0) changed.push('messages');
+    const changed: TableChange[] = [];
+    if (conversations && conversations.changes > 0) changed.push({ table: 'conversations' });
+    if (messages && messages.changes > 0) changed.push({ table: 'messages' });
     this.live.notify(changed);
   }
 
@@ -133,13 +162,27 @@ export class AppDatabase {
     const { lastInsertRowId } = await this.write(() =>
       this.driver.run(insertSql(table, row), row.values),
     );
-    this.live.notify([table]);
+    this.live.notify([{ table, ids: [lastInsertRowId] }]);
     return lastInsertRowId;
   }
 
   private async write<T>(work: () => Promise<T>): Promise<T> {
     if (this.closed) throw new Error('database closed');
     return work();
+  }
+
+  /** The rows with these ids, read in slices that stay within SQLite's parameter limit. */
+  private async withIds<R>(
+    ids: readonly number[],
+    sql: (n: number) => string,
+    fromRow: (row: SqlRow) => R,
+  ): Promise<R[]> {
+    const rows: R[] = [];
+    for (let at = 0; at < ids.length; at += IDS_PER_READ) {
+      const slice = ids.slice(at, at + IDS_PER_READ);
+      for (const row of await this.driver.query(sql(slice.length), slice)) rows.push(fromRow(row));
+    }
+    return rows;
   }
 
   private async messages(sql: string, params: readonly number[]): Promise<readonly Message[]> {

@@ -20,11 +20,24 @@ function record<T extends readonly { message?: string; name?: string }[]>(query:
   return { events, stop };
 }
 
-/** Lets every pending statement, re-run and close timer finish. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+/** The engine under the spy: its own statements go unrecorded. */
+let engine = new MemorySqlDriver();
+
+/**
+ * Lets every pending statement, re-run, delivery and close timer finish: each round waits a turn of
+ * the event loop and for every statement issued before it (the engine runs them in order). A
+ * write's longest chain (write, notice, run, overtaken run, delivery) takes fewer rounds than this.
+ */
+async function settle(): Promise<void> {
+  for (let round = 0; round < 8; round++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await engine.query('SELECT 1');
+  }
+}
 
 function setup() {
-  const spy = new SpyDriver(new MemorySqlDriver());
+  engine = new MemorySqlDriver();
+  const spy = new SpyDriver(engine);
   return { spy, db: createMemoryDatabase(spy) };
 }
 
@@ -111,7 +124,9 @@ describe('live queries', () => {
     expect(spy.queries('WHERE "conversation" = ?')).toBe(2);
     await db.saveMessage(msg(1, 'two'));
     await settle();
-    expect(spy.queries('WHERE "conversation" = ?')).toBe(4); // one re-run each for ids 1 and 2
+    // One run each for ids 1 and 2, reading the written row only.
+    expect(spy.queries('WHERE "conversation" = ?')).toBe(2);
+    expect(spy.queries('WHERE "id" IN (?)')).toBe(2);
     expect(first.events).toEqual([['one'], ['one', 'two']]);
     expect(late.events).toEqual([['one'], ['one', 'two']]);
     expect(other.events).toEqual([[], []]);
@@ -179,5 +194,122 @@ describe('live queries', () => {
     } finally {
       process.off('uncaughtException', onUncaught);
     }
+  });
+
+  describe('follow writes by the rows written, not by reading the whole list again', () => {
+    const LONG = 300;
+    type Db = ReturnType<typeof createMemoryDatabase>;
+    /** Conversation 1 holds `LONG` messages m0.., conversation 2 holds x0 and x1. */
+    async function fill(db: Db) {
+      await db.saveConversation(conv('one'));
+      await db.saveConversation(conv('two'));
+      const ids: number[] = [];
+      for (let i = 0; i < LONG; i++) {
+        ids.push(await db.saveMessage(msg(1, `m${i}`)));
+        if (i === 100 || i === 200) await db.saveMessage(msg(2, `x${i === 100 ? 0 : 1}`));
+      }
+      return ids;
+    }
+    const edit = async (db: Db, conversation: number, text: string, change: object) => {
+      const row = (await db.limitMessages(conversation, 1000)).find((m) => m.message === text)!;
+      await db.editMessage(MessagesCompanion.full({ ...row, ...change }));
+    };
+
+    it.each([
+      {
+        name: 'a new message of the conversation comes last',
+        write: (db: Db) => db.saveMessage(msg(1, 'new')),
+        reads: 'WHERE "id" IN (?)',
+      },
+      {
+        name: "another conversation's message changes nothing",
+        write: (db: Db) => db.saveMessage(msg(2, 'elsewhere')),
+        reads: 'WHERE "id" IN (?)',
+      },
+      {
+        name: 'an edited message keeps its place',
+        write: (db: Db) => edit(db, 1, 'm150', { message: 'm150 edited', isSuccess: false }),
+        reads: 'WHERE "id" IN (?)',
+      },
+      {
+        name: 'a message moved to another conversation leaves',
+        write: (db: Db) => edit(db, 1, 'm7', { conversation: 2 }),
+        reads: 'WHERE "id" IN (?)',
+      },
+      {
+        name: 'a message moved in takes its place by id',
+        write: (db: Db) => edit(db, 2, 'x0', { conversation: 1 }),
+        reads: 'WHERE "id" IN (?)',
+      },
+      {
+        name: 'a clear reads the list again',
+        write: (db: Db) => db.clearDatabase(),
+        reads: 'WHERE "conversation" = ? ORDER BY "id"',
+      },
+    ])('$name', async ({ write, reads }) => {
+      const { spy, db } = setup();
+      await fill(db);
+      const messages = record(db.messagesInConversation(1));
+      await settle();
+      const from = spy.statements.length;
+      await write(db);
+      await settle();
+      const ran = spy.statements.slice(from).filter((q) => q.startsWith('SELECT'));
+      const fresh = (await db.limitMessages(1, 1000)).map((m) => m.message).reverse();
+      expect(messages.events).toHaveLength(2);
+      expect(messages.events[1]).toEqual(fresh);
+      expect(ran.filter((q) => !q.includes('LIMIT'))).toEqual([expect.stringContaining(reads)]);
+    });
+
+    it('puts a new conversation first in the history list, reading that row only', async () => {
+      const { spy, db } = setup();
+      await fill(db);
+      const history = record(db.conversationsStream());
+      await settle();
+      const from = spy.statements.length;
+      await db.saveConversation(conv('three'));
+      await settle();
+      expect(history.events).toEqual([
+        ['two', 'one'],
+        ['three', 'two', 'one'],
+      ]);
+      expect(spy.statements.slice(from)).toEqual([
+        expect.stringMatching(/^INSERT INTO "conversations"/),
+        expect.stringMatching(/FROM "conversations" WHERE "id" IN \(\?\)$/),
+      ]);
+    });
+
+    it('lets the history read of a send run right after the written row, not after the chat', async () => {
+      const { spy, db } = setup();
+      await fill(db);
+      record(db.messagesInConversation(1));
+      await settle();
+      const from = spy.statements.length;
+      await db.saveMessage(msg(1, 'question'));
+      const window = await db.limitMessages(1, 9);
+      await settle();
+      expect(window[0]!.message).toBe('question');
+      expect(spy.statements.slice(from)).toEqual([
+        expect.stringMatching(/^INSERT INTO "messages"/),
+        expect.stringMatching(/WHERE "id" IN \(\?\)$/),
+        expect.stringMatching(/ORDER BY "id" DESC LIMIT \?$/),
+      ]);
+    });
+
+    it('fold several writes that came during one run into the next, delivering once', async () => {
+      const { db } = setup();
+      await fill(db);
+      const messages = record(db.messagesInConversation(1));
+      await settle();
+      await Promise.all([
+        db.saveMessage(msg(1, 'a')),
+        db.saveMessage(msg(2, 'b')),
+        db.saveMessage(msg(1, 'c')),
+      ]);
+      await settle();
+      expect(messages.events).toHaveLength(2);
+      expect((messages.events[1] as string[]).slice(-3)).toEqual(['m299', 'a', 'c']);
+      expect(messages.events[1]).toHaveLength(LONG + 2);
+    });
   });
 });

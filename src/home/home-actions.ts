@@ -24,11 +24,13 @@ export function homeActions({ container, isMounted, openChat }: HomeScreenHandle
     /** A question of the prompt library: a conversation named with the whole question. */
     async onButtonPressed(text: string, type: PromptType): Promise<void> {
       const id = await viewModel().newConversationPressed(text);
+      // A prompt left in the records without a chat to take it would turn up in the next one.
+      if (!isMounted()) return;
       const newChat = container.read(conversationNewChatProvider);
       newChat.prompt = type === PromptType.jailbreak ? '' : text;
       newChat.type = type;
       container.read(conversationIdProvider).id = id;
-      if (isMounted()) openChat();
+      openChat();
     },
 
     /** The floating button and the drawer's button: an empty chat named `name`. */

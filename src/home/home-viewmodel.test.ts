@@ -118,12 +118,13 @@ describe('onButtonPressed', () => {
     },
   );
 
-  it('keeps the row but opens nothing once the home screen is gone', async () => {
+  it('keeps the row but opens nothing, and leaves no prompt for the next chat, once the home screen is gone', async () => {
     const { a, opened } = actions(false);
-    await a.onButtonPressed('Q', PromptType.text);
+    await a.onButtonPressed('Q', PromptType.draw);
     expect(opened).toEqual([]);
-    expect(container.read(conversationIdProvider).id).toBeGreaterThan(0);
-    expect((await db.conversation(container.read(conversationIdProvider).id)).name).toBe('Q');
+    const newChat = container.read(conversationNewChatProvider);
+    expect([newChat.prompt, newChat.type]).toEqual(['', PromptType.text]);
+    expect((await db.conversation(1)).name).toBe('Q');
   });
 
   it('a history row reopens as a text chat and leaves the prompt alone', () => {

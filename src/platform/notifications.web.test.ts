@@ -51,15 +51,49 @@ describe('WebNotificationsService', () => {
   });
 
   it('shows the reminder every 24 hours from the scheduling moment; the same id replaces the schedule', async () => {
-    const service = new WebNotificationsService();
+    const service = new WebNotificationsService(() => undefined);
     await service.periodicallyShow(reminder(new Date()));
-    vi.advanceTimersByTime(DAY / 2);
+    await vi.advanceTimersByTimeAsync(DAY / 2);
     await service.periodicallyShow(reminder(new Date()));
-    vi.advanceTimersByTime(DAY / 2);
+    await vi.advanceTimersByTimeAsync(DAY / 2);
     expect(shown).toEqual([]);
-    vi.advanceTimersByTime(DAY / 2);
+    await vi.advanceTimersByTimeAsync(DAY / 2);
     expect(shown).toEqual([{ title: 'Korvane', body: 'Ready to answer all of your questions!' }]);
-    vi.advanceTimersByTime(2 * DAY);
+    await vi.advanceTimersByTimeAsync(2 * DAY);
     expect(shown).toHaveLength(3);
+  });
+
+  it.each<[string, ServiceWorkerRegistration | undefined, 'serviceWorker' | 'page']>([
+    ['no registration', undefined, 'page'],
+    ['a registration still installing', { active: null } as ServiceWorkerRegistration, 'page'],
+  ])('with %s, uses the constructor', async (_case, registration, path) => {
+    const service = new WebNotificationsService(() => ({
+      getRegistration: async () => registration,
+    }));
+    expect(await service.show(reminder(new Date()))).toBe(path);
+    expect(shown).toHaveLength(1);
+  });
+
+  it('with an active service worker, shows through its registration under the tag "377"', async () => {
+    const showNotification = vi.fn(async () => {});
+    const registration = { active: {}, showNotification } as unknown as ServiceWorkerRegistration;
+    const service = new WebNotificationsService(() => ({
+      getRegistration: async () => registration,
+    }));
+    expect(await service.show(reminder(new Date()))).toBe('serviceWorker');
+    expect(showNotification).toHaveBeenCalledWith('Korvane', {
+      body: 'Ready to answer all of your questions!',
+      tag: '377',
+    });
+    expect(shown).toEqual([]); // the constructor, which Chrome on Android refuses, is not used
+  });
+
+  it('shows nothing once the permission was withdrawn', async () => {
+    StubNotification.permission = 'denied';
+    expect(await new WebNotificationsService(() => undefined).show(reminder(new Date()))).toBe(
+      'notAllowed',
+    );
+    StubNotification.permission = 'granted';
+    expect(shown).toEqual([]);
   });
 });

@@ -27,3 +27,67 @@ export const conversationNewChatProvider = provider(
   'conversationNewChatProvider',
   () => new NewChatBundle(),
 );
+
+/** One opening of the chat screen: what it was given, fixed when "/chat" was pushed. */
+export interface ChatOpening {
+  /** Unique within this page load; travels with the navigation entry. */
+  readonly key: string;
+  readonly conversationId: number;
+  readonly prompt: string;
+  readonly type: PromptType;
+}
+
+/**
+ * Every opening of the chat screen in this page load. The shared records are changed in place
+ * and Ionic reuses a popped page, so each push takes a snapshot of them that the screen keys
+ * its own state on; an entry from an earlier page load (after a reload) is unknown here.
+ */
+export class ChatOpenings {
+  private readonly visit = Math.random().toString(36).slice(2);
+  private serial = 0;
+  private readonly byKey = new Map<string, ChatOpening>();
+  private readonly offered = new Set<string>();
+
+  constructor(
+    private readonly records: {
+      readonly conversation: ConversationBundle;
+      readonly newChat: NewChatBundle;
+    },
+  ) {}
+
+  /** A new opening from the records as the opener has just set them; the prompt moves into it. */
+  open(): ChatOpening {
+    const { conversation, newChat } = this.records;
+    const opening: ChatOpening = Object.freeze({
+      key: `${this.visit}-${++this.serial}`,
+      conversationId: conversation.id,
+      prompt: newChat.prompt,
+      type: newChat.type,
+    });
+    newChat.prompt = '';
+    this.byKey.set(opening.key, opening);
+    return opening;
+  }
+
+  find(key: unknown): ChatOpening | undefined {
+    return typeof key === 'string' ? this.byKey.get(key) : undefined;
+  }
+
+  /** The start prompt, until the screen has offered it once. */
+  promptOf(opening: ChatOpening): string {
+    return this.offered.has(opening.key) ? '' : opening.prompt;
+  }
+
+  markOffered(opening: ChatOpening): void {
+    this.offered.add(opening.key);
+  }
+}
+
+export const chatOpeningsProvider = provider(
+  'chatOpeningsProvider',
+  (ref) =>
+    new ChatOpenings({
+      conversation: ref.read(conversationIdProvider),
+      newChat: ref.read(conversationNewChatProvider),
+    }),
+);

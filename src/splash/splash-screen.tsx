@@ -9,7 +9,7 @@ import { appInfoProvider } from '../platform/app-info';
 import { newVersionProvider, type PresentAlert } from '../util/new-version';
 import { splashscreenViewModelProvider, type Splashscreen } from './splashscreen-viewmodel';
 import { OnboardingListWidget } from './onboarding-list';
-import { Starfield } from './starfield';
+import { SPLASH_STARFIELD, Starfield } from './starfield';
 import { FadeRun } from './fade';
 import { useAlertQueue } from './alert-queue';
 import './splash.css';
@@ -115,13 +115,7 @@ export function SplashScreen() {
     <IonPage>
       <IonContent fullscreen scrollY={false} style={contentStyle}>
         <div className="splash" style={{ background: BACKGROUND }}>
-          <Starfield
-            starCount={400}
-            velocity={0.7}
-            depth={0.9}
-            scale={1.5}
-            color={CssColors.white}
-          />
+          <Starfield {...SPLASH_STARFIELD} />
           <FadeRun started={titleFading} from={1} to={0} durationMs={1000} smoothingMs={600}>
             <h1 className="splash-title" style={{ color: CssColors.white }}>
               {l10n.welcome_to_kv}

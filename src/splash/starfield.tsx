@@ -13,6 +13,15 @@ export interface StarfieldSettings {
   readonly color: string;
 }
 
+/** The splash's field: 400 white stars, velocity 0.7, depth 0.9, scale 1.5. */
+export const SPLASH_STARFIELD: StarfieldSettings = {
+  starCount: 400,
+  velocity: 0.7,
+  depth: 0.9,
+  scale: 1.5,
+  color: '#ffffff',
+};
+
 interface Star {
   x: number; // across the field, before perspective (±1 reaches the edge at distance 1)
   y: number;
@@ -20,6 +29,8 @@ interface Star {
 }
 
 const NEAR = 0.02;
+/** Marked once, when the first starfield frame of the page is drawn. */
+export const FIRST_FRAME_MARK = 'korvane:starfield-first-frame';
 /** Share of the half-screen a star at distance 1 is drawn off the centre, per unit of x or y. */
 const FOCAL = 0.2;
 
@@ -34,6 +45,23 @@ function newStar(depth: number, anywhere: boolean): Star {
   };
 }
 
+/** Brightness steps: stars of one step are filled as one path, a handful of fills per frame. */
+const ALPHA_STEPS = 8;
+
+/**
+ * The stars outlive the canvas that draws them: the page's first frame and the splash screen each
+ * mount a starfield, and the second carries on the first one's flight instead of starting anew.
+ */
+let shared: { key: string; stars: Star[] } | null = null;
+
+function fieldFor(starCount: number, depth: number): Star[] {
+  const key = `${starCount}:${depth}`;
+  if (shared?.key !== key) {
+    shared = { key, stars: Array.from({ length: starCount }, () => newStar(depth, true)) };
+  }
+  return shared.stars;
+}
+
 /**
  * Stars flying outward from the centre, drawn on a canvas. Runs one animation frame at a time
  * while mounted and stops for good when unmounted (or when `running` turns false).
@@ -46,29 +74,34 @@ export function Starfield(props: StarfieldSettings & { running?: boolean }) {
     const canvas = canvasRef.current;
     const context = canvas?.getContext('2d');
     if (!canvas || !context || !running) return;
-    const stars = Array.from({ length: starCount }, () => newStar(depth, true));
+    const stars = fieldFor(starCount, depth);
+    const steps: number[][] = Array.from({ length: ALPHA_STEPS }, () => []);
     let frame = 0;
     let last = performance.now();
+    let width = 0;
+    let height = 0;
+    // Layout is read once and on resize, never inside the frame.
+    const measure = () => {
+      const ratio = window.devicePixelRatio || 1;
+      width = canvas.clientWidth;
+      height = canvas.clientHeight;
+      canvas.width = Math.round(width * ratio);
+      canvas.height = Math.round(height * ratio);
+      context.setTransform(ratio, 0, 0, ratio, 0, 0);
+    };
+    const resize = new ResizeObserver(measure);
+    resize.observe(canvas);
+    measure();
 
     const draw = (now: number) => {
       const seconds = Math.min((now - last) / 1000, 0.1); // a background tab must not teleport stars
       last = now;
-      const ratio = window.devicePixelRatio || 1;
-      const width = canvas.clientWidth;
-      const height = canvas.clientHeight;
-      if (
-        canvas.width !== Math.round(width * ratio) ||
-        canvas.height !== Math.round(height * ratio)
-      ) {
-        canvas.width = Math.round(width * ratio);
-        canvas.height = Math.round(height * ratio);
-      }
-      context.setTransform(ratio, 0, 0, ratio, 0, 0);
       context.clearRect(0, 0, width, height);
       context.fillStyle = color;
       const cx = width / 2;
       const cy = height / 2;
       const focal = (Math.max(width, height) / 2) * FOCAL;
+      for (const step of steps) step.length = 0;
       for (let i = 0; i < stars.length; i++) {
         let star = stars[i]!;
         star.z -= velocity * seconds;
@@ -81,18 +114,38 @@ export function Starfield(props: StarfieldSettings & { running?: boolean }) {
         }
         const nearness = 1 - star.z / depth; // 0 far away .. 1 at the viewer
         const radius = Math.max(0.3, scale * nearness);
-        context.globalAlpha = Math.min(1, 0.25 + nearness);
+        const alpha = Math.min(1, 0.25 + nearness);
+        steps[Math.min(ALPHA_STEPS - 1, Math.floor(alpha * ALPHA_STEPS))]!.push(px, py, radius);
+      }
+      for (let s = 0; s < ALPHA_STEPS; s++) {
+        const step = steps[s]!;
+        if (step.length === 0) continue;
+        context.globalAlpha = (s + 1) / ALPHA_STEPS;
         context.beginPath();
-        context.arc(px, py, radius, 0, Math.PI * 2);
+        for (let k = 0; k < step.length; k += 3) {
+          const x = step[k]!;
+          const y = step[k + 1]!;
+          const r = step[k + 2]!;
+          // A star under two pixels across reads the same as a square and costs far less.
+          if (r < 1) context.rect(x - r, y - r, r * 2, r * 2);
+          else {
+            context.moveTo(x + r, y);
+            context.arc(x, y, r, 0, Math.PI * 2);
+          }
+        }
         context.fill();
       }
       context.globalAlpha = 1;
+      if (canvas.dataset.running !== 'true') {
+        canvas.dataset.running = 'true';
+        performance.mark(FIRST_FRAME_MARK);
+      }
       frame = requestAnimationFrame(draw);
     };
     frame = requestAnimationFrame(draw);
-    canvas.dataset.running = 'true';
     return () => {
       cancelAnimationFrame(frame);
+      resize.disconnect();
       canvas.dataset.running = 'false';
     };
   }, [starCount, velocity, depth, scale, color, running]);

@@ -9,9 +9,51 @@ export const SERVICE_WORKER_FILE = 'sw.js';
 export const SERVICE_WORKER_FLAG = '__KORVANE_SERVICE_WORKER__';
 const SOURCE = fileURLToPath(new URL('./sw.ts', import.meta.url));
 
-// Never precached: the runtime configuration is fetched network-first, maps are for developers.
+// Never precached: the runtime configuration is fetched network-first, maps are for developers,
+// every browser with service workers reads woff2 (the woff twins are for older ones), and the
+// store runs on the pool VFS, so the OPFS VFS's helper worker is never started.
 const EXCLUDED = new Set([SERVICE_WORKER_FILE, 'config.js']);
-const excluded = (file: string) => EXCLUDED.has(file) || file.endsWith('.map');
+const EXCLUDED_PATTERNS = [/\.map$/, /\.woff$/, /(^|\/)sqlite3-opfs-async-proxy-[^/]*\.js$/];
+const excluded = (file: string) =>
+  EXCLUDED.has(file) || EXCLUDED_PATTERNS.some((pattern) => pattern.test(file));
+
+/** Modules only the phone builds load: the web app never follows a lazy import into them. */
+const PHONE_ONLY = /\.native\.tsx?$|[/\\]driver\.capacitor\.ts$/;
+
+/** What the selection needs to know of one emitted chunk. */
+export interface ChunkFacts {
+  readonly fileName: string;
+  readonly isEntry: boolean;
+  readonly facadeModuleId: string | null;
+  readonly imports: readonly string[];
+  readonly dynamicImports: readonly string[];
+  /** CSS and other files the chunk pulls in when it loads. */
+  readonly assets: readonly string[];
+}
+
+/**
+ * The chunks the web app can load: everything reachable from the entries, where a static import
+ * is always followed and a lazy one only into a chunk that isn't for phones alone.
+ */
+export function webAppChunks(chunks: readonly ChunkFacts[]): Set<string> {
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const reached = new Set<string>();
+  const visit = (name: string) => {
+    const chunk = byName.get(name);
+    if (!chunk || reached.has(name)) return;
+    reached.add(name);
+    for (const asset of chunk.assets) reached.add(asset);
+    chunk.imports.forEach(visit);
+    for (const lazy of chunk.dynamicImports) {
+      const target = byName.get(lazy);
+      if (target && !(target.facadeModuleId && PHONE_ONLY.test(target.facadeModuleId))) {
+        visit(lazy);
+      }
+    }
+  };
+  chunks.filter((chunk) => chunk.isEntry).forEach((chunk) => visit(chunk.fileName));
+  return reached;
+}
 
 function publicFiles(dir: string, prefix = ''): string[] {
   if (!dir || !existsSync(dir)) return [];
@@ -22,7 +64,10 @@ function publicFiles(dir: string, prefix = ''): string[] {
   });
 }
 
-/** The precache list and cache version of one build: every emitted file but the excluded. */
+/**
+ * The precache list and cache version of one build: the given files but the excluded, each once
+ * (sorted, so the version depends on the contents only).
+ */
 export function precacheManifest(
   files: ReadonlyMap<string, string | Uint8Array>,
   base = '/',
@@ -53,8 +98,32 @@ export function serviceWorkerPlugin(): Plugin {
       for (const file of publicFiles(config.publicDir)) {
         files.set(file, readFileSync(path.join(config.publicDir, file)));
       }
+      // Chunks the web app never loads stay out; every other emitted file (styles, fonts, the
+      // store's worker and its engine, pictures) is the app's.
+      const chunks = Object.values(bundle).flatMap((output) =>
+        output.type === 'chunk'
+          ? [
+              {
+                fileName: output.fileName,
+                isEntry: output.isEntry,
+                facadeModuleId: output.facadeModuleId,
+                imports: output.imports,
+                dynamicImports: output.dynamicImports,
+                assets: [
+                  ...(output.viteMetadata?.importedCss ?? []),
+                  ...(output.viteMetadata?.importedAssets ?? []),
+                ],
+              },
+            ]
+          : [],
+      );
+      const used = webAppChunks(chunks);
       for (const [file, output] of Object.entries(bundle)) {
-        files.set(file, output.type === 'chunk' ? output.code : output.source);
+        if (output.type === 'chunk') {
+          if (used.has(file)) files.set(file, output.code);
+        } else {
+          files.set(file, output.source);
+        }
       }
       if (!files.has('index.html'))
         throw new Error('service worker: the build emitted no index.html');

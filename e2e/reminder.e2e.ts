@@ -1,0 +1,79 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { launchBrowser, openHome, startApp, type Browser, type RunningApp } from './harness';
+
+// Counts the page's own `new Notification()` calls; the real constructor still runs.
+const COUNT_CONSTRUCTOR = () => {
+  const Real = window.Notification;
+  const counted = function (this: unknown, title: string, options?: NotificationOptions) {
+    (window as { constructed?: string[] }).constructed ??= [];
+    (window as { constructed?: string[] }).constructed!.push(`${title}|${options?.tag ?? ''}`);
+    return new Real(title, options);
+  } as unknown as typeof Notification;
+  Object.defineProperty(counted, 'permission', { get: () => Real.permission });
+  counted.requestPermission = Real.requestPermission.bind(Real);
+  window.Notification = counted;
+};
+
+describe('the daily reminder in the browser', () => {
+  let app: RunningApp;
+  let browser: Browser;
+  afterEach(async () => {
+    await browser.close();
+    await app.close();
+  });
+
+  /** Opens home with notifications allowed; the clock is the page's own, moved on by the test. */
+  async function aDayAfterHome(serviceWorkers: 'allow' | 'block') {
+    app = await startApp();
+    browser = await launchBrowser({ serviceWorkers });
+    const { page, context } = browser;
+    await context.grantPermissions(['notifications'], { origin: app.url });
+    await page.addInitScript(COUNT_CONSTRUCTOR);
+    await page.clock.install();
+    await openHome(page, app.url);
+    if (serviceWorkers === 'allow') {
+      await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+    }
+    return page;
+  }
+
+  /**
+   * The reminder is scheduled once the permission answer is in, which the page does not show:
+   * each look moves the clock on by a day first, so it comes at the first look after that.
+   */
+  async function aDayLater<T>(page: Page, look: () => Promise<T>): Promise<T> {
+    await page.clock.fastForward('24:00:01');
+    return look();
+  }
+
+  it('is shown through the active service worker, tagged "377", never by the constructor', async () => {
+    const page = await aDayAfterHome('allow');
+    await expect
+      .poll(() =>
+        aDayLater(page, () =>
+          page.evaluate(async () => {
+            const registration = await navigator.serviceWorker.ready;
+            const shown = await registration.getNotifications({ tag: '377' });
+            return shown.map((n) => `${n.title}|${n.body}`);
+          }),
+        ),
+      )
+      // One, however many days passed: each day's replaces the last under the same tag.
+      .toEqual(['Korvane|Ready to answer all of your questions!']);
+    expect(await page.evaluate(() => (window as { constructed?: string[] }).constructed)).toBe(
+      undefined,
+    );
+  });
+
+  it('is shown with the constructor where the page has no service worker', async () => {
+    const page = await aDayAfterHome('block');
+    expect(await page.evaluate(() => navigator.serviceWorker.getRegistration())).toBeUndefined();
+    const constructed = () =>
+      aDayLater(page, () =>
+        page.evaluate(() => (window as { constructed?: string[] }).constructed ?? []),
+      );
+    await expect.poll(async () => (await constructed()).length).toBeGreaterThan(0);
+    expect(new Set(await constructed())).toEqual(new Set(['Korvane|377']));
+  });
+});
