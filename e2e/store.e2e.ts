@@ -86,6 +86,11 @@ describe('chat store in the browser', () => {
     ]);
 
     expect(await page.evaluate(() => window.korvaneStore.journalMode())).toBe('wal');
+    // On files, the page asks once that the browser keep them under storage pressure.
+    expect(browser.console.filter((l) => l.startsWith('[store] persistent storage'))).toHaveLength(
+      2,
+    );
+    expect(await page.evaluate(() => window.korvaneStore.storage())).toBe('kept');
 
     // A write completes, then the tab's renderer is killed: no unload, no checkpoint, no close.
     await page.evaluate((id) => window.korvaneStore.addMessage(id, 'last'), c);

@@ -20,6 +20,7 @@ const db = new AppDatabase(connection);
 const probe = {
   db,
   access: () => container.read(databaseAccessProvider).state,
+  storage: () => container.read(databaseAccessProvider).storage,
   takeBack: () => container.read(databaseAccessProvider).takeBack(),
   async addConversation(name: string): Promise<number> {
     const now = new Date();

@@ -11,6 +11,19 @@ type Ask = WorkerRequest extends infer R
   : never;
 
 /**
+ * Whether this page can keep the store in origin-private files. Not over plain http from a LAN
+ * address: such a page is not a secure context and has neither those files nor Web Locks.
+ */
+export function browserKeepsFiles(): boolean {
+  return (
+    globalThis.isSecureContext === true &&
+    typeof navigator !== 'undefined' &&
+    'locks' in navigator &&
+    typeof navigator.storage?.getDirectory === 'function'
+  );
+}
+
+/**
  * The browser's driver: posts each statement to the store's dedicated worker, which runs them
  * one at a time in the order they were posted.
  */
@@ -21,7 +34,7 @@ export class WorkerSqlDriver implements SqlDriver {
   private nextId = 1;
   private failure: Error | undefined;
 
-  constructor(file: string, access?: DatabaseAccess) {
+  constructor(file: string, access?: DatabaseAccess, memory = !browserKeepsFiles()) {
     this.worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), {
       type: 'module',
       name: 'korvane-store',
@@ -32,7 +45,9 @@ export class WorkerSqlDriver implements SqlDriver {
       this.fail(new Error(`store worker failed: ${event.message || 'could not start'}`));
     };
     access?.onTakeBack(() => this.post({ kind: 'takeBack' }));
-    this.post({ kind: 'open', file });
+    // Known before the first statement, so the screen says so from its first frame.
+    if (memory) access?.setStorage('memory');
+    this.post({ kind: 'open', file, memory });
   }
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
@@ -84,6 +99,11 @@ export class WorkerSqlDriver implements SqlDriver {
   }
 
   private receive(reply: WorkerReply, access: DatabaseAccess | undefined): void {
+    if (reply.kind === 'storage') {
+      access?.setStorage(reply.kept ? 'kept' : 'memory');
+      if (reply.kept) askToKeep();
+      return;
+    }
     if (reply.kind === 'access') {
       access?.setState(reply.state);
       if (reply.regained) for (const l of [...this.external]) l();
@@ -101,4 +121,14 @@ export class WorkerSqlDriver implements SqlDriver {
     for (const p of this.pending.values()) p.reject(error);
     this.pending.clear();
   }
+}
+
+/** Asks the browser not to evict the history under storage pressure; it may say no. */
+function askToKeep(): void {
+  const storage = typeof navigator !== 'undefined' ? navigator.storage : undefined;
+  if (typeof storage?.persist !== 'function') return;
+  storage.persist().then(
+    (granted) => console.info('[store] persistent storage', granted),
+    (error: unknown) => console.warn('[store] persistent storage request failed', error),
+  );
 }

@@ -5,13 +5,20 @@ import { databaseAccessProvider } from './database-access';
 
 const HEIGHT = 48;
 
+export const StoreNoticeText = {
+  elsewhere: 'Korvane is open in another tab.',
+  memory: 'History is not kept in this browser: open Korvane over https or on this device',
+} as const;
+
 /**
- * One fixed line while another tab of Korvane holds the database; the button takes it back here.
+ * One fixed line at the top: while another tab of Korvane holds the database (the button takes it
+ * back here), or for good when this browser gives the page no files to keep the history in.
  * Fixed English text, like the other untranslated system notices.
  */
 export function OpenElsewhereNotice() {
   const access = useWatch(databaseAccessProvider);
-  const shown = access.state === 'elsewhere';
+  const memory = access.storage === 'memory';
+  const shown = memory || access.state === 'elsewhere';
   // Ionic's headers keep clear of the top safe area: widen it so the line hides no toolbar.
   useLayoutEffect(() => {
     if (!shown) return;
@@ -41,28 +48,31 @@ export function OpenElsewhereNotice() {
         background: CssColors.inputFill,
         color: CssColors.white,
         fontFamily: 'Inter, sans-serif',
-        fontSize: 14,
-        whiteSpace: 'nowrap',
+        fontSize: memory ? 13 : 14,
+        lineHeight: memory ? '18px' : undefined,
+        whiteSpace: memory ? 'normal' : 'nowrap',
       }}
     >
-      <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        Korvane is open in another tab.
+      <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis' }} dir="ltr">
+        {memory ? StoreNoticeText.memory : StoreNoticeText.elsewhere}
       </span>
-      <button
-        type="button"
-        onClick={() => access.takeBack()}
-        style={{
-          border: 0,
-          borderRadius: 6,
-          padding: '6px 12px',
-          background: CssColors.accent,
-          color: CssColors.white,
-          font: 'inherit',
-          fontWeight: 600,
-        }}
-      >
-        Use here
-      </button>
+      {!memory && (
+        <button
+          type="button"
+          onClick={() => access.takeBack()}
+          style={{
+            border: 0,
+            borderRadius: 6,
+            padding: '6px 12px',
+            background: CssColors.accent,
+            color: CssColors.white,
+            font: 'inherit',
+            fontWeight: 600,
+          }}
+        >
+          Use here
+        </button>
+      )}
     </div>
   );
 }

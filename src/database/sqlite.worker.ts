@@ -76,6 +76,8 @@ function deferred(): Deferred {
 }
 
 let file = '/orvik.db';
+/** No origin-private files here: the same engine and schema in this worker's memory. */
+let memory = false;
 let state: State = 'idle';
 let sqlite3: Sqlite3Static | undefined;
 let pool: SAHPoolUtil | undefined;
@@ -87,6 +89,19 @@ let releaseLock: (() => void) | undefined;
 let ownership: Promise<void> = Promise.resolve();
 /** Statements, strictly in order of arrival. */
 let statements: Promise<void> = Promise.resolve();
+/** Statements count on arrival; those that came while a set-up failed share its error. */
+let arrivals = 0;
+let failure: { readonly error: unknown; readonly upTo: number } | undefined;
+
+/** What opfs-sahpool needs; a page over plain http from a LAN address has none of it. */
+function filesAvailable(): boolean {
+  return (
+    self.isSecureContext &&
+    'locks' in navigator &&
+    typeof navigator.storage?.getDirectory === 'function' &&
+    'FileSystemSyncAccessHandle' in self
+  );
+}
 
 const channel = new BroadcastChannel(HANDOVER_CHANNEL);
 let onReleased: (() => void) | undefined;
@@ -153,8 +168,29 @@ async function openPool(s3: Sqlite3Static): Promise<SAHPoolUtil> {
   }
 }
 
+async function openInMemory(): Promise<void> {
+  try {
+    sqlite3 ??= await sqlite3InitModule();
+    engine = new SqliteEngine(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
+  } catch (error) {
+    failed(error);
+    return;
+  }
+  state = 'here';
+  here.resolve();
+  reply({ kind: 'storage', kept: false });
+}
+
+function failed(error: unknown): void {
+  failure = { error, upTo: arrivals };
+  here.reject(error);
+  here = deferred();
+  if (state === 'idle') started = false;
+}
+
 async function acquire(): Promise<void> {
   if (state === 'here' || state === 'closed') return;
+  if (memory) return openInMemory();
   try {
     sqlite3 ??= await sqlite3InitModule();
     // When another tab holds the files, wait for its "released" before touching them.
@@ -171,9 +207,7 @@ async function acquire(): Promise<void> {
   } catch (error) {
     releaseLock?.();
     releaseLock = undefined;
-    here.reject(error);
-    here = deferred();
-    if (state === 'idle') started = false;
+    failed(error);
     return;
   }
   const regained = heldBefore;
@@ -181,6 +215,7 @@ async function acquire(): Promise<void> {
   state = 'here';
   here.resolve();
   reply({ kind: 'access', state: 'here', regained });
+  if (!regained) reply({ kind: 'storage', kept: true });
 }
 
 async function release(): Promise<void> {
@@ -247,9 +282,10 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   switch (request.kind) {
     case 'open':
       file = request.file;
+      memory = request.memory || !filesAvailable();
       return;
     case 'takeBack':
-      if (state === 'elsewhere') void changeOwnership(acquire);
+      if (state === 'elsewhere' && !memory) void changeOwnership(acquire);
       return;
     case 'close':
       statements = statements.then(async () => {
@@ -257,9 +293,12 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
         reply({ kind: 'result', id: request.id, ok: true, value: null });
       });
       return;
-    default:
+    default: {
+      const arrival = ++arrivals;
       statements = statements.then(async () => {
         try {
+          // Waiting for a set-up that already failed would only fail again later.
+          if (failure && arrival <= failure.upTo) throw failure.error;
           const e = await ready();
           // Synchronous from here on: no hand-over can come between the check and the statement.
           reply({ kind: 'result', id: request.id, ok: true, value: execute(e, request) });
@@ -267,5 +306,6 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
           reply({ kind: 'result', id: request.id, ok: false, error: toErrorData(error) });
         }
       });
+    }
   }
 };

@@ -3,7 +3,8 @@ import type { SqlErrorData } from './sqlite-engine';
 
 /** Messages from the page to the store's worker. */
 export type WorkerRequest =
-  | { readonly kind: 'open'; readonly file: string }
+  /** `memory`: the page has no origin-private files to give (not a secure context, say). */
+  | { readonly kind: 'open'; readonly file: string; readonly memory: boolean }
   | {
       readonly kind: 'run';
       readonly id: number;
@@ -39,7 +40,9 @@ export type WorkerReply =
       readonly error: SqlErrorData;
     }
   /** `regained`: the files were held by another tab in between, so rows may have changed. */
-  | { readonly kind: 'access'; readonly state: 'here' | 'elsewhere'; readonly regained: boolean };
+  | { readonly kind: 'access'; readonly state: 'here' | 'elsewhere'; readonly regained: boolean }
+  /** Where the rows live, told once when the store first opened. */
+  | { readonly kind: 'storage'; readonly kept: boolean };
 
 /** Between the workers of the tabs of one origin. */
 export const HANDOVER_CHANNEL = 'korvane-store';
