@@ -85,6 +85,15 @@ function recordStates(cspPrefix: string): void {
   );
 }
 
+const recording = new WeakSet<BrowserContext>();
+
+/** Installs `recordStates` in the context's pages from their next load on, once. */
+async function recordStatesIn(context: BrowserContext): Promise<void> {
+  if (recording.has(context)) return;
+  recording.add(context);
+  await context.addInitScript(recordStates, CSP_PREFIX);
+}
+
 /** Chromium's own console line for a blocked resource or script. */
 const CSP_CONSOLE = /Content Security Policy/i;
 
@@ -178,7 +187,7 @@ export async function launchBrowser(
     args: CHROMIUM_FLAGS,
     serviceWorkers: options.serviceWorkers ?? 'allow',
   });
-  await context.addInitScript(recordStates, CSP_PREFIX);
+  await recordStatesIn(context);
   if (options.storedLocale) {
     await context.addInitScript(
       (locale) => localStorage.setItem('CapacitorStorage.locale', locale),
@@ -311,6 +320,8 @@ export const homeShown = (page: Page) => screenEntered(page, '/main');
 
 /** Loads the app and goes on to the home screen, through the onboarding on a first launch. */
 export async function openHome(page: Page, url: string): Promise<void> {
+  // A context of a journey's own making gets the state marks the waits below rely on.
+  await recordStatesIn(page.context());
   await page.goto(url);
   const getStarted = page.getByRole('button', { name: 'Get started!' });
   await page.waitForFunction(

@@ -11,7 +11,6 @@ import {
   openHome,
   openTopic,
   screenshot,
-  shown,
   useJourney,
 } from './harness';
 import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
@@ -94,8 +93,8 @@ describe.each([
     await chat.getByRole('button', { name: 'Image mode' }).waitFor();
     expect(await bubbles(page)).toEqual([]);
 
-    // Back home, the drawer lists the new conversation first, dated today; reopened, it holds
-    // nothing, and nothing was sent.
+    // Back home, the drawer lists the new conversation first, dated today; reopened from there
+    // (a drawer row opens a text chat), it holds nothing, and nothing was sent.
     await page.goBack();
     await homeShown(page);
     await openDrawer(page);
@@ -105,8 +104,9 @@ describe.each([
     );
     await screenshot(page, `home-drawer${suffix}`);
     await page.locator('ion-menu ion-item').first().click();
-    await chatShown(page);
-    await shown(page).getByRole('button', { name: 'Image mode' }).waitFor();
+    const reopened = await chatShown(page);
+    await reopened.getByRole('button', { name: 'Text mode' }).waitFor();
+    expect(await reopened.locator('textarea').inputValue()).toBe('');
     expect(await bubbles(page)).toEqual([]);
     expect(fake.requests).toEqual([]);
   });
@@ -145,7 +145,9 @@ describe('home screen', () => {
     // The drawer's button: another, empty one.
     await openDrawer(page);
     await page.locator('.home-drawer-new').click();
-    await chatShown(page);
+    const second = await chatShown(page);
+    expect(await second.locator('textarea').inputValue()).toBe('');
+    await expect.poll(() => bubbles(page)).toEqual([]);
     await page.goBack();
     await homeShown(page);
     // The drawer stays open behind the chat, whether opened by its button or by a history row.
