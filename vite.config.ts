@@ -36,7 +36,7 @@ export default defineConfig({
   worker: { format: 'es' },
   build: {
     target: 'es2022',
-    sourcemap: true,
+    sourcemap: 'hidden',
     chunkSizeWarningLimit: 2500,
     rolldownOptions: { treeshake: toolkitTreeShaking },
   },

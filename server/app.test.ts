@@ -83,7 +83,8 @@ function errorMessage(answer: Answer): unknown {
 let base: string;
 beforeAll(async () => {
   fake = await FakeOpenAI.start();
-  base = await start();
+  // Many requests come from this one test client; the limit itself is tested on servers of its own.
+  base = await start({ rateLimit: { max: 10_000, windowMs: 60_000 } });
 });
 afterEach(() => fake.reset());
 afterAll(async () => {
@@ -403,7 +404,7 @@ describe('rate limit behind a reverse proxy', () => {
       distDir: '/nonexistent',
       clientToken: TOKEN,
       upstreamBaseUrl: fake.url,
-      rateLimit: { max: 1, windowMs: 60_000 },
+      rateLimit: { max: 1, windowMs: 60_000, trackedAddresses: 100 },
     });
     servers.push(app);
     const hit = (i: number) =>
@@ -416,7 +417,7 @@ describe('rate limit behind a reverse proxy', () => {
       });
     expect((await hit(0)).statusCode).toBe(401);
     expect((await hit(0)).statusCode).toBe(429);
-    for (let i = 1; i <= 10_000; i++) await hit(i);
+    for (let i = 1; i <= 100; i++) await hit(i);
     // The first address was the least recently seen: forgotten, not kept forever.
     expect((await hit(0)).statusCode).toBe(401);
   });
@@ -501,6 +502,90 @@ describe('upstream trouble reaches the app as an "error" member', () => {
       expect(read).not.toContain(UPSTREAM_KEY.slice(20, 28));
     },
   );
+});
+
+describe('picture route', () => {
+  const picture = (server: string, url: string, headers: Record<string, string> = authed) =>
+    send(server, 'GET', `/v1/picture?url=${encodeURIComponent(url)}`, headers);
+  /** Has the server hand `url` out in an images answer, as the app's draw chat would. */
+  const handOut = async (server: string, url: string) => {
+    fake.enqueue(replies.image(url));
+    expect((await send(server, 'POST', '/v1/images/generations', authed, IMAGE)).status).toBe(200);
+  };
+
+  it('serves a picture the server handed out, as it came, with no CORS needed', async () => {
+    const url = fake.imageUrl('handed out');
+    await handOut(base, url);
+    const answer = await picture(base, url);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('image/png');
+    expect(answer.text.slice(1, 4)).toBe('PNG');
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+    expect(fake.pictureRequests).toEqual(['/images/handed%20out.png']);
+  });
+
+  it('follows a redirect that stays on the picture host', async () => {
+    const url = fake.oddPictureUrl('redirect', fake.imageUrl('moved'));
+    await handOut(base, url);
+    expect((await picture(base, url)).status).toBe(200);
+    expect(fake.pictureRequests).toHaveLength(2);
+  });
+
+  // Each would turn the server into a proxy for whoever holds the public client token.
+  it.each<[string, () => string, boolean, number, RegExp]>([
+    ['an arbitrary address', () => 'https://example.com/cat.png', false, 403, /handed out/],
+    ['a picture it never handed out', () => fake.imageUrl('never'), false, 403, /handed out/],
+    ['a loopback address', () => `${base}/config.js`, false, 403, /handed out/],
+    ['localhost', () => 'http://localhost:22/', false, 403, /handed out/],
+    ['a file', () => 'file:///etc/passwd', false, 400, /"url"/],
+    [
+      'credentials in the address',
+      () => fake.imageUrl('x').replace('//', '//u:p@'),
+      true,
+      400,
+      /"url"/,
+    ],
+    ['no address', () => '', false, 400, /"url"/],
+    [
+      'a handed-out address that redirects elsewhere',
+      () => fake.oddPictureUrl('redirect', `${base}/config.js`),
+      true,
+      502,
+      /redirected elsewhere/,
+    ],
+    ['a handed-out web page', () => fake.oddPictureUrl('page'), true, 502, /other than a picture/],
+    [
+      'a handed-out SVG drawing',
+      () => fake.oddPictureUrl('svg'),
+      true,
+      502,
+      /other than a picture/,
+    ],
+  ])('refuses %s', async (_name, address, handedOut, status, message) => {
+    const url = address();
+    if (handedOut) await handOut(base, url);
+    const answer = await picture(base, url);
+    expect(answer.status).toBe(status);
+    expect(errorMessage(answer)).toMatch(message);
+    expect(answer.text).not.toContain(TOKEN);
+  });
+
+  it('asks for the client token', async () => {
+    const url = fake.imageUrl('private');
+    await handOut(base, url);
+    expect((await picture(base, url, {})).status).toBe(401);
+    expect(fake.pictureRequests).toHaveLength(0);
+  });
+
+  it('serves any picture on a listed host, so several server processes agree', async () => {
+    const listed = await start({ pictureHosts: ['127.0.0.1'] });
+    expect((await picture(listed, fake.imageUrl('from another process'))).status).toBe(200);
+    expect((await picture(listed, fake.oddPictureUrl('page'))).status).toBe(502);
+  });
+
+  it('hands the app the picture route in its runtime configuration', async () => {
+    expect((await send(base, 'GET', '/config.js')).text).toContain('"picturePath":"/v1/picture"');
+  });
 });
 
 describe('Host names', () => {

@@ -4,7 +4,8 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import fastifyStatic from '@fastify/static';
 import { hostChecker } from './hosts';
 import { runtimeConfigScript } from './runtime-config';
-import { forwardingRoutes, sendError } from './forward';
+import { addSecurityHeaders } from './security-headers';
+import { forwardingRoutes, PICTURE_PATH, sendError } from './forward';
 import type { RateLimitOptions } from './rate-limit';
 import { REQUEST_LIMITS } from './request-shape';
 
@@ -37,6 +38,11 @@ export interface ServerOptions {
   hosts?: readonly string[];
   /** How long a client may take to send its request; a slow one is cut off with a 408. */
   clientTimeouts?: Partial<ClientTimeouts>;
+  /**
+   * Hosts ("example.com", ".example.com") whose pictures the server fetches for the app even
+   * when it did not hand the address out itself (several server processes behind one name).
+   */
+  pictureHosts?: readonly string[];
   /** Chat models a client may ask for besides the app's own "gpt-3.5-turbo". */
   extraModels?: readonly string[];
 }
@@ -52,7 +58,8 @@ export interface ClientTimeouts {
 
 export const SERVER_DEFAULTS = {
   clientTimeouts: { headersMs: 10_000, requestMs: 30_000, idleMs: 5_000 },
-  upstreamTimeoutMs: 5 * 60 * 1000,
+  // Ends a hung upstream request before the app's own limit (130 s) gives up on it.
+  upstreamTimeoutMs: 120 * 1000,
   bodyLimit: 1024 * 1024,
   rateLimit: { max: 60, windowMs: 60 * 1000 },
 } as const;
@@ -97,6 +104,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     sendError(reply, 421, 'This server is not reached by that name');
   });
 
+  app.addHook('onSend', async (_request, reply, payload) => {
+    addSecurityHeaders(reply);
+    return payload;
+  });
+  // Source maps stay a build artefact: they are not served.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!request.url.split('?')[0]!.endsWith('.map')) return done();
+    sendError(reply, 404, 'Not found');
+  });
+
   app.setErrorHandler(
     (error: { code?: string; statusCode?: number; message: string }, request, reply) => {
       if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
@@ -113,8 +130,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reply.header('Cache-Control', 'no-store');
     // Other sites cannot load it with a <script> tag and read the token from their page.
     reply.header('Cross-Origin-Resource-Policy', 'same-origin');
-    reply.header('X-Content-Type-Options', 'nosniff');
-    return runtimeConfigScript({ openAIApiKey: options.clientToken, openAIBaseUrl: '' });
+    return runtimeConfigScript({
+      openAIApiKey: options.clientToken,
+      openAIBaseUrl: '',
+      picturePath: PICTURE_PATH,
+    });
   });
 
   await app.register(forwardingRoutes, {
@@ -124,6 +144,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     upstreamTimeoutMs,
     bodyLimit: options.bodyLimit ?? SERVER_DEFAULTS.bodyLimit,
     rateLimit: options.rateLimit ?? SERVER_DEFAULTS.rateLimit,
+    pictureHosts: options.pictureHosts ?? [],
     requestLimits: {
       ...REQUEST_LIMITS,
       models: [...REQUEST_LIMITS.models, ...(options.extraModels ?? [])],

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { clientTokenDigest, hasClientToken } from './client-token';
+import { fetchPicture, onListedHost, pictureAddress, PictureMemory } from './pictures';
 import { KeyRedactor } from './redact';
 import { registerRateLimit, type RateLimitOptions } from './rate-limit';
 import {
@@ -21,7 +22,12 @@ export interface ForwardOptions {
   bodyLimit: number;
   rateLimit: RateLimitOptions | false;
   requestLimits: RequestLimits;
+  /** Hosts whose pictures are fetched for the app even when this process did not hand them out. */
+  pictureHosts: readonly string[];
 }
+
+/** Where the app fetches a picture the AI service made: `GET PICTURE_PATH?url=<its address>`. */
+export const PICTURE_PATH = '/v1/picture';
 
 /** The only two requests that pass, each with the one body shape the app sends. */
 const FORWARDED: Record<string, (body: Buffer, limits: RequestLimits) => ShapeResult> = {
@@ -52,6 +58,7 @@ export async function forwardingRoutes(
   const token = clientTokenDigest(options.clientToken);
   const upstreamKey = options.upstreamKey;
   const redactor = new KeyRedactor(upstreamKey);
+  const pictures = new PictureMemory();
   const upstream = new Upstream(options.upstreamBaseUrl, options.upstreamTimeoutMs);
   app.addHook('onClose', async () => upstream.close());
 
@@ -110,9 +117,31 @@ export async function forwardingRoutes(
       return sendError(reply, 502, `The AI service replied with status ${status} and no JSON`);
     }
     const text = redactor.redactJsonText(result.text, parsed);
+    if (path === '/v1/images/generations' && status < 300) pictures.rememberAnswer(parsed);
     // The app reads success from the body, not the status, so both go back unchanged.
     return reply.code(status).type('application/json').send(text);
   };
+
+  // Never an open proxy: only addresses this server handed out, or on a listed host.
+  app.get(PICTURE_PATH, async (request, reply) => {
+    const raw = (request.query as { url?: unknown }).url;
+    const url = typeof raw === 'string' ? pictureAddress(raw) : null;
+    if (!url) return sendError(reply, 400, 'Give the picture address as "url"');
+    const listed = onListedHost(url, options.pictureHosts);
+    if (!listed && !pictures.knows(url.href) && !pictures.knows(raw as string)) {
+      return sendError(reply, 403, 'This server fetches only pictures it handed out');
+    }
+    const result = await fetchPicture(url);
+    if (result.kind === 'refused') {
+      request.log.warn(`picture not fetched: ${result.message}`);
+      return sendError(reply, result.status, result.message);
+    }
+    return reply
+      .type(result.type)
+      .header('Cache-Control', 'private, max-age=3600')
+      .header('Cross-Origin-Resource-Policy', 'same-origin')
+      .send(result.body);
+  });
 
   for (const path of Object.keys(FORWARDED)) {
     app.post(path, { bodyLimit: options.bodyLimit }, (request, reply) =>

@@ -6,6 +6,8 @@ export interface RateLimitOptions {
   /** Requests a client may make per window. */
   max: number;
   windowMs: number;
+  /** Addresses counted at once (TRACKED_ADDRESSES unless given). */
+  trackedAddresses?: number;
 }
 
 /**
@@ -27,7 +29,7 @@ export async function registerRateLimit(
     hook: 'onRequest',
     max: options.max,
     timeWindow: options.windowMs,
-    cache: TRACKED_ADDRESSES,
+    cache: options.trackedAddresses ?? TRACKED_ADDRESSES,
     errorResponseBuilder: (_request, context) =>
       Object.assign(new Error('Too many requests; try again later'), {
         statusCode: context.statusCode,

@@ -68,6 +68,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, root: string): ServerSet
       ...(rateMax !== undefined ? { rateLimit: { max: rateMax, windowMs: 60_000 } } : {}),
       ...(extraModels.length > 0 ? { extraModels } : {}),
       hosts: [host, ...list(env.KORVANE_HOSTS)],
+      pictureHosts: list(env.KORVANE_PICTURE_HOSTS),
       ...(trustProxy(env.KORVANE_TRUST_PROXY) !== undefined
         ? { trustProxy: trustProxy(env.KORVANE_TRUST_PROXY) }
         : {}),

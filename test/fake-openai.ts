@@ -9,6 +9,8 @@
  *
  * By default a chat completion answers "Echo: <last message content>" and an image generation
  * answers with an address on this server that serves a small generated PNG (GET /images/<name>.png).
+ * Like the AI service's real picture host, those pictures come with no CORS headers, so a page can
+ * show them in an <img> but not read them with fetch(); `start({ pictureCors: true })` adds them.
  */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -124,17 +126,21 @@ export class FakeOpenAI {
   private responder: Responder = defaultResponder;
   private readonly waiters: { count: number; resolve: () => void }[] = [];
 
+  /** Picture requests (GET), in order of arrival. */
+  readonly pictureRequests: string[] = [];
+
   private constructor(
     private readonly server: http.Server,
     /** e.g. "http://127.0.0.1:41234" (no "/v1"). */
     readonly url: string,
+    private readonly pictureCors: boolean,
   ) {}
 
-  static async start(options: { port?: number } = {}): Promise<FakeOpenAI> {
+  static async start(options: { port?: number; pictureCors?: boolean } = {}): Promise<FakeOpenAI> {
     const server = http.createServer();
     await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
     const { port } = server.address() as AddressInfo;
-    const fake = new FakeOpenAI(server, `http://127.0.0.1:${port}`);
+    const fake = new FakeOpenAI(server, `http://127.0.0.1:${port}`, options.pictureCors ?? false);
     server.on('request', (req, res) => fake.handle(req, res));
     server.on('connection', () => fake.connections++);
     return fake;
@@ -154,6 +160,7 @@ export class FakeOpenAI {
   /** Forgets recorded requests and queued replies, and goes back to the default responder. */
   reset(): void {
     this.requests.length = 0;
+    this.pictureRequests.length = 0;
     this.connections = 0;
     this.queue.length = 0;
     this.responder = defaultResponder;
@@ -162,6 +169,14 @@ export class FakeOpenAI {
   /** Address of a generated picture this server serves. */
   imageUrl(name: string): string {
     return `${this.url}/images/${encodeURIComponent(name)}.png`;
+  }
+
+  /**
+   * Other things a picture address may turn out to be: a redirect to `target`, a web page, an SVG
+   * drawing (which may carry script), or an answer that never comes.
+   */
+  oddPictureUrl(kind: 'redirect' | 'page' | 'svg' | 'hang', target = ''): string {
+    return `${this.url}/odd/${kind}?to=${encodeURIComponent(target)}`;
   }
 
   /** Resolves once at least `count` POSTs have arrived. */
@@ -178,7 +193,14 @@ export class FakeOpenAI {
   }
 
   private handle(req: http.IncomingMessage, res: http.ServerResponse): void {
-    // Browser journeys may call this server from the app's origin.
+    const url = req.url ?? '/';
+    if (req.method === 'GET' && (url.startsWith('/images/') || url.startsWith('/odd/'))) {
+      this.pictureRequests.push(url);
+      if (this.pictureCors) res.setHeader('Access-Control-Allow-Origin', '*');
+      servePicture(url, res);
+      return;
+    }
+    // The API itself may be called from a page (a personal build talking to it directly).
     res.setHeader('Access-Control-Allow-Origin', '*');
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
@@ -186,14 +208,6 @@ export class FakeOpenAI {
         'Access-Control-Allow-Headers': 'Content-Type, Authorization',
       });
       res.end();
-      return;
-    }
-    const url = req.url ?? '/';
-    if (req.method === 'GET' && url.startsWith('/images/')) {
-      const name = decodeURIComponent(url.slice('/images/'.length).replace(/\.png(\?.*)?$/, ''));
-      const png = makePng(256, 256, colourFor(name));
-      res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': png.length });
-      res.end(png);
       return;
     }
     const chunks: Buffer[] = [];
@@ -210,6 +224,32 @@ export class FakeOpenAI {
       const reply = this.queue.shift() ?? this.responder(recorded, this);
       void send(res, reply);
     });
+  }
+}
+
+function servePicture(url: string, res: http.ServerResponse): void {
+  if (url.startsWith('/images/')) {
+    const name = decodeURIComponent(url.slice('/images/'.length).replace(/\.png(\?.*)?$/, ''));
+    const png = makePng(256, 256, colourFor(name));
+    res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': png.length });
+    res.end(png);
+    return;
+  }
+  const odd = new URL(url, 'http://fake');
+  switch (odd.pathname) {
+    case '/odd/redirect':
+      res.writeHead(302, { Location: odd.searchParams.get('to') ?? '/' }).end();
+      return;
+    case '/odd/page':
+      res.writeHead(200, { 'Content-Type': 'text/html' }).end('<html>Sign in</html>');
+      return;
+    case '/odd/svg':
+      res.writeHead(200, { 'Content-Type': 'image/svg+xml' }).end('<svg onload="alert(1)"/>');
+      return;
+    case '/odd/hang':
+      return;
+    default:
+      res.writeHead(404).end();
   }
 }
 

@@ -7,8 +7,17 @@ export interface EnvValues {
   openAIApiKey: string;
   /** Base address of the OpenAI-compatible API; "" means the origin the app was served from. */
   openAIBaseUrl: string;
-  /** Upper bound of one AI request, after which it fails like a broken connection. */
+  /**
+   * Upper bound of one AI request, after which it fails like a broken connection. A little more
+   * than the Korvane server's own upstream limit (120 s), so the server's answer arrives first.
+   */
   requestTimeoutMs: number;
+  /**
+   * The Korvane server's picture route ("/v1/picture"), when the app talks to one: the browser
+   * fetches pictures through it, since the AI service's picture host allows no reading by pages.
+   * "" fetches them from their own address.
+   */
+  picturePath: string;
   /** The app's store identifier (package name / bundle id). */
   appId: string;
   playStoreHost: string;
@@ -27,7 +36,8 @@ const DOCS_HOST = 'https://docs.korvane.app';
 export const ENV_DEFAULTS: EnvValues = {
   openAIApiKey: '',
   openAIBaseUrl: '',
-  requestTimeoutMs: 10 * 60 * 1000,
+  requestTimeoutMs: 130 * 1000,
+  picturePath: '',
   appId: 'app.korvane.chat',
   playStoreHost: 'play.google.com',
   appStoreLookupHost: 'itunes.apple.com',

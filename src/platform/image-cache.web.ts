@@ -6,6 +6,7 @@ import {
 } from './image-cache.common';
 import type { CachedFile, ImageCache } from './image-cache.types';
 import { debugPrint } from './debug-log';
+import { Env } from '../env/env';
 
 const CACHE_NAME = 'korvane-images-v1';
 
@@ -56,7 +57,21 @@ function fileOf(url: string, response: Response): CachedFile {
   };
 }
 
-/** Browser: the pictures live in Cache Storage, keyed by their address. */
+/** How to fetch a picture: from its address, or through the Korvane server that handed it out. */
+export type PictureRequest = (url: string) => { input: string; init: RequestInit };
+
+/** From the runtime configuration: the server's picture route when it has one. */
+export const configuredPictureRequest: PictureRequest = (url) => {
+  const { picturePath, openAIBaseUrl, openAIApiKey } = Env.values;
+  if (!picturePath) return { input: url, init: { mode: 'cors', credentials: 'omit' } };
+  const base = openAIBaseUrl.replace(/\/+$/, '');
+  return {
+    input: `${base}${picturePath}?url=${encodeURIComponent(url)}`,
+    init: { credentials: 'omit', headers: [['Authorization', `Bearer ${openAIApiKey}`]] },
+  };
+};
+
+/** Browser: the pictures live in Cache Storage, keyed by their own address wherever they came from. */
 export class WebImageCache implements ImageCache {
   private store: Promise<ResponseStore> | null = null;
   private readonly inFlight = new Map<string, Promise<CachedFile>>();
@@ -65,6 +80,7 @@ export class WebImageCache implements ImageCache {
   constructor(
     private readonly openStore: () => Promise<ResponseStore> = defaultStore,
     private readonly fetcher: typeof fetch = (input, init) => fetch(input, init),
+    private readonly pictureRequest: PictureRequest = configuredPictureRequest,
   ) {}
 
   getFile(url: string): Promise<CachedFile> {
@@ -110,7 +126,8 @@ export class WebImageCache implements ImageCache {
     const store = await this.store;
     const hit = await store.match(url);
     if (hit) return fileOf(url, hit);
-    const response = await this.fetcher(url, { mode: 'cors', credentials: 'omit' });
+    const { input, init } = this.pictureRequest(url);
+    const response = await this.fetcher(input, init);
     if (!response.ok) throw new Error(`picture request failed: HTTP ${response.status}`);
     const type = response.headers.get('Content-Type') ?? '';
     if (!type.startsWith('image/')) throw new Error(`not a picture: ${type || 'no type'}`);

@@ -1,0 +1,146 @@
+import http from 'node:http';
+import https from 'node:https';
+
+/**
+ * The picture addresses this server handed out in image answers, so the app can fetch them through
+ * it (the AI service's picture host sends no CORS headers, so a page cannot read them itself). Only
+ * these, and addresses on hosts the deployment lists, are fetched: never an address a client names.
+ */
+export class PictureMemory {
+  private readonly expiries = new Map<string, number>();
+
+  constructor(
+    /** The service's picture addresses expire after about an hour; kept a little longer. */
+    private readonly ttlMs = 3 * 60 * 60 * 1000,
+    private readonly capacity = 20_000,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  remember(url: string): void {
+    this.expiries.delete(url);
+    this.expiries.set(url, this.now() + this.ttlMs);
+    // Oldest first in a Map: drop expired and, past the cap, the oldest.
+    for (const [oldest, expiry] of this.expiries) {
+      if (this.expiries.size <= this.capacity && expiry > this.now()) break;
+      this.expiries.delete(oldest);
+    }
+  }
+
+  knows(url: string): boolean {
+    const expiry = this.expiries.get(url);
+    return expiry !== undefined && expiry > this.now();
+  }
+
+  /** Remembers every picture address of an images answer (`{"data":[{"url"}]}`). */
+  rememberAnswer(answer: unknown): void {
+    if (typeof answer !== 'object' || answer === null) return;
+    const data = (answer as { data?: unknown }).data;
+    if (!Array.isArray(data)) return;
+    for (const item of data) {
+      const url = (item as { url?: unknown } | null)?.url;
+      if (typeof url === 'string' && pictureAddress(url)) this.remember(url);
+    }
+  }
+}
+
+/** An http(s) address without credentials in it, or null. */
+export function pictureAddress(text: string): URL | null {
+  try {
+    const url = new URL(text);
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
+    if (url.username !== '' || url.password !== '') return null;
+    return url;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether a host name is one of `hosts` ("example.com", or ".example.com" for every name under it). */
+export function onListedHost(url: URL, hosts: readonly string[]): boolean {
+  const name = url.hostname.toLowerCase();
+  return hosts.some((host) => {
+    const h = host.trim().toLowerCase();
+    return h.startsWith('.') ? name.endsWith(h) : h !== '' && name === h;
+  });
+}
+
+/** Raster pictures only: an SVG served from this origin could carry script. */
+const PICTURE_TYPES = new Set(['image/png', 'image/jpeg', 'image/webp', 'image/gif', 'image/avif']);
+
+export const PICTURE_LIMITS = { maxBytes: 20 * 1024 * 1024, timeoutMs: 30_000, maxRedirects: 3 };
+
+export type PictureResult =
+  | { readonly kind: 'picture'; readonly type: string; readonly body: Buffer }
+  | { readonly kind: 'refused'; readonly status: number; readonly message: string };
+
+const refused = (status: number, message: string): PictureResult => ({
+  kind: 'refused',
+  status,
+  message,
+});
+
+/** Fetches one picture; redirects are followed only within the same origin. */
+export function fetchPicture(url: URL, limits = PICTURE_LIMITS): Promise<PictureResult> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const finish = (result: PictureResult) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      resolve(result);
+    };
+    let current: http.ClientRequest | null = null;
+    const timer = setTimeout(() => {
+      finish(refused(504, 'The picture host did not answer in time'));
+      current?.destroy();
+    }, limits.timeoutMs);
+
+    const get = (address: URL, redirectsLeft: number): void => {
+      const client = address.protocol === 'https:' ? https : http;
+      const req = client.get(address, { headers: { Accept: 'image/*' } }, (res) => {
+        const status = res.statusCode ?? 0;
+        if (status >= 300 && status < 400 && res.headers.location !== undefined) {
+          res.resume();
+          const next = pictureAddress(new URL(res.headers.location, address).href);
+          if (!next || next.origin !== url.origin) {
+            finish(refused(502, 'The picture host redirected elsewhere'));
+          } else if (redirectsLeft === 0) {
+            finish(refused(502, 'The picture host redirected too often'));
+          } else get(next, redirectsLeft - 1);
+          return;
+        }
+        if (status !== 200) {
+          res.resume();
+          finish(refused(502, `The picture host answered with status ${status}`));
+          return;
+        }
+        const type = (res.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+        if (!PICTURE_TYPES.has(type)) {
+          req.destroy();
+          finish(refused(502, 'The picture host sent something other than a picture'));
+          return;
+        }
+        const declared = Number(res.headers['content-length'] ?? 0);
+        if (declared > limits.maxBytes) {
+          req.destroy();
+          finish(refused(502, 'The picture is too large'));
+          return;
+        }
+        const chunks: Buffer[] = [];
+        let size = 0;
+        res.on('data', (chunk: Buffer) => {
+          size += chunk.length;
+          if (size > limits.maxBytes) {
+            req.destroy();
+            finish(refused(502, 'The picture is too large'));
+          } else chunks.push(chunk);
+        });
+        res.on('end', () => finish({ kind: 'picture', type, body: Buffer.concat(chunks) }));
+        res.on('error', () => finish(refused(502, 'The picture host broke off')));
+      });
+      req.on('error', () => finish(refused(502, 'The picture host could not be reached')));
+      current = req;
+    };
+    get(url, limits.maxRedirects);
+  });
+}

@@ -1,0 +1,93 @@
+import http from 'node:http';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app';
+import { CONTENT_SECURITY_POLICY } from './security-headers';
+
+const TOKEN = 'static-test-token';
+const dist = mkdtempSync(path.join(os.tmpdir(), 'korvane-static-'));
+let app: FastifyInstance;
+let base: string;
+
+interface Answer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+function get(url: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(`${base}${url}`, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+beforeAll(async () => {
+  mkdirSync(path.join(dist, 'assets'));
+  writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Korvane</title>');
+  writeFileSync(path.join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(path.join(dist, 'assets', 'index-Bq3xY9a_.js'), 'console.log("app");');
+  writeFileSync(path.join(dist, 'assets', 'index-Bq3xY9a_.js.map'), '{"version":3}');
+  app = await buildServer({
+    distDir: dist,
+    clientToken: TOKEN,
+    upstreamBaseUrl: 'http://127.0.0.1:9',
+  });
+  base = await app.listen({ host: '127.0.0.1', port: 0 });
+});
+afterAll(async () => {
+  await app.close();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+describe('security headers', () => {
+  it.each<[string, string, Record<string, string>, string, number]>([
+    ['the app shell', '/', {}, 'GET', 200],
+    ['a client-side route', '/chat?id=3', {}, 'GET', 200],
+    ['an asset', '/assets/index-Bq3xY9a_.js', {}, 'GET', 200],
+    ['the service worker', '/sw.js', {}, 'GET', 200],
+    ['the runtime configuration', '/config.js', {}, 'GET', 200],
+    ['a missing API path', '/v1/models', {}, 'GET', 404],
+    ['a refused AI request', '/v1/chat/completions', {}, 'POST', 401],
+    ['a foreign Host name', '/', { Host: 'evil.example' }, 'GET', 421],
+  ])('come with %s', async (_name, url, headers, method, status) => {
+    const answer = await get(url, headers, method);
+    expect(answer.status).toBe(status);
+    expect(answer.headers).toMatchObject({
+      'content-security-policy': CONTENT_SECURITY_POLICY,
+      'x-frame-options': 'DENY',
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+    });
+  });
+
+  it('allow no framing, no plugins, and requests only to this server', () => {
+    const directives = new Map(
+      CONTENT_SECURITY_POLICY.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]),
+    );
+    expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(directives.get('object-src')).toEqual(["'none'"]);
+    expect(directives.get('connect-src')).toEqual(["'self'"]);
+    expect(directives.get('script-src')).not.toContain("'unsafe-inline'");
+    expect(directives.get('script-src')).not.toContain("'unsafe-eval'");
+  });
+
+  it.each(['/assets/index-Bq3xY9a_.js.map', '/assets/index-Bq3xY9a_.js.map?x=1'])(
+    'serve no source map: %s',
+    async (url) => {
+      const answer = await get(url);
+      expect(answer.status).toBe(404);
+      expect(answer.body.toString()).not.toContain('"version"');
+    },
+  );
+});
