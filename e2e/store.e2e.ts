@@ -188,4 +188,65 @@ describe('two tabs of the app', () => {
     await screenshot(newer, 'store-app-newer-after-take-back');
     expect(older.url()).toMatch(/\/main$/);
   });
+
+  it('takes no taps under the line, and takes the store back by itself when the other tab closes', async () => {
+    const own = await launchBrowser();
+    const older = own.page;
+    await openHome(older, product.url);
+    await older.locator('.home-fab-button').waitFor();
+    const newer = await own.context.newPage();
+    await newer.goto(new URL('/main', product.url).href);
+    const notice = older.getByRole('status').filter({ hasText: 'Korvane is open in another tab.' });
+    await notice.waitFor();
+    expect(await older.evaluate(() => document.querySelector('ion-app')!.inert)).toBe(true);
+    // A finger on "New Chat" under the line: nothing opens, nothing is written.
+    await older.locator('.home-fab-button').click({ force: true });
+    await older.getByRole('button', { name: 'Menu' }).click({ force: true });
+    expect(older.url()).toMatch(/\/main$/);
+    expect(await older.locator('ion-menu.show-menu').count()).toBe(0);
+    await screenshot(older, 'store-app-inert-under-line');
+
+    await newer.close();
+    await notice.waitFor({ state: 'detached' });
+    expect(await older.evaluate(() => document.querySelector('ion-app')!.inert)).toBe(false);
+    await older.locator('.home-fab-button').click();
+    await older.waitForURL(/\/chat/);
+    await own.close();
+  });
+});
+
+describe('a tab that handed the store over', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+
+  it("runs what waited once the tab holding the store closes, and sees that tab's rows", async () => {
+    const older = browser.page;
+    await openProbe(older, app.url);
+    const c = await older.evaluate(() => window.korvaneStore.addConversation('handed over'));
+    const newer = await browser.context.newPage();
+    await openProbe(newer, app.url);
+    expect(await newer.evaluate(() => window.korvaneStore.conversations())).toEqual([
+      'handed over',
+    ]);
+    await expect.poll(() => older.evaluate(() => window.korvaneStore.access())).toBe('elsewhere');
+    await older.evaluate((id) => {
+      void window.korvaneStore.addMessage(id, 'waited in the older tab').then(() => {
+        (window as unknown as { queuedDone: boolean }).queuedDone = true;
+      });
+    }, c);
+    await newer.evaluate((id) => window.korvaneStore.addMessage(id, 'from the newer tab'), c);
+    await newer.close();
+    await older.waitForFunction(
+      () => (window as unknown as { queuedDone?: boolean }).queuedDone === true,
+    );
+    expect(await older.evaluate(() => window.korvaneStore.access())).toBe('here');
+    expect(await older.evaluate((id) => window.korvaneStore.messages(id), c)).toEqual([
+      'from the newer tab',
+      'waited in the older tab',
+    ]);
+    expect(browser.console.filter((l) => /error/i.test(l))).toEqual([]);
+  });
 });

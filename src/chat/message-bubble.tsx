@@ -12,6 +12,7 @@ import { MessageType } from '../database/tables';
 import type { MessageModel } from './message-model';
 import { useCachedImage } from './cached-image';
 import { ProgressBox } from './progress-box';
+import { BubbleText } from './bubble-text';
 import { SHARE_SUBJECT, shareIcon } from './platform-look';
 
 /** CSS order: top-left, top-right, bottom-right, bottom-left. */
@@ -61,9 +62,7 @@ export function MessageBubble(props: { message: MessageModel }) {
           <PictureContent url={message.message} radius={PICTURE_RADIUS} />
         ) : (
           <div style={{ padding: '12px 16px', maxWidth: '100%', boxSizing: 'border-box' }}>
-            <div className="chat-text" dir="auto">
-              {message.message}
-            </div>
+            <BubbleText message={message} />
             {!mine && <AnswerActions text={message.message} />}
           </div>
         )}

@@ -9,6 +9,16 @@ import {
   type ReactNode,
 } from 'react';
 
+/**
+ * A row about to grow at the user's request ("Show more") sends this from inside itself, so the
+ * list stops following its end and the revealed text starts where the reader was.
+ */
+export const HOLD_POSITION_EVENT = 'korvane-hold-position';
+
+export function holdListPosition(from: Element): void {
+  from.dispatchEvent(new Event(HOLD_POSITION_EVENT, { bubbles: true }));
+}
+
 /** Height assumed for a row that hasn't been measured yet. */
 const ESTIMATE = 80;
 /** Rows drawn beyond each edge of the viewport, in pixels. */
@@ -195,6 +205,16 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     if (!opened.current || atEnd.current) el.scrollTop = el.scrollHeight;
     opened.current = true;
   }, [items.length, measured]);
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const hold = () => {
+      atEnd.current = false;
+    };
+    el.addEventListener(HOLD_POSITION_EVENT, hold);
+    return () => el.removeEventListener(HOLD_POSITION_EVENT, hold);
+  }, []);
 
   // New items or new measurements may move the range.
   useLayoutEffect(update, [update, items.length, measured]);

@@ -1,4 +1,5 @@
 import { useLayoutEffect } from 'react';
+import { createPortal } from 'react-dom';
 import { useWatch } from '../provider/react';
 import { CssColors } from '../resources';
 import { databaseAccessProvider } from './database-access';
@@ -18,7 +19,16 @@ export const StoreNoticeText = {
 export function OpenElsewhereNotice() {
   const access = useWatch(databaseAccessProvider);
   const memory = access.storage === 'memory';
-  const shown = memory || access.state === 'elsewhere';
+  const elsewhere = !memory && access.state === 'elsewhere';
+  const shown = memory || elsewhere;
+  // While another tab holds the store nothing here could be saved: the screen takes no taps until
+  // this tab has the store again. The line itself lives outside the app, so "Use here" still works.
+  useLayoutEffect(() => {
+    if (!elsewhere) return;
+    const app = document.querySelector('ion-app');
+    app?.setAttribute('inert', '');
+    return () => app?.removeAttribute('inert');
+  }, [elsewhere]);
   // Ionic's headers keep clear of the top safe area: widen it so the line hides no toolbar.
   useLayoutEffect(() => {
     if (!shown) return;
@@ -31,7 +41,7 @@ export function OpenElsewhereNotice() {
     };
   }, [shown]);
   if (!shown) return null;
-  return (
+  return createPortal(
     <div
       role="status"
       style={{
@@ -73,6 +83,7 @@ export function OpenElsewhereNotice() {
           Use here
         </button>
       )}
-    </div>
+    </div>,
+    document.body,
   );
 }

@@ -118,19 +118,25 @@ function changeOwnership(step: () => Promise<void>): Promise<void> {
   return ownership;
 }
 
-/** Resolves once the lock is ours; losing it later (stolen by a newer tab) hands the files over. */
-function stealLock(): Promise<void> {
+/**
+ * Resolves once the lock is ours; losing it later (stolen by a newer tab) hands the files over.
+ * Refused when the request ends before it was granted (an aborted wait).
+ */
+function holdLock(options: LockOptions): Promise<void> {
   return new Promise<void>((granted, refused) => {
+    let held = false;
     navigator.locks
-      .request(HANDOVER_LOCK, { steal: true }, () => {
+      .request(HANDOVER_LOCK, options, () => {
+        held = true;
         granted();
         return new Promise<void>((release) => (releaseLock = release));
       })
       .then(
         () => undefined,
         (error: unknown) => {
-          refused(error);
-          if (error instanceof DOMException && error.name === 'AbortError') {
+          if (!held) {
+            refused(error);
+          } else if (error instanceof DOMException && error.name === 'AbortError') {
             void changeOwnership(release);
           } else {
             console.error('[store] lock request failed', error);
@@ -138,6 +144,35 @@ function stealLock(): Promise<void> {
         },
       );
   });
+}
+
+/** The queued request of a tab that handed the files over; granted when the holder lets go. */
+let waiting: AbortController | undefined;
+
+/**
+ * Waits in the lock's queue behind the tab that took the files: when that tab closes (or hands
+ * them on), this one takes them back by itself, and anything that waited for them goes on.
+ */
+function waitForHolderToLeave(): void {
+  const controller = new AbortController();
+  waiting = controller;
+  holdLock({ signal: controller.signal }).then(
+    () => {
+      waiting = undefined;
+      void changeOwnership(() => acquire(true));
+    },
+    (error: unknown) => {
+      // Aborted by "take back", which steals the lock itself; anything else is worth a line.
+      if (!(error instanceof DOMException && error.name === 'AbortError')) {
+        console.error('[store] waiting for the store failed', error);
+      }
+    },
+  );
+}
+
+function stopWaiting(): void {
+  waiting?.abort();
+  waiting = undefined;
 }
 
 function waitForRelease(ms: number): Promise<void> {
@@ -188,18 +223,25 @@ function failed(error: unknown): void {
   if (state === 'idle') started = false;
 }
 
-async function acquire(): Promise<void> {
-  if (state === 'here' || state === 'closed') return;
+/** `lockHeld`: granted by the queued request once the holder let go; nothing to steal. */
+async function acquire(lockHeld = false): Promise<void> {
+  if (state === 'here' || state === 'closed') {
+    if (lockHeld) releaseLock?.();
+    return;
+  }
   if (memory) return openInMemory();
   try {
     sqlite3 ??= await sqlite3InitModule();
-    // When another tab holds the files, wait for its "released" before touching them.
-    const held = (await navigator.locks.query()).held ?? [];
-    const released = held.some((l) => l.name === HANDOVER_LOCK)
-      ? waitForRelease(HANDOVER_WAIT_MS)
-      : Promise.resolve();
-    await stealLock();
-    await released;
+    if (!lockHeld) {
+      stopWaiting();
+      // When another tab holds the files, wait for its "released" before touching them.
+      const held = (await navigator.locks.query()).held ?? [];
+      const released = held.some((l) => l.name === HANDOVER_LOCK)
+        ? waitForRelease(HANDOVER_WAIT_MS)
+        : Promise.resolve();
+      await holdLock({ steal: true });
+      await released;
+    }
     const p = await openPool(sqlite3);
     const db = new p.OpfsSAHPoolDb(file);
     for (const pragma of PRAGMAS) db.exec(pragma);
@@ -229,6 +271,7 @@ async function release(): Promise<void> {
   releaseLock = undefined;
   channel.postMessage({ kind: 'released' } satisfies HandoverMessage);
   reply({ kind: 'access', state: 'elsewhere', regained: false });
+  waitForHolderToLeave();
 }
 
 let started = false;
@@ -270,6 +313,7 @@ async function close(): Promise<void> {
     engine = undefined;
     if (pool && !pool.isPaused()) pool.pauseVfs();
     state = 'closed';
+    stopWaiting();
     here.resolve();
     releaseLock?.();
     releaseLock = undefined;

@@ -18,6 +18,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly rateSubtitle = 'إذا أعجبك تطبيقنا، فسنكون ممتنين جدًا لتقييمك له بخمس نجوم ❤️';
   readonly typeMessage = 'اكتب رسالة';
   readonly describeMessage = 'صف الصورة';
+  readonly showMore = 'عرض المزيد';
   readonly usePrompt = 'استخدم الموجّه';
   readonly welcome_to_kv = 'مرحبًا بك في Korvane';
 

@@ -19,6 +19,7 @@ export class AppLocalizationsDe implements AppLocalizations {
     'Wenn dir unsere App gefällt, würden wir uns sehr über eine 5-Sterne-Bewertung freuen ❤️';
   readonly typeMessage = 'Nachricht eingeben';
   readonly describeMessage = 'Beschreibe das Bild';
+  readonly showMore = 'Mehr anzeigen';
   readonly usePrompt = 'Prompt verwenden';
   readonly welcome_to_kv = 'Willkommen bei Korvane';
 

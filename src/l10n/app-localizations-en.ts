@@ -18,6 +18,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly rateSubtitle = 'If you love our app, we would greatly appreciate a 5-star review ❤️';
   readonly typeMessage = 'Type a message';
   readonly describeMessage = 'Describe the image';
+  readonly showMore = 'Show more';
   readonly usePrompt = 'Use Prompt';
   readonly welcome_to_kv = 'Welcome to Korvane';
 

@@ -19,6 +19,7 @@ export class AppLocalizationsEs implements AppLocalizations {
     'Si te encanta nuestra app, te agradeceríamos mucho una reseña de 5 estrellas ❤️';
   readonly typeMessage = 'Escribe un mensaje';
   readonly describeMessage = 'Describe la imagen';
+  readonly showMore = 'Mostrar más';
   readonly usePrompt = 'Usar prompt';
   readonly welcome_to_kv = 'Bienvenido/a a Korvane';
 

@@ -20,6 +20,7 @@ export class AppLocalizationsFr implements AppLocalizations {
     'Si tu aimes notre appli, une note de 5 étoiles nous ferait très plaisir ❤️';
   readonly typeMessage = 'Écris un message';
   readonly describeMessage = "Décris l'image";
+  readonly showMore = 'Afficher plus';
   readonly usePrompt = 'Utiliser ce prompt';
   readonly welcome_to_kv = 'Bienvenue dans Korvane';
 

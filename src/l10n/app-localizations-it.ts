@@ -19,6 +19,7 @@ export class AppLocalizationsIt implements AppLocalizations {
     'Se la nostra app ti piace, una recensione a 5 stelle ci farebbe davvero piacere ❤️';
   readonly typeMessage = 'Scrivi un messaggio';
   readonly describeMessage = "Descrivi l'immagine";
+  readonly showMore = 'Mostra altro';
   readonly usePrompt = 'Usa il prompt';
   readonly welcome_to_kv = 'Benvenuto in Korvane';
 

@@ -19,6 +19,7 @@ export class AppLocalizationsPt implements AppLocalizations {
     'Se você gosta do nosso app, ficaríamos muito gratos por uma avaliação de 5 estrelas ❤️';
   readonly typeMessage = 'Digite uma mensagem';
   readonly describeMessage = 'Descreva a imagem';
+  readonly showMore = 'Mostrar mais';
   readonly usePrompt = 'Usar prompt';
   readonly welcome_to_kv = 'Bem-vindo ao Korvane';
 

@@ -19,6 +19,7 @@ export class AppLocalizationsRu implements AppLocalizations {
     'Если тебе нравится наше приложение, мы будем очень благодарны за оценку в 5 звёзд ❤️';
   readonly typeMessage = 'Напиши сообщение';
   readonly describeMessage = 'Опиши изображение';
+  readonly showMore = 'Показать ещё';
   readonly usePrompt = 'Использовать запрос';
   readonly welcome_to_kv = 'Добро пожаловать в Korvane';
 

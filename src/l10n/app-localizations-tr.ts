@@ -19,6 +19,7 @@ export class AppLocalizationsTr implements AppLocalizations {
     'Uygulamamızı seviyorsan 5 yıldızlı bir değerlendirme bizi çok mutlu eder ❤️';
   readonly typeMessage = 'Bir mesaj yaz';
   readonly describeMessage = 'Görseli tarif et';
+  readonly showMore = 'Daha fazla göster';
   readonly usePrompt = 'İstemi kullan';
   readonly welcome_to_kv = "Korvane'e Hoş Geldiniz";
 

@@ -19,6 +19,7 @@ export class AppLocalizationsUk implements AppLocalizations {
     'Якщо тобі подобається наш застосунок, ми будемо дуже вдячні за оцінку 5 зірок ❤️';
   readonly typeMessage = 'Напиши повідомлення';
   readonly describeMessage = 'Опиши зображення';
+  readonly showMore = 'Показати більше';
   readonly usePrompt = 'Використати запит';
   readonly welcome_to_kv = 'Ласкаво просимо до Korvane';
 

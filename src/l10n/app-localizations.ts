@@ -17,6 +17,8 @@ export interface AppLocalizations {
   readonly rateSubtitle: string;
   readonly typeMessage: string;
   readonly describeMessage: string;
+  /** Under a long text shown in part: reveals more of it. */
+  readonly showMore: string;
   readonly usePrompt: string;
   readonly welcome_to_kv: string;
   readonly paragraphEntertainment: string;
@@ -163,6 +165,7 @@ export const APP_LOCALIZATION_KEYS = [
   'rateSubtitle',
   'typeMessage',
   'describeMessage',
+  'showMore',
   'usePrompt',
   'welcome_to_kv',
   'paragraphEntertainment',

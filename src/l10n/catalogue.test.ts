@@ -52,8 +52,8 @@ describe('lookup and support', () => {
 });
 
 describe.each(catalogues)('the %s catalogue', (code, catalogue) => {
-  it('has exactly the 140 keys, each a non-empty text', () => {
-    expect(KEYS).toHaveLength(140);
+  it('has exactly the 141 keys, each a non-empty text', () => {
+    expect(KEYS).toHaveLength(141);
     expect(Object.keys(catalogue).sort()).toEqual([...KEYS].sort());
     const empty = KEYS.filter(
       (key) => typeof catalogue[key] !== 'string' || !catalogue[key].trim(),
@@ -105,6 +105,7 @@ describe.each(catalogues)('the %s catalogue', (code, catalogue) => {
       'rateSubtitle',
       'typeMessage',
       'describeMessage',
+      'showMore',
       'usePrompt',
       'welcome_to_kv',
     ];

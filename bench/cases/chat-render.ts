@@ -1,0 +1,101 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { buildServer } from '../../server/app';
+import { CHROMIUM_FLAGS, findChromium } from '../../e2e/chromium';
+import { formatMs, percentile } from '../stats';
+import type { RenderProbe } from '../render-page/main';
+
+declare global {
+  interface Window {
+    korvaneRender: RenderProbe;
+  }
+}
+
+const FRAME = 1000 / 60;
+const REPEATS = 15;
+
+/** Texts as unkind as answers get, made in the page's own run so nothing large crosses over. */
+const TEXTS = {
+  normal:
+    'Here are a few ideas for a quiet weekend: walk somewhere you have never been, cook one dish slowly, and read a chapter of a book you keep putting off.\n\n' +
+    '1. Morning: a long walk.\n2. Noon: lunch with a friend.\n3. Evening: a film.\n\nEnjoy it!',
+  'A × 200,000': 'A'.repeat(200_000),
+  'base64 × 200,000': Buffer.from('\x00\xff\x10korvane'.repeat(18_750), 'latin1')
+    .toString('base64')
+    .slice(0, 200_000),
+  'one URL of 200,000': `https://example.com/${'segment-'.repeat(25_000)}`.slice(0, 200_000),
+  'prose × 200,000': 'The quick brown fox jumps over the lazy dog. '
+    .repeat(4_445)
+    .slice(0, 200_000),
+  'Arabic run × 200,000': 'ب'.repeat(200_000),
+};
+
+/** The bubble's text rules before: wrapping anywhere in Inter, with no help for long runs. */
+const OLD_RULES = 'white-space:pre-wrap;overflow-wrap:anywhere;font:16px/1.4 Inter;width:326px';
+
+/**
+ * One answer bubble drawn and laid out in headless Chromium at phone width (Inter loaded): a
+ * normal answer beside 200,000-character ones, and the old text rules on 10k and 20k letters.
+ */
+export async function run(): Promise<void> {
+  const dist = mkdtempSync(path.join(os.tmpdir(), 'korvane-bench-render-'));
+  const root = path.resolve(import.meta.dirname, '..', '..');
+  await build({
+    configFile: path.join(root, 'vite.config.ts'),
+    root: path.join(root, 'bench', 'render-page'),
+    logLevel: 'warn',
+    build: { outDir: dist, emptyOutDir: true, sourcemap: false },
+  });
+  const server = await buildServer({ distDir: dist, clientToken: 'bench' });
+  const url = await server.listen({ host: '127.0.0.1', port: 0 });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...CHROMIUM_FLAGS, '--disable-gpu-vsync', '--disable-frame-rate-limit'],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.addInitScript({ content: 'window.__name = (f) => f;' });
+    await page.goto(url);
+    await page.waitForFunction(() => 'korvaneRender' in window);
+    await page.evaluate(() => window.korvaneRender.fontsReady());
+
+    const times: Record<string, number> = {};
+    for (const [name, text] of Object.entries(TEXTS)) {
+      const samples = await page.evaluate(
+        ([t, repeats]) => {
+          const probe = window.korvaneRender;
+          probe.bubble(t); // warm-up: the first draw compiles the code paths
+          return Array.from({ length: repeats }, () => probe.bubble(t));
+        },
+        [text, REPEATS] as const,
+      );
+      times[name] = percentile(samples, 50);
+    }
+    const normal = times.normal!;
+    for (const [name, ms] of Object.entries(times)) {
+      const over = ms - normal;
+      const note =
+        name === 'normal'
+          ? ''
+          : `  (${over < 0 ? '−' : '+'}${formatMs(Math.abs(over))}: ${over <= FRAME ? 'within' : 'over'} one frame of a normal answer)`;
+      console.log(`answer bubble, ${name.padEnd(22)} ${formatMs(ms).padStart(12)}${note}`);
+    }
+    for (const n of [10_000, 20_000]) {
+      const ms = await page.evaluate(
+        ([n, css]) => window.korvaneRender.bare('A'.repeat(n as number), css as string),
+        [n, OLD_RULES],
+      );
+      console.log(
+        `old text rules, ${`A × ${n.toLocaleString('en')}`.padEnd(21)} ${formatMs(ms).padStart(12)}`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(dist, { recursive: true, force: true });
+  }
+}
