@@ -15,6 +15,14 @@ import {
   type Message,
   type MessagesCompanion,
 } from './tables';
+import {
+  conversationKeyFromRow,
+  groupStoredRows,
+  insertStatements,
+  StoredRowsSql,
+  type ConversationKey,
+  type StoredConversation,
+} from './stored-rows';
 
 const SELECT_MESSAGES =
   'SELECT "id", "message", "is_my", "is_success", "type", "conversation", "time" FROM "messages"';
@@ -149,6 +157,41 @@ export class AppDatabase {
     if (conversations && conversations.changes > 0) changed.push({ table: 'conversations' });
     if (messages && messages.changes > 0) changed.push({ table: 'messages' });
     this.live.notify(changed);
+  }
+
+  /** Every conversation with its messages, oldest first, with the values as stored. */
+  async storedConversations(): Promise<StoredConversation[]> {
+    const [conversations, messages] = await Promise.all([
+      this.driver.query(StoredRowsSql.conversations),
+      this.driver.query(StoredRowsSql.messages),
+    ]);
+    return groupStoredRows(conversations, messages);
+  }
+
+  /** The name and first message time of every stored conversation. */
+  async conversationKeys(): Promise<ConversationKey[]> {
+    return (await this.driver.query(StoredRowsSql.keys)).map(conversationKeyFromRow);
+  }
+
+  /**
+   * Adds the conversations and their messages as new rows (new ids) in one transaction: all of
+   * them or, when a statement fails, none. Yields the new conversations' ids in order.
+   */
+  async addConversations(conversations: readonly StoredConversation[]): Promise<number[]> {
+    if (conversations.length === 0) return [];
+    const statements = insertStatements(conversations);
+    const results = await this.write(() => this.driver.batch(statements));
+    const ids = results.flatMap((r, i) =>
+      statements[i]!.sql === StoredRowsSql.insertConversation ? [r.lastInsertRowId] : [],
+    );
+    const messageIds = results.flatMap((r, i) =>
+      statements[i]!.sql === StoredRowsSql.insertMessage ? [r.lastInsertRowId] : [],
+    );
+    this.live.notify([
+      { table: 'conversations', ids },
+      ...(messageIds.length > 0 ? [{ table: 'messages' as const, ids: messageIds }] : []),
+    ]);
+    return ids;
   }
 
   async close(): Promise<void> {

@@ -48,7 +48,7 @@ export function HomePage(props: { rateMyApp: RatePrompt }) {
   const l10nRef = useRef(l10n);
   l10nRef.current = l10n;
   const [presentAlert] = useIonAlert();
-  const [presentToast] = useIonToast();
+  const [presentToast, dismissToast] = useIonToast();
   const menuId = `home-menu-${useId()}`;
   const contentId = `home-content-${useId()}`;
 
@@ -64,9 +64,13 @@ export function HomePage(props: { rateMyApp: RatePrompt }) {
 
   const tell = useCallback(
     (message: string) => {
-      if (isMounted()) void presentToast({ message, duration: 4000, cssClass: 'korvane-snackbar' });
+      if (!isMounted()) return;
+      // One snackbar at a time: a second failed tap replaces the first one's.
+      void dismissToast().then(() =>
+        presentToast({ message, duration: 4000, cssClass: 'korvane-snackbar' }),
+      );
     },
-    [isMounted, presentToast],
+    [isMounted, presentToast, dismissToast],
   );
   // A failed write leaves the screen as it was: the tap says why no chat opened.
   const newChatFailed = useCallback(

@@ -21,6 +21,13 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly showMore = 'عرض المزيد';
   readonly usePrompt = 'استخدم الموجّه';
   readonly welcome_to_kv = 'مرحبًا بك في Korvane';
+  readonly exportChats = 'تصدير المحادثات';
+  readonly importChats = 'استيراد المحادثات';
+  readonly importDuplicates =
+    'بعض المحادثات في هذا الملف موجودة بالفعل. هل تريد استيرادها مرة أخرى كنسخ؟';
+  readonly skipDuplicates = 'تخطَّها';
+  readonly importCopies = 'استيراد نسخ';
+  readonly searchChats = 'البحث في المحادثات';
 
   readonly paragraphEntertainment = 'الترفيه';
   readonly paragraphWrite = 'الكتابة';

@@ -22,6 +22,13 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly showMore = 'Mehr anzeigen';
   readonly usePrompt = 'Prompt verwenden';
   readonly welcome_to_kv = 'Willkommen bei Korvane';
+  readonly exportChats = 'Chats exportieren';
+  readonly importChats = 'Chats importieren';
+  readonly importDuplicates =
+    'Einige Chats aus dieser Datei sind schon vorhanden. Sollen sie noch einmal als Kopien importiert werden?';
+  readonly skipDuplicates = 'Überspringen';
+  readonly importCopies = 'Kopien importieren';
+  readonly searchChats = 'Chats durchsuchen';
 
   readonly paragraphEntertainment = 'Unterhaltung';
   readonly paragraphWrite = 'Schreiben';

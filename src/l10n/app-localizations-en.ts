@@ -21,6 +21,13 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly showMore = 'Show more';
   readonly usePrompt = 'Use Prompt';
   readonly welcome_to_kv = 'Welcome to Korvane';
+  readonly exportChats = 'Export chats';
+  readonly importChats = 'Import chats';
+  readonly importDuplicates =
+    'Some chats in this file are already here. Import them again as copies?';
+  readonly skipDuplicates = 'Skip them';
+  readonly importCopies = 'Import copies';
+  readonly searchChats = 'Search chats';
 
   readonly paragraphEntertainment = 'Entertainment';
   readonly paragraphWrite = 'Write';

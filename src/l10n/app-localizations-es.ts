@@ -22,6 +22,13 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly showMore = 'Mostrar más';
   readonly usePrompt = 'Usar prompt';
   readonly welcome_to_kv = 'Bienvenido/a a Korvane';
+  readonly exportChats = 'Exportar chats';
+  readonly importChats = 'Importar chats';
+  readonly importDuplicates =
+    'Algunos chats de este archivo ya están aquí. ¿Quieres importarlos de nuevo como copias?';
+  readonly skipDuplicates = 'Omitirlos';
+  readonly importCopies = 'Importar copias';
+  readonly searchChats = 'Buscar chats';
 
   readonly paragraphEntertainment = 'Entretenimiento';
   readonly paragraphWrite = 'Escribir';

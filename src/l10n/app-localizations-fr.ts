@@ -23,6 +23,13 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly showMore = 'Afficher plus';
   readonly usePrompt = 'Utiliser ce prompt';
   readonly welcome_to_kv = 'Bienvenue dans Korvane';
+  readonly exportChats = 'Exporter les discussions';
+  readonly importChats = 'Importer des discussions';
+  readonly importDuplicates =
+    'Certaines discussions de ce fichier sont déjà là. Les importer à nouveau en copie ?';
+  readonly skipDuplicates = 'Les ignorer';
+  readonly importCopies = 'Importer des copies';
+  readonly searchChats = 'Rechercher dans les discussions';
 
   readonly paragraphEntertainment = 'Divertissement';
   readonly paragraphWrite = 'Écriture';

@@ -22,6 +22,13 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly showMore = 'Mostra altro';
   readonly usePrompt = 'Usa il prompt';
   readonly welcome_to_kv = 'Benvenuto in Korvane';
+  readonly exportChats = 'Esporta chat';
+  readonly importChats = 'Importa chat';
+  readonly importDuplicates =
+    'Alcune chat di questo file sono già presenti. Vuoi importarle di nuovo come copie?';
+  readonly skipDuplicates = 'Saltale';
+  readonly importCopies = 'Importa copie';
+  readonly searchChats = 'Cerca nelle chat';
 
   readonly paragraphEntertainment = 'Intrattenimento';
   readonly paragraphWrite = 'Scrittura';

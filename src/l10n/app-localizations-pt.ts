@@ -22,6 +22,13 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly showMore = 'Mostrar mais';
   readonly usePrompt = 'Usar prompt';
   readonly welcome_to_kv = 'Bem-vindo ao Korvane';
+  readonly exportChats = 'Exportar conversas';
+  readonly importChats = 'Importar conversas';
+  readonly importDuplicates =
+    'Algumas conversas deste arquivo já estão aqui. Importá-las novamente como cópias?';
+  readonly skipDuplicates = 'Ignorá-las';
+  readonly importCopies = 'Importar cópias';
+  readonly searchChats = 'Pesquisar conversas';
 
   readonly paragraphEntertainment = 'Entretenimento';
   readonly paragraphWrite = 'Escrita';

@@ -22,6 +22,13 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly showMore = 'Показать ещё';
   readonly usePrompt = 'Использовать запрос';
   readonly welcome_to_kv = 'Добро пожаловать в Korvane';
+  readonly exportChats = 'Экспорт чатов';
+  readonly importChats = 'Импорт чатов';
+  readonly importDuplicates =
+    'Некоторые чаты из этого файла уже есть. Импортировать их ещё раз как копии?';
+  readonly skipDuplicates = 'Пропустить';
+  readonly importCopies = 'Импортировать копии';
+  readonly searchChats = 'Поиск по чатам';
 
   readonly paragraphEntertainment = 'Развлечения';
   readonly paragraphWrite = 'Тексты';

@@ -22,6 +22,13 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly showMore = 'Daha fazla göster';
   readonly usePrompt = 'İstemi kullan';
   readonly welcome_to_kv = "Korvane'e Hoş Geldiniz";
+  readonly exportChats = 'Sohbetleri dışa aktar';
+  readonly importChats = 'Sohbetleri içe aktar';
+  readonly importDuplicates =
+    'Bu dosyadaki bazı sohbetler zaten burada. Kopya olarak yeniden içe aktarılsın mı?';
+  readonly skipDuplicates = 'Atla';
+  readonly importCopies = 'Kopyaları içe aktar';
+  readonly searchChats = 'Sohbetlerde ara';
 
   readonly paragraphEntertainment = 'Eğlence';
   readonly paragraphWrite = 'Yazı';

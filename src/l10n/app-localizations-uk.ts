@@ -22,6 +22,12 @@ export class AppLocalizationsUk implements AppLocalizations {
   readonly showMore = 'Показати більше';
   readonly usePrompt = 'Використати запит';
   readonly welcome_to_kv = 'Ласкаво просимо до Korvane';
+  readonly exportChats = 'Експорт чатів';
+  readonly importChats = 'Імпорт чатів';
+  readonly importDuplicates = 'Деякі чати з цього файлу вже є. Імпортувати їх ще раз як копії?';
+  readonly skipDuplicates = 'Пропустити';
+  readonly importCopies = 'Імпортувати копії';
+  readonly searchChats = 'Пошук у чатах';
 
   readonly paragraphEntertainment = 'Розваги';
   readonly paragraphWrite = 'Тексти';

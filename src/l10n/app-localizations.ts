@@ -21,6 +21,12 @@ export interface AppLocalizations {
   readonly showMore: string;
   readonly usePrompt: string;
   readonly welcome_to_kv: string;
+  readonly exportChats: string;
+  readonly importChats: string;
+  readonly importDuplicates: string;
+  readonly skipDuplicates: string;
+  readonly importCopies: string;
+  readonly searchChats: string;
   readonly paragraphEntertainment: string;
   readonly paragraphWrite: string;
   readonly paragraphSocial: string;
@@ -168,6 +174,12 @@ export const APP_LOCALIZATION_KEYS = [
   'showMore',
   'usePrompt',
   'welcome_to_kv',
+  'exportChats',
+  'importChats',
+  'importDuplicates',
+  'skipDuplicates',
+  'importCopies',
+  'searchChats',
   'paragraphEntertainment',
   'paragraphWrite',
   'paragraphSocial',

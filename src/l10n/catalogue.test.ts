@@ -52,8 +52,8 @@ describe('lookup and support', () => {
 });
 
 describe.each(catalogues)('the %s catalogue', (code, catalogue) => {
-  it('has exactly the 141 keys, each a non-empty text', () => {
-    expect(KEYS).toHaveLength(141);
+  it('has exactly the 147 keys, each a non-empty text', () => {
+    expect(KEYS).toHaveLength(147);
     expect(Object.keys(catalogue).sort()).toEqual([...KEYS].sort());
     const empty = KEYS.filter(
       (key) => typeof catalogue[key] !== 'string' || !catalogue[key].trim(),
@@ -108,6 +108,12 @@ describe.each(catalogues)('the %s catalogue', (code, catalogue) => {
       'showMore',
       'usePrompt',
       'welcome_to_kv',
+      'exportChats',
+      'importChats',
+      'importDuplicates',
+      'skipDuplicates',
+      'importCopies',
+      'searchChats',
     ];
     expect(screenTexts.filter((k) => catalogue[k] === english[k])).toEqual([]);
   });

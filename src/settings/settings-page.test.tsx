@@ -22,6 +22,8 @@ import { shareProvider } from '../platform/share';
 import { FakeShareService } from '../platform/share.fake';
 import { crashReportingProvider } from '../platform/crash-reporting';
 import { FakeCrashReporting } from '../platform/crash-reporting.fake';
+import { backupFilesProvider } from '../platform/backup-files';
+import { FakeBackupFiles } from '../platform/backup-files.fake';
 import { Env, ENV_DEFAULTS, type EnvValues } from '../env/env';
 import { ConversationsCompanion, MessagesCompanion } from '../database/tables';
 import type { AppDatabase } from '../database/database';
@@ -52,6 +54,7 @@ let db: AppDatabase;
 let launcher: FakeUrlLauncher;
 let share: FakeShareService;
 let crash: FakeCrashReporting;
+let files: FakeBackupFiles;
 
 async function open(options: { locale?: string; env?: Partial<EnvValues> } = {}) {
   Env.setForTest(options.env ?? {});
@@ -63,6 +66,7 @@ async function open(options: { locale?: string; env?: Partial<EnvValues> } = {})
   launcher = new FakeUrlLauncher();
   share = new FakeShareService();
   crash = new FakeCrashReporting();
+  files = new FakeBackupFiles();
   const container = new ProviderContainer({
     overrides: [
       databaseOverride(db),
@@ -70,6 +74,7 @@ async function open(options: { locale?: string; env?: Partial<EnvValues> } = {})
       overrideWithValue(urlLauncherProvider, launcher),
       overrideWithValue(shareProvider, share),
       overrideWithValue(crashReportingProvider, crash),
+      overrideWithValue(backupFilesProvider, files),
     ],
   });
   render(
@@ -126,12 +131,14 @@ afterEach(() => {
 });
 
 describe('SettingsPage', () => {
-  it('shows its title and the seven rows in order, each with an icon and a forward arrow', async () => {
+  it('shows its title and the nine rows in order, each with an icon and a forward arrow', async () => {
     await open();
     const items = [...document.querySelectorAll('.ion-page ion-item')];
     expect(items.map((i) => i.textContent)).toEqual([
       'Language',
       'Clear History',
+      'Export chats',
+      'Import chats',
       'Contact Us',
       'Rate Us',
       'Share with Friends',
@@ -229,6 +236,62 @@ describe('SettingsPage', () => {
       text: `Willkommen bei Korvane\n${ENV_DEFAULTS.playStorePageUrl}`,
       subject: 'Korvane',
     });
+  });
+});
+
+describe('backup rows', () => {
+  const toast = () =>
+    [...document.querySelectorAll<HTMLIonToastElement>('ion-toast')].at(-1)?.message;
+
+  it('exports every chat to a file and says so; importing it back asks about the copies', async () => {
+    await open();
+    const ids = await seedHistory();
+    fireEvent.click(row('Export chats'));
+    await waitFor(() => expect(files.saved).toHaveLength(1));
+    expect(files.saved[0]!.name).toMatch(/^Korvane_\d{4}-\d{2}-\d{2}_\d{2}-\d{2}-\d{2}\.json$/);
+    await waitFor(() => expect(toast()).toBe(`Exported 2 chats to ${files.saved[0]!.name}`));
+
+    files.willPick(files.saved[0]!.text);
+    fireEvent.click(row('Import chats'));
+    const alert = await waitFor(() => {
+      const found = document.querySelector(
+        'ion-alert.import-duplicates-alert:not(.overlay-hidden)',
+      );
+      expect(found?.querySelectorAll('button.alert-button')).toHaveLength(3);
+      return found!;
+    });
+    expect(alert.querySelector('.alert-message')).toHaveTextContent(
+      'Some chats in this file are already here. Import them again as copies?',
+    );
+    const buttons = [...alert.querySelectorAll<HTMLButtonElement>('button.alert-button')];
+    expect(buttons.map((b) => b.textContent)).toEqual(['Cancel', 'Skip them', 'Import copies']);
+    fireEvent.click(buttons[1]!);
+    await waitFor(() =>
+      expect(toast()).toBe('Nothing imported: the 2 chats in this file are already here.'),
+    );
+    expect(await stored(ids)).toEqual({ names: ['second', 'first'], messages: [2, 2] });
+  });
+
+  it('refuses a spoilt file, naming the field, and keeps the history', async () => {
+    await open();
+    const ids = await seedHistory();
+    files.willPick(
+      '{"format": "korvane-chats", "version": 1, "exported": "x", "conversations": [{"id": 1}]}',
+    );
+    fireEvent.click(row('Import chats'));
+    await waitFor(() =>
+      expect(toast()).toMatch(
+        /^This file cannot be imported: conversations\[0\]\.name: .*Nothing was changed\.$/,
+      ),
+    );
+    expect(await stored(ids)).toEqual({ names: ['second', 'first'], messages: [2, 2] });
+  });
+
+  it('says there is nothing to export in an empty history', async () => {
+    await open();
+    fireEvent.click(row('Export chats'));
+    await waitFor(() => expect(toast()).toBe('There are no chats to export.'));
+    expect(files.saved).toEqual([]);
   });
 });
 

@@ -11,9 +11,12 @@ import {
   IonTitle,
   IonToolbar,
   useIonAlert,
+  useIonToast,
 } from '@ionic/react';
 import {
   chevronForward,
+  cloudDownloadOutline,
+  cloudUploadOutline,
   documentText,
   language,
   mailOutline,
@@ -22,16 +25,13 @@ import {
   starOutline,
   trash,
 } from 'ionicons/icons';
-import { useRead, useWatch } from '../provider/react';
+import { useWatch } from '../provider/react';
 import { useAppLocalizations } from '../l10n/react';
-import { useNavigator, Routes } from '../navigation';
+import { useIsMounted, useNavigator, Routes } from '../navigation';
 import { Env } from '../env/env';
-import { platformName } from '../platform/platform';
-import { parseLaunchableUrl, urlLauncherProvider } from '../platform/url-launcher';
-import { shareProvider } from '../platform/share';
-import { crashReportingProvider } from '../platform/crash-reporting';
 import { CssColors } from '../resources';
-import { settingsViewModelProvider } from './settings-viewmodel';
+import { settingsViewModelProvider, type DuplicateChoice } from './settings-viewmodel';
+import { backupOutcomeText } from './backup-outcome-text';
 import { DARK_LIST_PAGE, darkListPageStyle } from './dark-list';
 
 /** One row: the icon at its start, the text, a forward arrow at its end, the action on tap. */
@@ -45,58 +45,13 @@ function _buildListItem(icon: string, action: () => void, text: string) {
   );
 }
 
-const PLAIN_EMAIL = /^[^\s@?#&/:]+@[^\s@?#&/:]+$/;
-
-/** The store page of this phone's platform: the App Store on iOS, the Play Store elsewhere. */
-function storePageUrl(): string {
-  return platformName() === 'ios' ? Env.values.appStorePageUrl : Env.values.playStorePageUrl;
-}
-
 export function SettingsPage() {
   const viewModel = useWatch(settingsViewModelProvider);
   const l10n = useAppLocalizations();
   const navigator = useNavigator();
-  const launcher = useRead(urlLauncherProvider);
-  const share = useRead(shareProvider);
-  const crash = useRead(crashReportingProvider);
+  const isMounted = useIsMounted();
   const [presentAlert] = useIonAlert();
-
-  // Nothing is shown to the user when an address cannot be opened; the reporter hears of it.
-  const quietly = (reason: string, work: Promise<unknown>) => {
-    work.catch((error: unknown) => crash.recordError({ error, fatal: false, reason }));
-  };
-
-  const _openUrl = async (address: string): Promise<void> => {
-    await launcher.launch(address, { mode: 'default' });
-  };
-
-  // Only the scheme each row is configured for: a page address never becomes mail, nor the reverse.
-  const openPage = (address: string) => {
-    if (parseLaunchableUrl(address)?.kind === 'web') quietly('openUrl', _openUrl(address));
-  };
-  const contactUs = () => {
-    // A plain address only: a configured "?cc=…&body=…" would fill in more than the recipient.
-    const email = Env.values.contactEmail;
-    if (!PLAIN_EMAIL.test(email)) return;
-    const address = `mailto:${email}`;
-    if (parseLaunchableUrl(address)?.kind === 'mail') quietly('openUrl', _openUrl(address));
-  };
-
-  const _launchAppStore = async (): Promise<void> => {
-    const platform = platformName();
-    if (platform === 'web') return;
-    const address = storePageUrl();
-    if (parseLaunchableUrl(address)?.kind !== 'web') return;
-    // Outside the app: the store app on Android, the App Store app on iOS.
-    await launcher.launch(address, { mode: 'external' });
-  };
-
-  const shareWithFriends = () => {
-    quietly(
-      'shareWithFriends',
-      share.shareText(`${l10n.welcome_to_kv}\n${storePageUrl()}`, l10n.korvane),
-    );
-  };
+  const [presentToast, dismissToast] = useIonToast();
 
   const clearHistory = () => {
     void presentAlert({
@@ -108,6 +63,29 @@ export function SettingsPage() {
       ],
     });
   };
+
+  const tell = (message: string | null) => {
+    if (message === null || !isMounted()) return;
+    // One snackbar at a time: the newer result replaces the one still showing.
+    void dismissToast().then(() =>
+      presentToast({ message, duration: 5000, cssClass: 'korvane-snackbar' }),
+    );
+  };
+
+  const askDuplicates = () =>
+    new Promise<DuplicateChoice>((resolve) => {
+      void presentAlert({
+        header: l10n.importChats,
+        message: l10n.importDuplicates,
+        cssClass: 'import-duplicates-alert',
+        buttons: [
+          { text: l10n.cancel, role: 'cancel', handler: () => resolve('cancel') },
+          { text: l10n.skipDuplicates, handler: () => resolve('skip') },
+          { text: l10n.importCopies, handler: () => resolve('copies') },
+        ],
+        onDidDismiss: () => resolve('cancel'),
+      });
+    });
 
   return (
     <IonPage className={DARK_LIST_PAGE} style={darkListPageStyle}>
@@ -123,17 +101,31 @@ export function SettingsPage() {
         <IonList>
           {_buildListItem(language, () => navigator.push(Routes.language), l10n.language)}
           {_buildListItem(trash, clearHistory, l10n.clearHistory)}
-          {_buildListItem(mailOutline, contactUs, l10n.contactUs)}
           {_buildListItem(
-            starOutline,
-            () => quietly('launchAppStore', _launchAppStore()),
-            l10n.rateUs,
+            cloudUploadOutline,
+            () => void viewModel.exportChats().then((o) => tell(backupOutcomeText(o))),
+            l10n.exportChats,
           )}
-          {_buildListItem(shareSocial, shareWithFriends, l10n.shareWithFriends)}
-          {_buildListItem(documentText, () => openPage(Env.values.termsOfUseUrl), l10n.termsOfUse)}
+          {_buildListItem(
+            cloudDownloadOutline,
+            () => void viewModel.importChats(askDuplicates).then((o) => tell(backupOutcomeText(o))),
+            l10n.importChats,
+          )}
+          {_buildListItem(mailOutline, () => void viewModel.contactUs(), l10n.contactUs)}
+          {_buildListItem(starOutline, () => void viewModel.rateUs(), l10n.rateUs)}
+          {_buildListItem(
+            shareSocial,
+            () => void viewModel.shareWithFriends(l10n.welcome_to_kv, l10n.korvane),
+            l10n.shareWithFriends,
+          )}
+          {_buildListItem(
+            documentText,
+            () => void viewModel.openPage(Env.values.termsOfUseUrl),
+            l10n.termsOfUse,
+          )}
           {_buildListItem(
             shieldCheckmark,
-            () => openPage(Env.values.privacyPolicyUrl),
+            () => void viewModel.openPage(Env.values.privacyPolicyUrl),
             l10n.privacyPolicy,
           )}
         </IonList>

@@ -1,0 +1,113 @@
+import * as v from 'valibot';
+import type { StoredConversation } from '../database/stored-rows';
+
+/** What marks a file as a Korvane chat export, and the one layout this app reads and writes. */
+export const BACKUP_FORMAT = 'korvane-chats' as const;
+export const BACKUP_VERSION = 1 as const;
+
+/** Larger files are refused unread: a history of long chats stays far below this. */
+export const MAX_BACKUP_BYTES = 25 * 1024 * 1024;
+
+const storedId = v.pipe(v.number(), v.safeInteger(), v.minValue(1));
+// Date-times as stored: whole seconds since the epoch.
+const storedTime = v.pipe(v.number(), v.safeInteger());
+const storedTruth = v.picklist([0, 1]);
+
+const MessageSchema = v.strictObject({
+  id: storedId,
+  message: v.string(),
+  is_my: storedTruth,
+  is_success: storedTruth,
+  type: v.pipe(v.number(), v.safeInteger()),
+  time: storedTime,
+});
+
+const ConversationSchema = v.strictObject({
+  id: storedId,
+  name: v.string(),
+  created: storedTime,
+  updated: storedTime,
+  messages: v.array(MessageSchema),
+});
+
+const BackupSchema = v.strictObject({
+  format: v.literal(BACKUP_FORMAT),
+  version: v.literal(BACKUP_VERSION),
+  exported: v.string(),
+  conversations: v.array(ConversationSchema),
+});
+
+/** One conversation as stored, with its messages oldest first (the fields keep their column names). */
+export type BackupConversation = v.InferOutput<typeof ConversationSchema>;
+export type BackupMessage = v.InferOutput<typeof MessageSchema>;
+export type Backup = v.InferOutput<typeof BackupSchema>;
+// A checked file holds rows the store can take as they are.
+const _rowsFit: readonly StoredConversation[] = [] as BackupConversation[];
+void _rowsFit;
+
+export type ParsedBackup =
+  { readonly ok: true; readonly backup: Backup } | { readonly ok: false; readonly error: string };
+
+/** The file's text as a backup, or why not: the first field that fails, by its path. */
+export function parseBackup(text: string): ParsedBackup {
+  if (text.length > MAX_BACKUP_BYTES) {
+    return { ok: false, error: `the file is larger than ${MAX_BACKUP_BYTES / 1024 / 1024} MB` };
+  }
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch (error) {
+    const detail = error instanceof Error ? error.message : String(error);
+    return { ok: false, error: `the file is cut short or is not JSON (${detail})` };
+  }
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    return { ok: false, error: 'the file is not a Korvane chat export' };
+  }
+  const format = 'format' in json ? json.format : undefined;
+  const version = 'version' in json ? json.version : undefined;
+  if (format !== BACKUP_FORMAT) {
+    return { ok: false, error: 'the file is not a Korvane chat export ("format")' };
+  }
+  if (version !== BACKUP_VERSION) {
+    return {
+      ok: false,
+      error:
+        typeof version === 'number' && version > BACKUP_VERSION
+          ? `the file was written by a newer Korvane (format version ${version}); update the app to import it`
+          : `the file has an unknown format version (${JSON.stringify(version) ?? 'none'})`,
+    };
+  }
+  const result = v.safeParse(BackupSchema, json, { abortEarly: true });
+  if (result.success) return { ok: true, backup: result.output };
+  const issue = result.issues[0];
+  return { ok: false, error: `${issuePath(issue.path)}: ${issue.message}` };
+}
+
+function issuePath(path: readonly { key: unknown }[] | undefined): string {
+  if (!path || path.length === 0) return 'the file';
+  return path
+    .map((item, i) =>
+      typeof item.key === 'number' ? `[${item.key}]` : `${i === 0 ? '' : '.'}${String(item.key)}`,
+    )
+    .join('');
+}
+
+/** The export of the given conversations, as the file's text. */
+export function writeBackup(conversations: readonly StoredConversation[], exported: Date): string {
+  const backup = {
+    format: BACKUP_FORMAT,
+    version: BACKUP_VERSION,
+    exported: exported.toISOString(),
+    conversations,
+  } satisfies Readonly<Record<keyof Backup, unknown>>;
+  return JSON.stringify(backup, null, 1);
+}
+
+/** "Korvane_" and the local date-time, in a form every file system takes (no colons). */
+export function backupFileName(now: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return (
+    `Korvane_${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}_` +
+    `${pad(now.getHours())}-${pad(now.getMinutes())}-${pad(now.getSeconds())}.json`
+  );
+}

@@ -1,0 +1,108 @@
+import type { AppDatabase } from '../database/database';
+import type { ConversationKey, StoredConversation } from '../database/stored-rows';
+import type { BackupFiles, BackupSaveResult } from '../platform/backup-files';
+import { backupFileName, MAX_BACKUP_BYTES, parseBackup, writeBackup } from './backup-format';
+
+/** What the user chose when some conversations of a file are already here. */
+export type DuplicateChoice = 'skip' | 'copies' | 'cancel';
+
+export type BackupOutcome =
+  | {
+      readonly kind: 'exported';
+      readonly conversations: number;
+      readonly fileName: string;
+      readonly result: BackupSaveResult;
+    }
+  | { readonly kind: 'empty' }
+  | { readonly kind: 'imported'; readonly added: number; readonly skipped: number }
+  | { readonly kind: 'cancelled' }
+  /** The file was refused before anything was written. */
+  | { readonly kind: 'refused'; readonly error: string }
+  /** The store or the platform failed; a failed import wrote nothing (one transaction). */
+  | { readonly kind: 'failed'; readonly action: 'export' | 'import'; readonly error: string };
+
+const keyOf = (k: ConversationKey) => `${k.firstTime}\u0000${k.name}`;
+
+function keyOfStored(c: StoredConversation): string {
+  return keyOf({ name: c.name, firstTime: c.messages[0]?.time ?? c.created });
+}
+
+/** Splits a file's conversations into those new here and those already stored (same name, same first message time). */
+export function splitDuplicates(
+  incoming: readonly StoredConversation[],
+  stored: readonly ConversationKey[],
+): { fresh: StoredConversation[]; duplicates: StoredConversation[] } {
+  const present = new Set(stored.map(keyOf));
+  const fresh: StoredConversation[] = [];
+  const duplicates: StoredConversation[] = [];
+  for (const c of incoming) (present.has(keyOfStored(c)) ? duplicates : fresh).push(c);
+  return { fresh, duplicates };
+}
+
+const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Every conversation and message out to one file, and such files back in as new conversations. */
+export class ChatBackup {
+  constructor(
+    private readonly db: AppDatabase,
+    private readonly files: BackupFiles,
+  ) {}
+
+  async exportChats(now: Date): Promise<BackupOutcome> {
+    try {
+      const conversations = await this.db.storedConversations();
+      if (conversations.length === 0) return { kind: 'empty' };
+      const fileName = backupFileName(now);
+      const result = await this.files.save(fileName, writeBackup(conversations, now));
+      return { kind: 'exported', conversations: conversations.length, fileName, result };
+    } catch (error) {
+      return { kind: 'failed', action: 'export', error: message(error) };
+    }
+  }
+
+  /**
+   * Reads a picked file, checks every field, and only then adds its conversations in one
+   * transaction. Conversations already here are skipped unless the user asks for copies.
+   */
+  async importChats(
+    askDuplicates: (count: number) => Promise<DuplicateChoice>,
+  ): Promise<BackupOutcome> {
+    let text: string;
+    try {
+      const file = await this.files.pick();
+      if (!file) return { kind: 'cancelled' };
+      if (file.size > MAX_BACKUP_BYTES) {
+        return {
+          kind: 'refused',
+          error: `the file is larger than ${MAX_BACKUP_BYTES / 1024 / 1024} MB`,
+        };
+      }
+      text = await file.text();
+    } catch (error) {
+      return { kind: 'failed', action: 'import', error: message(error) };
+    }
+    const parsed = parseBackup(text);
+    if (!parsed.ok) return { kind: 'refused', error: parsed.error };
+    try {
+      const { fresh, duplicates } = splitDuplicates(
+        parsed.backup.conversations,
+        await this.db.conversationKeys(),
+      );
+      let adding = fresh;
+      if (duplicates.length > 0) {
+        const choice = await askDuplicates(duplicates.length);
+        if (choice === 'cancel') return { kind: 'cancelled' };
+        // Copies go in file order, as the file lists them.
+        if (choice === 'copies') adding = parsed.backup.conversations;
+      }
+      await this.db.addConversations(adding);
+      return {
+        kind: 'imported',
+        added: adding.length,
+        skipped: parsed.backup.conversations.length - adding.length,
+      };
+    } catch (error) {
+      return { kind: 'failed', action: 'import', error: message(error) };
+    }
+  }
+}
