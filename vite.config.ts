@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { runtimeConfigScript, devRuntimeConfig } from './server/runtime-config.ts';
 import { serviceWorkerPlugin } from './src/sw/vite-plugin.ts';
+import { precompressPlugin } from './server/precompress-plugin.ts';
 
 /**
  * The toolkit's React index imports every component, and neither it nor the components' modules
@@ -31,6 +32,7 @@ export default defineConfig({
       },
     },
     serviceWorkerPlugin(),
+    precompressPlugin(),
   ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

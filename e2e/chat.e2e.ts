@@ -13,6 +13,7 @@ import {
 } from './harness';
 import { FakeOpenAI, replies, type RecordedRequest } from '../test/fake-openai';
 import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
+import { namesOf } from './names';
 
 const en = new AppLocalizationsEn();
 
@@ -27,7 +28,7 @@ const asked = (requests: readonly RecordedRequest[]) => requests.map((r) => [r.p
 async function send(page: Page, text: string): Promise<void> {
   const chat = shown(page);
   await chat.locator('textarea').fill(text);
-  await chat.getByRole('button', { name: 'Send' }).click();
+  await chat.getByRole('button', { name: (await namesOf(page)).send }).click();
 }
 
 async function toImageMode(page: Page): Promise<void> {

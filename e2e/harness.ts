@@ -6,6 +6,7 @@ import { chromium, type BrowserContext, type Locator, type Page } from 'playwrig
 import { buildServer, type ServerOptions } from '../server/app';
 import { FakeOpenAI } from '../test/fake-openai';
 import { CHROMIUM_FLAGS, findChromium } from './chromium';
+import { namesOf } from './names';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
@@ -342,7 +343,7 @@ const drawer = (page: Page) => page.locator('ion-menu.home-drawer');
 
 /** Opens the history drawer with its button and waits until it has finished opening. */
 export async function openDrawer(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: (await namesOf(page)).menu }).click();
   await drawer(page).and(page.locator('[data-e2e-menu="open"]')).waitFor();
   return drawer(page);
 }

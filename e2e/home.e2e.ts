@@ -15,6 +15,7 @@ import {
 } from './harness';
 import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
 import { AppLocalizationsAr } from '../src/l10n/app-localizations-ar';
+import { namesOf } from './names';
 
 const en = new AppLocalizationsEn();
 const ar = new AppLocalizationsAr();
@@ -90,7 +91,7 @@ describe.each([
     expect(browser.console).toContain(`User tapped item ${l10n.drawQuestion3}`);
     await expect.poll(() => chat.locator('textarea').inputValue()).toBe(l10n.drawQuestion3);
     expect(await chat.locator('textarea').getAttribute('placeholder')).toBe(l10n.describeMessage);
-    await chat.getByRole('button', { name: 'Image mode' }).waitFor();
+    await chat.getByRole('button', { name: (await namesOf(page)).imageMode }).waitFor();
     expect(await bubbles(page)).toEqual([]);
 
     // Back home, the drawer lists the new conversation first, dated today; reopened from there
@@ -105,7 +106,7 @@ describe.each([
     await screenshot(page, `home-drawer${suffix}`);
     await page.locator('ion-menu ion-item').first().click();
     const reopened = await chatShown(page);
-    await reopened.getByRole('button', { name: 'Text mode' }).waitFor();
+    await reopened.getByRole('button', { name: (await namesOf(page)).textMode }).waitFor();
     expect(await reopened.locator('textarea').inputValue()).toBe('');
     expect(await bubbles(page)).toEqual([]);
     expect(fake.requests).toEqual([]);

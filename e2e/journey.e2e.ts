@@ -20,6 +20,7 @@ import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
 import { AppLocalizationsDe } from '../src/l10n/app-localizations-de';
 import { AppLocalizationsAr } from '../src/l10n/app-localizations-ar';
 import type { AppLocalizations } from '../src/l10n/app-localizations';
+import { namesOf } from './names';
 
 const en = new AppLocalizationsEn();
 const de = new AppLocalizationsDe();
@@ -129,7 +130,7 @@ describe('the road of one question', () => {
     await screenshot(page, 'journey-11-home-de');
 
     // Settings → clear history → OK: the drawer is empty.
-    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: de.settings }).click();
     await expect.poll(() => title(page).textContent()).toBe(de.settings);
     await settingsRow(page, de.clearHistory).click();
     const alert = page.locator('ion-alert[data-e2e-overlay="presented"]');
@@ -235,7 +236,7 @@ describe.each([
       .soft(await field.evaluate((t: HTMLTextAreaElement) => t.scrollHeight - t.clientHeight))
       .toBeLessThanOrEqual(1);
     await look(page, 'chat-prompt');
-    await chat.getByRole('button', { name: 'Send' }).click();
+    await chat.getByRole('button', { name: (await namesOf(page)).send }).click();
     const exchange = [
       expect.stringContaining(l10n.horoscopeQuestion1),
       expect.stringContaining(`Echo: ${l10n.horoscopeQuestion1}`),
@@ -263,7 +264,7 @@ describe.each([
 
     // Settings, the language page (left once by browser back, once by the back button after a
     // reload), the clear-history dialog, and the back button home.
-    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: l10n.settings }).click();
     await screenEntered(page, '/settings');
     await expect.poll(() => title(page).textContent()).toBe(l10n.settings);
     await look(page, 'settings');

@@ -15,8 +15,7 @@ import {
 
 const title = (page: Page) => shown(page).locator('ion-title');
 /** The language page's rows that carry the mark: their subtitles (the codes). */
-const marked = (page: Page) =>
-  page.locator('ion-item[aria-current="true"]:visible p').allTextContents();
+const marked = (page: Page) => page.locator('[aria-current="true"]:visible p').allTextContents();
 const row = (page: Page, text: string) =>
   page
     .locator('ion-item:visible')
@@ -115,7 +114,7 @@ describe('settings and language', () => {
       // The check mark stays green on black.
       expect(
         await page
-          .locator('ion-item[aria-current="true"]:visible ion-icon')
+          .locator('[aria-current="true"]:visible ion-icon')
           .evaluate((i) => getComputedStyle(i).color),
       ).toMatch(/^rgb\(\d+, (1[5-9]\d|2\d\d), \d+\)$/);
 

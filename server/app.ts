@@ -64,6 +64,15 @@ export const SERVER_DEFAULTS = {
   rateLimit: { max: 60, windowMs: 60 * 1000 },
 } as const;
 
+/**
+ * Files under assets/ carry a hash of their content in their name, so they never change: a year,
+ * immutable. Everything else (index.html, sw.js, the manifest, icons) is checked at every use.
+ */
+function cacheControlFor(distDir: string, file: string): string {
+  const relative = path.relative(path.resolve(distDir), file).split(path.sep).join('/');
+  return relative.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /** Fastify's form of the setting: a number of hops becomes "the nearest that many". */
 function trustedProxies(
   trust: ServerOptions['trustProxy'],
@@ -153,7 +162,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const hasApp = existsSync(options.distDir);
   if (hasApp) {
-    await app.register(fastifyStatic, { root: path.resolve(options.distDir), wildcard: false });
+    await app.register(fastifyStatic, {
+      root: path.resolve(options.distDir),
+      wildcard: false,
+      // The build wrote .br and .gz copies beside each file; the client's Accept-Encoding picks.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        res.setHeader('Cache-Control', cacheControlFor(options.distDir, file));
+        res.setHeader('Vary', 'Accept-Encoding');
+      },
+    });
   }
   app.setNotFoundHandler((request, reply) => {
     // Client-side routes ("/main", "/chat?...") all load the app shell.

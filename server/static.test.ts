@@ -1,14 +1,18 @@
 import http from 'node:http';
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import zlib from 'node:zlib';
 import { buildServer } from './app';
+import { precompress } from './precompress-plugin';
 import { CONTENT_SECURITY_POLICY } from './security-headers';
 
 const TOKEN = 'static-test-token';
 const dist = mkdtempSync(path.join(os.tmpdir(), 'korvane-static-'));
+const SCRIPT = `console.log(${JSON.stringify('Korvane '.repeat(400))});`;
+const INDEX = `<!doctype html><title>Korvane</title>${'<!-- shell -->'.repeat(100)}`;
 let app: FastifyInstance;
 let base: string;
 
@@ -34,10 +38,13 @@ function get(url: string, headers: Record<string, string> = {}, method = 'GET'):
 
 beforeAll(async () => {
   mkdirSync(path.join(dist, 'assets'));
-  writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Korvane</title>');
+  writeFileSync(path.join(dist, 'index.html'), INDEX);
   writeFileSync(path.join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
-  writeFileSync(path.join(dist, 'assets', 'index-Bq3xY9a_.js'), 'console.log("app");');
+  writeFileSync(path.join(dist, 'assets', 'index-Bq3xY9a_.js'), SCRIPT);
+  writeFileSync(path.join(dist, 'assets', 'tiny-Cc81kLmQ.js'), 'export {};');
+  writeFileSync(path.join(dist, 'assets', 'font-Dd9xQ2aZ.woff2'), Buffer.alloc(4096, 7));
   writeFileSync(path.join(dist, 'assets', 'index-Bq3xY9a_.js.map'), '{"version":3}');
+  await precompress(dist);
   app = await buildServer({
     distDir: dist,
     clientToken: TOKEN,
@@ -90,4 +97,42 @@ describe('security headers', () => {
       expect(answer.body.toString()).not.toContain('"version"');
     },
   );
+});
+
+describe('compression and caching', () => {
+  const decode: Record<string, (b: Buffer) => Buffer> = {
+    br: zlib.brotliDecompressSync,
+    gzip: zlib.gunzipSync,
+    none: (b) => b,
+  };
+
+  it.each<[string, string, string, string, string]>([
+    [
+      '/assets/index-Bq3xY9a_.js',
+      'gzip, deflate, br',
+      'br',
+      SCRIPT,
+      'public, max-age=31536000, immutable',
+    ],
+    ['/assets/index-Bq3xY9a_.js', 'gzip', 'gzip', SCRIPT, 'public, max-age=31536000, immutable'],
+    ['/assets/index-Bq3xY9a_.js', '', 'none', SCRIPT, 'public, max-age=31536000, immutable'],
+    ['/assets/tiny-Cc81kLmQ.js', 'br', 'none', 'export {};', 'public, max-age=31536000, immutable'],
+    ['/', 'br', 'br', INDEX, 'no-cache'],
+    ['/chat?id=2', 'gzip', 'gzip', INDEX, 'no-cache'],
+    ['/sw.js', 'br', 'none', 'self.addEventListener("fetch", () => {});', 'no-cache'],
+  ])('GET %s accepting %j: %s', async (url, accept, encoding, text, cacheControl) => {
+    const answer = await get(url, accept ? { 'Accept-Encoding': accept } : {});
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding'] ?? 'none').toBe(encoding);
+    expect(decode[encoding]!(answer.body).toString()).toBe(text);
+    expect(answer.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('compresses no font and no source map, and keeps the runtime configuration out of caches', async () => {
+    const font = await get('/assets/font-Dd9xQ2aZ.woff2', { 'Accept-Encoding': 'br' });
+    expect(font.headers['content-encoding']).toBeUndefined();
+    expect(font.body.length).toBe(4096);
+    expect(readdirSync(path.join(dist, 'assets')).filter((f) => f.includes('.map.'))).toEqual([]);
+    expect((await get('/config.js')).headers['cache-control']).toBe('no-store');
+  });
 });

@@ -5,6 +5,7 @@ import { Navigate, Route } from 'react-router-dom';
 import { useWatch } from './provider/react';
 import { localeProvider, resolveSupportedLanguage } from './locale-model';
 import { LocalizationsProvider } from './l10n/react';
+import { AccessibleNamesProvider } from './l10n/names/react';
 import { Routes } from './navigation';
 import { SplashScreen } from './splash/splash-screen';
 import { newHomeRatePrompt } from './home/rate-my-app';
@@ -44,20 +45,22 @@ export function MyApp() {
   return (
     <IonApp>
       <LocalizationsProvider locale={{ languageCode: language }}>
-        <IonReactRouter>
-          <IonRouterOutlet>
-            <Route path={Routes.splash} element={<SplashScreen />} />
-            <Route
-              path={Routes.main}
-              element={<HomePage.Screen rateMyApp={newHomeRatePrompt()} />}
-            />
-            <Route path={Routes.chat} element={<ChatRoute.Screen />} />
-            <Route path={Routes.settings} element={<SettingsPage.Screen />} />
-            <Route path={Routes.language} element={<LanguagePage.Screen />} />
-            <Route path={Routes.imageViewer} element={<ImageViewer.Screen />} />
-            <Route path="*" element={<Navigate to={Routes.splash} replace />} />
-          </IonRouterOutlet>
-        </IonReactRouter>
+        <AccessibleNamesProvider language={language}>
+          <IonReactRouter>
+            <IonRouterOutlet>
+              <Route path={Routes.splash} element={<SplashScreen />} />
+              <Route
+                path={Routes.main}
+                element={<HomePage.Screen rateMyApp={newHomeRatePrompt()} />}
+              />
+              <Route path={Routes.chat} element={<ChatRoute.Screen />} />
+              <Route path={Routes.settings} element={<SettingsPage.Screen />} />
+              <Route path={Routes.language} element={<LanguagePage.Screen />} />
+              <Route path={Routes.imageViewer} element={<ImageViewer.Screen />} />
+              <Route path="*" element={<Navigate to={Routes.splash} replace />} />
+            </IonRouterOutlet>
+          </IonReactRouter>
+        </AccessibleNamesProvider>
       </LocalizationsProvider>
       <OpenElsewhereNotice />
     </IonApp>

@@ -1,13 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { CssColors } from '../resources';
 import { useRead, useWatch } from '../provider/react';
 import { chatOpeningsProvider, PromptType, type ChatOpening } from '../provider/providers';
@@ -24,6 +16,9 @@ import { InputBar } from './input-bar';
 import { VirtualList } from './virtual-list';
 import { animateToEnd } from './scroll-to-end';
 import { useCachePictureAnswers } from './picture-answers';
+import { ChatAnnouncer } from './chat-announcer';
+import { ScreenBackButton, ScreenTitle } from '../a11y/screen-title';
+import { useAccessibleNames } from '../l10n/names/react';
 import './chat.css';
 
 /** How long after a send the field is emptied. */
@@ -36,6 +31,7 @@ const MessageList = memo(function MessageList(props: {
 }) {
   const cancel = useRef<(() => void) | null>(null);
   const isMounted = useIsMounted();
+  const names = useAccessibleNames();
   const scrollToEnd = useCallback(
     (element: HTMLDivElement) =>
       afterFrame(() => {
@@ -58,6 +54,7 @@ const MessageList = memo(function MessageList(props: {
         build={props.build}
         onBuilt={scrollToEnd}
         className="chat-list"
+        label={names.messages}
         style={{ flex: 1, minHeight: 0 }}
         renderItem={(message) => <MessageBubble message={message} />}
       />
@@ -85,9 +82,9 @@ export function ChatScreen(props: { speech: SpeechRecognizer; opening: ChatOpeni
       <IonHeader>
         <IonToolbar className="chat-toolbar">
           <IonButtons slot="start">
-            <IonBackButton defaultHref={Routes.main} color="light" />
+            <ScreenBackButton defaultHref={Routes.main} color="light" />
           </IonButtons>
-          <IonTitle>Korvane</IonTitle>
+          <ScreenTitle>Korvane</ScreenTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false} style={{ ['--background' as string]: CssColors.black }}>
@@ -185,6 +182,7 @@ function ChatBody(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <MessageList messages={messages} build={build} />
+      <ChatAnnouncer messages={messages} delivered={deliveries > 0} />
       <div
         role="separator"
         style={{ height: 1, flex: 'none', backgroundColor: 'rgba(255, 255, 255, 0.2)' }}

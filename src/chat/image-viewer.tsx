@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { IonContent, IonIcon, IonPage, IonRippleEffect, useIonToast } from '@ionic/react';
 import { alertCircleOutline, close, downloadOutline } from 'ionicons/icons';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
@@ -14,6 +14,8 @@ import { useCachedImage } from './cached-image';
 import { ProgressBox } from './progress-box';
 import { SHARE_SUBJECT, shareIcon } from './platform-look';
 import './chat.css';
+import { useAccessibleNames } from '../l10n/names/react';
+import { useFocusOnArrival } from '../a11y/screen-title';
 
 function ViewerButton(props: { label: string; icon: string; onClick: () => void }) {
   return (
@@ -32,10 +34,11 @@ function ViewerButton(props: { label: string; icon: string; onClick: () => void 
 
 function ZoomedPicture(props: { url: string }) {
   const image = useCachedImage(props.url);
+  const names = useAccessibleNames();
   if (image.kind === 'loading') return <ProgressBox />;
   if (image.kind === 'error') {
     return (
-      <div role="img" aria-label="Picture unavailable" data-testid="viewer-error">
+      <div role="img" aria-label={names.pictureUnavailable} data-testid="viewer-error">
         <IonIcon
           icon={alertCircleOutline}
           style={{ fontSize: 48, color: CssColors.lightGrey }}
@@ -76,6 +79,9 @@ export function ImageViewer() {
   const share = useRead(shareProvider);
   const isMounted = useIsMounted();
   const [presentToast] = useIonToast();
+  const names = useAccessibleNames();
+  const heading = useRef<HTMLHeadingElement>(null);
+  useFocusOnArrival(heading);
   const closeViewer = useCallback(() => navigator.pop(Routes.main), [navigator]);
   useBackButton(Routes.imageViewer, closeViewer);
 
@@ -115,8 +121,11 @@ export function ImageViewer() {
     <IonPage>
       <IonContent scrollY={false} style={{ ['--background' as string]: CssColors.black }}>
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <h1 ref={heading} className="visually-hidden" tabIndex={-1}>
+            {names.picture}
+          </h1>
           <div dir="ltr" style={{ padding: '50px 16px 16px 16px', display: 'flex' }}>
-            <ViewerButton label="Close" icon={close} onClick={closeViewer} />
+            <ViewerButton label={names.close} icon={close} onClick={closeViewer} />
           </div>
           <div
             style={{
@@ -139,8 +148,12 @@ export function ImageViewer() {
               padding: '8px 16px calc(16px + env(safe-area-inset-bottom, 0px)) 16px',
             }}
           >
-            <ViewerButton label="Save" icon={downloadOutline} onClick={() => void save()} />
-            <ViewerButton label="Share" icon={shareIcon()} onClick={() => void _shareImage()} />
+            <ViewerButton label={names.save} icon={downloadOutline} onClick={() => void save()} />
+            <ViewerButton
+              label={names.share}
+              icon={shareIcon()}
+              onClick={() => void _shareImage()}
+            />
           </div>
         </div>
       </IonContent>

@@ -3,6 +3,8 @@ import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { brush, chatbubbleEllipsesOutline, mic, send, stop } from 'ionicons/icons';
 import { CssColors } from '../resources';
 import { isIosLook } from './platform-look';
+import { useAccessibleNames } from '../l10n/names/react';
+import '../a11y/a11y.css';
 
 const LINE_HEIGHT = 20;
 const MAX_LINES = 5;
@@ -35,6 +37,7 @@ function IconButton(props: {
   onClick: () => void;
   size?: number;
   flipRtl?: boolean;
+  pressed?: boolean;
 }) {
   const size = props.size ?? 48;
   return (
@@ -42,6 +45,7 @@ function IconButton(props: {
       type="button"
       className="chat-icon-button ion-activatable"
       aria-label={props.label}
+      aria-pressed={props.pressed}
       onClick={props.onClick}
       style={{ width: size, height: size, color: props.color }}
     >
@@ -59,6 +63,7 @@ function IconButton(props: {
 /** The field (1 to 5 lines, mode button at its start, microphone at its end) and the send button. */
 export function InputBar(props: InputBarProps) {
   const field = useRef<HTMLTextAreaElement>(null);
+  const names = useAccessibleNames();
   const idle = props.busy ? CssColors.grey : CssColors.white;
 
   // Grow with the text from one line up to five, then scroll inside. The text alone doesn't decide
@@ -106,6 +111,7 @@ export function InputBar(props: InputBarProps) {
       }}
     >
       <div
+        className="chat-field"
         style={{
           flex: 1,
           minWidth: 0,
@@ -116,7 +122,7 @@ export function InputBar(props: InputBarProps) {
         }}
       >
         <IconButton
-          label={props.imageMode ? 'Image mode' : 'Text mode'}
+          label={props.imageMode ? names.imageMode : names.textMode}
           icon={props.imageMode ? brush : chatbubbleEllipsesOutline}
           color={CssColors.white}
           onClick={props.onToggleMode}
@@ -130,16 +136,23 @@ export function InputBar(props: InputBarProps) {
           placeholder={props.hint}
           aria-label={props.hint}
           onChange={(event) => props.onTextChange(event.target.value)}
+          // Enter is a new line, as on a phone's keyboard; Ctrl+Enter (Cmd+Enter) sends.
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter' || !(event.ctrlKey || event.metaKey)) return;
+            event.preventDefault();
+            props.onSend();
+          }}
           style={{ color: CssColors.white, ['--chat-hint-color' as string]: CssColors.hintWhite }}
         />
         <IconButton
-          label="Microphone"
+          label={names.microphone}
+          pressed={props.listening}
           icon={props.listening ? stop : mic}
           color={idle}
           onClick={props.onMicrophone}
         />
       </div>
-      <IconButton label="Send" icon={send} color={idle} onClick={props.onSend} flipRtl />
+      <IconButton label={names.send} icon={send} color={idle} onClick={props.onSend} flipRtl />
     </div>
   );
 }

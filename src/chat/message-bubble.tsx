@@ -14,6 +14,9 @@ import { useCachedImage } from './cached-image';
 import { ProgressBox } from './progress-box';
 import { BubbleText } from './bubble-text';
 import { SHARE_SUBJECT, shareIcon } from './platform-look';
+import { MessageSpeaker } from './message-label';
+import { useAccessibleNames } from '../l10n/names/react';
+import { rememberFocusReturn } from '../a11y/focus';
 
 /** CSS order: top-left, top-right, bottom-right, bottom-left. */
 const USER_RADIUS = '8px 8px 0px 8px';
@@ -41,6 +44,7 @@ export function MessageBubble(props: { message: MessageModel }) {
         padding: mine ? '4px 4px 4px 32px' : '4px 32px 4px 4px',
       }}
     >
+      <MessageSpeaker message={message} />
       <div
         data-testid="bubble"
         data-side={mine ? 'user' : 'assistant'}
@@ -77,6 +81,7 @@ function AnswerActions(props: { text: string }) {
   const share = useRead(shareProvider);
   const isMounted = useIsMounted();
   const [presentToast] = useIonToast();
+  const names = useAccessibleNames();
   const { text } = props;
 
   const copy = useCallback(() => {
@@ -107,7 +112,7 @@ function AnswerActions(props: { text: string }) {
       <button
         type="button"
         className="chat-icon-button ion-activatable"
-        aria-label="Copy"
+        aria-label={names.copy}
         onClick={copy}
         style={{ width: 36, height: 36, color: CssColors.black }}
       >
@@ -117,7 +122,7 @@ function AnswerActions(props: { text: string }) {
       <button
         type="button"
         className="chat-icon-button ion-activatable"
-        aria-label="Share"
+        aria-label={names.share}
         onClick={() => void _shareText()}
         style={{ width: 36, height: 36, color: CssColors.black }}
       >
@@ -132,12 +137,16 @@ function AnswerActions(props: { text: string }) {
 const PictureContent = memo(function PictureContent(props: { url: string; radius: string }) {
   const image = useCachedImage(props.url);
   const navigator = useNavigator();
+  const names = useAccessibleNames();
   return (
     <button
       type="button"
       className="chat-picture-button ion-activatable"
-      aria-label="Open picture"
-      onClick={() => navigator.push(Routes.imageViewer, props.url)}
+      aria-label={names.openPicture}
+      onClick={(event) => {
+        rememberFocusReturn(event.currentTarget);
+        navigator.push(Routes.imageViewer, props.url);
+      }}
       style={{ borderRadius: props.radius }}
     >
       {image.kind === 'ready' ? (
@@ -153,10 +162,11 @@ const PictureContent = memo(function PictureContent(props: { url: string; radius
 });
 
 function PictureError() {
+  const names = useAccessibleNames();
   return (
     <div
       role="img"
-      aria-label="Picture unavailable"
+      aria-label={names.pictureUnavailable}
       data-testid="image-error"
       style={{
         width: 100,

@@ -1,16 +1,18 @@
 import { cssColor } from '../resources';
+import { useAccessibleNames } from '../l10n/names/react';
 
 const TRACK = cssColor(0xffff6acc);
 
 /** A 100 × 100 box with a spinning circular indicator over its track (stroke 4). */
 export function ProgressBox(props: { size?: number }) {
+  const names = useAccessibleNames();
   const size = props.size ?? 100;
   const r = 16;
   const circumference = 2 * Math.PI * r;
   return (
     <div
       role="progressbar"
-      aria-label="Loading"
+      aria-label={names.loading}
       style={{
         width: size,
         height: size,

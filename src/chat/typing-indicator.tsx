@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { CssColors } from '../resources';
+import { useAccessibleNames } from '../l10n/names/react';
 
 export const DOT_COUNT = 3;
 export const DOT_DIAMETER = 8;
@@ -46,6 +47,7 @@ export function DotWidget(props: {
 
 /** The three jumping dots. Offsets are written straight to the dots' styles, not through React. */
 export function JumpingDots() {
+  const names = useAccessibleNames();
   const dots = useRef<(HTMLSpanElement | null)[]>([]);
 
   useEffect(() => {
@@ -67,7 +69,7 @@ export function JumpingDots() {
     <div
       dir="ltr"
       role="status"
-      aria-label="…"
+      aria-label={names.typing}
       style={{ display: 'flex', justifyContent: 'flex-start' }}
     >
       {Array.from({ length: DOT_COUNT }, (_, i) => (

@@ -34,10 +34,14 @@ export interface VirtualListProps<T> {
   onBuilt?: (element: HTMLDivElement) => void;
   className?: string;
   style?: React.CSSProperties;
+  /** The list's accessible name. */
+  label?: string;
 }
 
 interface RowProps {
   index: number;
+  /** How many rows the whole list has, drawn or not. */
+  count: number;
   item: unknown;
   render: (item: never, index: number) => ReactNode;
   rowRef: (element: HTMLDivElement | null) => void;
@@ -50,6 +54,8 @@ const Row = memo(
       <div
         role="listitem"
         data-index={props.index}
+        aria-posinset={props.index + 1}
+        aria-setsize={props.count}
         ref={props.rowRef}
         // A row's own layout never reaches its neighbours.
         style={{ display: 'flow-root', contain: 'layout style' }}
@@ -58,7 +64,8 @@ const Row = memo(
       </div>
     );
   },
-  (a, b) => a.item === b.item && a.index === b.index && a.rowRef === b.rowRef,
+  (a, b) =>
+    a.item === b.item && a.index === b.index && a.count === b.count && a.rowRef === b.rowRef,
 );
 
 /**
@@ -253,13 +260,25 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
 
   const rows: ReactNode[] = [];
   for (let i = start; i < end; i++) {
-    rows.push(<Row key={i} index={i} item={items[i]} render={renderItem} rowRef={rowRef} />);
+    rows.push(
+      <Row
+        key={i}
+        index={i}
+        count={items.length}
+        item={items[i]}
+        render={renderItem}
+        rowRef={rowRef}
+      />,
+    );
   }
 
   return (
     <div
       ref={scroller}
       role="list"
+      aria-label={props.label}
+      // Focusable, so the keyboard can scroll a conversation that holds no buttons.
+      tabIndex={0}
       className={props.className}
       style={props.style}
       onScroll={update}

@@ -26,12 +26,14 @@ export function HomeDrawer(props: {
       className="home-drawer"
     >
       <IonContent style={{ '--background': CssColors.white }}>
-        <div
+        <h2
           className="home-drawer-header"
+          data-focus-title
+          tabIndex={-1}
           style={{ background: CssColors.black, color: CssColors.white }}
         >
           {l10n.chatHistory}
-        </div>
+        </h2>
         <IonButton
           expand="full"
           className="home-drawer-new"

@@ -70,21 +70,24 @@ export function HorizontalListWidget(props: {
           </button>
         ))}
       </div>
-      <IonModal
-        className="prompts-modal"
-        isOpen={shown?.isOpen ?? false}
-        onDidDismiss={() => setShown((s) => (s ? { ...s, isOpen: false } : s))}
-      >
-        {shown && (
-          // A new key per opening: each opening starts at the first question.
+      {shown && (
+        // One modal per opening: it takes its name (the topic's title) only when it is created,
+        // and each opening starts at the first question. The name goes to the dialog element in
+        // the modal's shadow root; on the host itself it would be content outside any landmark.
+        <IonModal
+          key={shown.opening}
+          className="prompts-modal"
+          htmlAttributes={{ 'aria-label': shown.topic.title }}
+          isOpen={shown.isOpen}
+          onDidDismiss={() => setShown((s) => (s ? { ...s, isOpen: false } : s))}
+        >
           <PromptsDialog
-            key={shown.opening}
             topic={shown.topic}
             onButtonPressed={props.onButtonPressed}
             close={() => setShown((s) => (s ? { ...s, isOpen: false } : s))}
           />
-        )}
-      </IonModal>
+        </IonModal>
+      )}
     </>
   );
 }

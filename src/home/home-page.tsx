@@ -7,7 +7,6 @@ import {
   IonIcon,
   IonMenuButton,
   IonPage,
-  IonTitle,
   IonToolbar,
   useIonAlert,
   useIonToast,
@@ -33,6 +32,9 @@ import { requestNotifications } from './notification-manager';
 import { reportStoreFailure, StoreFailureText } from './store-failure';
 import type { RateChoice, RateDialogPresenter, RatePrompt } from './rate-my-app';
 import './home.css';
+import { ScreenTitle } from '../a11y/screen-title';
+import { useDrawerFocus } from '../a11y/drawer';
+import { useAccessibleNames } from '../l10n/names/react';
 
 export { newHomeRatePrompt } from './rate-my-app';
 
@@ -51,6 +53,9 @@ export function HomePage(props: { rateMyApp: RatePrompt }) {
   const [presentToast, dismissToast] = useIonToast();
   const menuId = `home-menu-${useId()}`;
   const contentId = `home-content-${useId()}`;
+  const names = useAccessibleNames();
+  const menuButton = useRef<HTMLIonMenuButtonElement>(null);
+  useDrawerFocus(menuId, menuButton);
 
   const actions = useMemo(
     () => homeActions({ container, isMounted, openChat: () => navigator.push(Routes.chat) }),
@@ -158,37 +163,45 @@ export function HomePage(props: { rateMyApp: RatePrompt }) {
             style={{ '--background': 'var(--korvane-near-black)', '--color': CssColors.white }}
           >
             <IonButtons slot="start">
-              <IonMenuButton menu={menuId} autoHide={false} aria-label="Menu" />
+              <IonMenuButton
+                // Ionic reads the name once, when the button is created: a new one per language.
+                key={names.menu}
+                ref={menuButton}
+                menu={menuId}
+                autoHide={false}
+                aria-label={names.menu}
+              />
             </IonButtons>
-            <IonTitle>{l10n.korvane}</IonTitle>
+            <ScreenTitle>{l10n.korvane}</ScreenTitle>
             <IonButtons slot="end">
-              <IonButton aria-label="Settings" onClick={() => navigator.push(Routes.settings)}>
+              <IonButton aria-label={l10n.settings} onClick={() => navigator.push(Routes.settings)}>
                 <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           </IonToolbar>
         </IonHeader>
+        {/* Before the library, so Tab reaches it right after the top bar. */}
+        <div className="home-fab">
+          <IonButton
+            expand="block"
+            shape="round"
+            className="home-fab-button"
+            style={{
+              '--background': CssColors.white,
+              '--color': CssColors.black,
+              ...CssTextStyles.darkTitle,
+            }}
+            onClick={() => void newChat()}
+          >
+            {l10n.newChat}
+          </IonButton>
+        </div>
         <IonContent style={{ '--background': CssColors.black }}>
           <HomeListWidget
             onButtonPressed={(text, type) =>
               void actions.onButtonPressed(text, type).catch(newChatFailed('onButtonPressed'))
             }
           />
-          <div slot="fixed" className="home-fab">
-            <IonButton
-              expand="block"
-              shape="round"
-              className="home-fab-button"
-              style={{
-                '--background': CssColors.white,
-                '--color': CssColors.black,
-                ...CssTextStyles.darkTitle,
-              }}
-              onClick={() => void newChat()}
-            >
-              {l10n.newChat}
-            </IonButton>
-          </div>
         </IonContent>
       </div>
     </IonPage>

@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -8,7 +7,7 @@ import {
   IonLabel,
   IonList,
   IonPage,
-  IonTitle,
+  IonRippleEffect,
   IonToolbar,
 } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
@@ -18,7 +17,9 @@ import { useAppLocalizations } from '../l10n/react';
 import { debugPrint } from '../platform/debug-log';
 import { Routes } from '../navigation';
 import { CssColors } from '../resources';
+import { ScreenBackButton, ScreenTitle } from '../a11y/screen-title';
 import { DARK_LIST_PAGE, darkListPageStyle } from './dark-list';
+import './settings.css';
 
 /** The ten languages; a tap switches the whole app at once and the page stays open. */
 export function LanguagePage() {
@@ -32,9 +33,9 @@ export function LanguagePage() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={Routes.settings} />
+            <ScreenBackButton defaultHref={Routes.settings} />
           </IonButtons>
-          <IonTitle>{l10n.language}</IonTitle>
+          <ScreenTitle>{l10n.language}</ScreenTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent style={{ '--background': CssColors.black }}>
@@ -42,21 +43,21 @@ export function LanguagePage() {
           {SUPPORTED_LANGUAGES.map((code) => {
             const selected = code === current;
             return (
-              <IonItem
-                key={code}
-                button
-                detail={false}
-                lang="en"
-                aria-current={selected ? 'true' : 'false'}
-                onClick={() => model.setCurrentLocal({ languageCode: code })}
-              >
-                <IonLabel>
-                  <h2>{model.getLanguageName({ languageCode: code })}</h2>
-                  <p style={{ color: CssColors.lightGrey }}>{code}</p>
-                </IonLabel>
-                {selected && (
-                  <IonIcon slot="end" icon={checkmark} color="success" aria-hidden="true" />
-                )}
+              // The row's own button carries the current mark, where screen readers look for it.
+              <IonItem key={code} lang="en" className="language-item">
+                <button
+                  type="button"
+                  className="language-row ion-activatable"
+                  aria-current={selected ? 'true' : undefined}
+                  onClick={() => model.setCurrentLocal({ languageCode: code })}
+                >
+                  <IonLabel>
+                    <h2>{model.getLanguageName({ languageCode: code })}</h2>
+                    <p style={{ color: CssColors.lightGrey }}>{code}</p>
+                  </IonLabel>
+                  {selected && <IonIcon icon={checkmark} color="success" aria-hidden="true" />}
+                  <IonRippleEffect />
+                </button>
               </IonItem>
             );
           })}

@@ -300,7 +300,7 @@ describe('LanguagePage', () => {
   const top = () => [...document.querySelectorAll('.ion-page')].at(-1)!;
   const visibleTitle = () => [...top().querySelectorAll('ion-title')].map((t) => t.textContent);
   const marked = () =>
-    [...top().querySelectorAll('ion-item[aria-current="true"]')].map(
+    [...top().querySelectorAll('[aria-current="true"]')].map(
       (i) => i.querySelector('p')?.textContent,
     );
 

@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -8,7 +7,6 @@ import {
   IonLabel,
   IonList,
   IonPage,
-  IonTitle,
   IonToolbar,
   useIonAlert,
   useIonToast,
@@ -33,6 +31,7 @@ import { CssColors } from '../resources';
 import { settingsViewModelProvider, type DuplicateChoice } from './settings-viewmodel';
 import { backupOutcomeText } from './backup-outcome-text';
 import { DARK_LIST_PAGE, darkListPageStyle } from './dark-list';
+import { ScreenBackButton, ScreenTitle } from '../a11y/screen-title';
 
 /** One row: the icon at its start, the text, a forward arrow at its end, the action on tap. */
 function _buildListItem(icon: string, action: () => void, text: string) {
@@ -92,9 +91,9 @@ export function SettingsPage() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={Routes.main} />
+            <ScreenBackButton defaultHref={Routes.main} />
           </IonButtons>
-          <IonTitle>{l10n.settings}</IonTitle>
+          <ScreenTitle>{l10n.settings}</ScreenTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent style={{ '--background': CssColors.black }}>

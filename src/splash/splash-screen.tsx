@@ -12,6 +12,8 @@ import { OnboardingListWidget } from './onboarding-list';
 import { SPLASH_STARFIELD, Starfield } from './starfield';
 import { FadeRun } from './fade';
 import { useAlertQueue } from './alert-queue';
+import { ESCAPE_CANCELS, installEscapeCancels } from './escape-cancels';
+import { useFocusOnArrival } from '../a11y/screen-title';
 import './splash.css';
 
 const BACKGROUND = cssColor(0xff181818);
@@ -25,7 +27,9 @@ export function internetConnectionDialog(
   splashscreen: Splashscreen,
   closeApp: () => Promise<void>,
 ): Promise<void> {
+  installEscapeCancels();
   return present({
+    htmlAttributes: ESCAPE_CANCELS,
     header: 'Internet connection',
     message:
       'Seems like you are not connected to internet. Internet connection is required to use this app',
@@ -63,6 +67,8 @@ export function SplashScreen() {
   const leaving = useRef(false);
   const dialogForCheck = useRef(0);
   const updateShown = useRef(false);
+  const title = useRef<HTMLHeadingElement>(null);
+  useFocusOnArrival(title);
 
   const { noConnection, updateAvailable, versionStatus, connectivityChecks, decision } =
     splashscreen;
@@ -117,7 +123,12 @@ export function SplashScreen() {
         <div className="splash" style={{ background: BACKGROUND }}>
           <Starfield {...SPLASH_STARFIELD} />
           <FadeRun started={titleFading} from={1} to={0} durationMs={1000} smoothingMs={600}>
-            <h1 className="splash-title" style={{ color: CssColors.white }}>
+            <h1
+              ref={title}
+              className="splash-title"
+              tabIndex={-1}
+              style={{ color: CssColors.white }}
+            >
               {l10n.welcome_to_kv}
             </h1>
           </FadeRun>

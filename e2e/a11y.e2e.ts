@@ -1,0 +1,223 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { launchBrowser, screenshot, startApp, type Browser, type RunningApp } from './harness';
+import { axeViolations, contrastFailures, paletteHex, type ContrastFailure } from './a11y-audit';
+import { FakeOpenAI, replies } from '../test/fake-openai';
+import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
+import { AppLocalizationsAr } from '../src/l10n/app-localizations-ar';
+import type { AppLocalizations } from '../src/l10n/app-localizations';
+import { names as enNames } from '../src/l10n/names/en';
+import { names as arNames } from '../src/l10n/names/ar';
+import type { AccessibleNames } from '../src/l10n/names/accessible-names';
+import { updateDialogOptions } from '../src/util/new-version-dialog';
+import { Resources } from '../src/resources';
+
+/**
+ * Texts in two fixed palette colours that fall short of 4.5:1, and stay as the palette has them:
+ * the chat field's hint, `hintWhite` over `inputFill` (2.84:1).
+ */
+const PALETTE_SHORTFALLS = [
+  `${paletteHex(Resources.colors.hintWhite)} on ${paletteHex(Resources.colors.inputFill)}`,
+];
+
+/** The screen on top of the route stack. */
+const shown = (page: Page) =>
+  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+
+/** Waits until no page transition or overlay animation is running. */
+const settled = (page: Page) =>
+  page.waitForFunction(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+    return (
+      roots.every((r) => r.getAnimations().every((a) => a.playState !== 'running')) &&
+      !document.querySelector('.ion-page-invisible, .menu-content-open-animating')
+    );
+  });
+
+interface Language {
+  tag: string;
+  code: 'en' | 'ar';
+  l10n: AppLocalizations;
+  names: AccessibleNames;
+}
+
+const LANGUAGES: Language[] = [
+  { tag: 'en-US', code: 'en', l10n: new AppLocalizationsEn(), names: enNames },
+  { tag: 'ar-EG', code: 'ar', l10n: new AppLocalizationsAr(), names: arNames },
+];
+
+describe.each(LANGUAGES)('every screen and state, $code', ({ tag, code, l10n, names }) => {
+  let fake: FakeOpenAI;
+  let app: RunningApp;
+  let browser: Browser;
+  const report: Record<string, string[]> = {};
+  const contrast: Record<string, ContrastFailure[]> = {};
+
+  beforeAll(async () => {
+    fake = await FakeOpenAI.start();
+    app = await startApp({ upstreamBaseUrl: fake.url });
+    browser = await launchBrowser({ locale: tag });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.close();
+    await fake?.close().catch(() => undefined);
+  });
+
+  /** axe and the contrast check on what is on screen now, under the state's name. */
+  async function audit(state: string): Promise<void> {
+    const { page } = browser;
+    await settled(page);
+    const found = await axeViolations(page);
+    if (found.length) report[state] = found;
+    const low = await contrastFailures(page);
+    if (low.length) contrast[state] = low;
+    await screenshot(page, `a11y-${code}-${state}`);
+  }
+
+  it('has no axe violations and no unexplained contrast shortfall', async () => {
+    const { page, context } = browser;
+    await page.goto(app.url);
+    await page.locator('.splash-title').waitFor();
+    await audit('splash');
+
+    const getStarted = page.getByRole('button', { name: 'Get started!' });
+    await getStarted.waitFor({ state: 'visible', timeout: 15_000 });
+    await expect
+      .poll(() => page.locator('.splash-onboarding').evaluate((e) => getComputedStyle(e).opacity))
+      .toBe('1');
+    await audit('onboarding');
+    await getStarted.click();
+    await page.waitForURL(/\/main$/);
+    await page.locator('.home-card').first().waitFor();
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(code);
+    await audit('home');
+
+    // The drawer, open.
+    await page.getByRole('button', { name: names.menu }).click();
+    await page.locator('ion-menu.home-drawer.show-menu').waitFor();
+    await audit('drawer');
+    await page.keyboard.press('Escape');
+    await page.locator('ion-menu.home-drawer.show-menu').waitFor({ state: 'detached' });
+
+    // The prompt dialog.
+    await page.locator('.home-card', { hasText: l10n.horoscopeTitle }).first().click();
+    await page.locator('ion-modal.prompts-modal.show-modal .prompts-pager').waitFor();
+    await audit('prompt-dialog');
+    await page.keyboard.press('Escape');
+    await page.locator('ion-modal.prompts-modal.show-modal').waitFor({ state: 'detached' });
+
+    // A new chat: empty, then with an answer, then a failed message.
+    await page.locator('.home-fab-button').click();
+    await page.waitForURL(/\/chat$/);
+    const chat = shown(page);
+    await chat.locator('textarea').waitFor();
+    await audit('chat-empty');
+    fake.enqueue(replies.chat('Leo: a bold day ahead.'));
+    await chat.locator('textarea').fill('My horoscope?');
+    await chat.getByRole('button', { name: names.send }).click();
+    await chat.getByText('Leo: a bold day ahead.').waitFor();
+    await chat.getByTestId('typing-dot').first().waitFor({ state: 'detached' });
+    await audit('chat-answer');
+    fake.enqueue(replies.error('quota exceeded', 500));
+    await expect.poll(() => chat.locator('textarea').inputValue()).toBe('');
+    await chat.locator('textarea').fill('And tomorrow?');
+    await chat.getByRole('button', { name: names.send }).click();
+    await chat.getByText(names.notSent, { exact: false }).first().waitFor();
+    await chat.getByTestId('typing-dot').first().waitFor({ state: 'detached' });
+    await audit('chat-failed');
+
+    // A picture, and the viewer.
+    await chat.getByRole('button', { name: names.textMode }).click();
+    await expect.poll(() => chat.locator('textarea').inputValue()).toBe('');
+    await chat.locator('textarea').fill('A red fox');
+    await chat.getByRole('button', { name: names.send }).click();
+    await chat.locator('[data-testid="bubble"] img').first().waitFor({ state: 'visible' });
+    await audit('chat-picture');
+    await chat.getByRole('button', { name: names.openPicture }).click();
+    await page.waitForURL(/\/imageViewer/);
+    await shown(page).getByTestId('viewer-image').waitFor();
+    await audit('viewer');
+    await shown(page).getByRole('button', { name: names.close }).click();
+    await page.waitForURL(/\/chat$/);
+    await settled(page);
+    await shown(page).locator('ion-back-button').click();
+    await page.waitForURL(/\/main$/);
+    await settled(page);
+
+    // Settings, the clear-history dialog, the language page.
+    await page.getByRole('button', { name: l10n.settings }).click();
+    await page.waitForURL(/\/settings$/);
+    await audit('settings');
+    await shown(page).locator('ion-item', { hasText: l10n.clearHistory }).click();
+    await page.locator('ion-alert').waitFor();
+    await audit('clear-history');
+    await page.locator('ion-alert').getByRole('button', { name: l10n.cancel }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await shown(page).locator('ion-item', { hasText: l10n.language }).click();
+    await page.waitForURL(/\/language$/);
+    await audit('language');
+
+    // The rate offer: a fourth display more than a day after the first.
+    await page.evaluate(() => {
+      localStorage.setItem('CapacitorStorage.korvaneRate_launches', '3');
+      localStorage.setItem('CapacitorStorage.korvaneRate_minimumDate', String(Date.now() - 1000));
+    });
+    await page.goto(new URL('/main', app.url).href);
+    await page.locator('ion-alert.rate-alert').waitFor({ timeout: 15_000 });
+    await audit('rate');
+    await page.locator('ion-alert.rate-alert').getByRole('button', { name: 'NO THANKS' }).click();
+    await page.locator('ion-alert.rate-alert').waitFor({ state: 'detached' });
+
+    // Offline at start: the no-connection dialog over the splash.
+    await page.route('**/*', async (route) => route.fulfill({ response: await route.fetch() }));
+    await context.setOffline(true);
+    await page.goto(app.url);
+    const offline = page.getByRole('alertdialog').filter({ hasText: 'Internet connection' });
+    await offline.waitFor({ timeout: 10_000 });
+    await audit('offline');
+    await context.setOffline(false);
+    await page.unroute('**/*');
+
+    // The update dialog: the phone build's own options, presented by Ionic over the splash.
+    await page.goto(app.url);
+    await page.locator('.splash-title').waitFor();
+    const options = updateDialogOptions('md', () => undefined);
+    await page.evaluate(
+      ({ header, message, buttons }) => {
+        const alert = document.createElement('ion-alert');
+        Object.assign(alert, {
+          header,
+          message,
+          backdropDismiss: false,
+          buttons,
+          htmlAttributes: { lang: 'en', dir: 'ltr' },
+        });
+        document.body.append(alert);
+        void alert.present();
+      },
+      {
+        header: options.header,
+        message: options.message,
+        buttons: (options.buttons ?? []).map((b) => (typeof b === 'string' ? b : b.text)),
+      },
+    );
+    await page.getByRole('alertdialog').filter({ hasText: 'New version is available!' }).waitFor();
+    await audit('update');
+
+    expect(report).toEqual({});
+    const palette = new Set<string>();
+    const unexplained: Record<string, ContrastFailure[]> = {};
+    for (const [state, failures] of Object.entries(contrast)) {
+      for (const failure of failures) {
+        const pair = `${failure.foreground} on ${failure.background}`;
+        if (PALETTE_SHORTFALLS.includes(pair)) palette.add(pair);
+        else (unexplained[state] ??= []).push(failure);
+      }
+    }
+    expect(unexplained).toEqual({});
+    // The recorded shortfall is still there: when the palette changes, so must the record.
+    expect([...palette]).toEqual(PALETTE_SHORTFALLS);
+  });
+});

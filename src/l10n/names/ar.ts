@@ -1,0 +1,26 @@
+import type { AccessibleNames } from './accessible-names';
+
+export const names: AccessibleNames = {
+  menu: 'القائمة',
+  back: 'رجوع',
+  textMode: 'وضع النص',
+  imageMode: 'وضع الصور',
+  microphone: 'الميكروفون',
+  send: 'إرسال',
+  copy: 'نسخ',
+  share: 'مشاركة',
+  openPicture: 'فتح الصورة',
+  pictureUnavailable: 'الصورة غير متاحة',
+  loading: 'جارٍ التحميل',
+  close: 'إغلاق',
+  save: 'حفظ',
+  picture: 'صورة',
+  you: 'أنت',
+  notSent: 'لم تُرسَل',
+  messageNotSent: 'لم تُرسَل الرسالة',
+  typing: 'Korvane يكتب',
+  messages: 'الرسائل',
+  previousQuestion: 'السؤال السابق',
+  nextQuestion: 'السؤال التالي',
+  questionOf: (position, count) => `السؤال ${position} من ${count}`,
+};

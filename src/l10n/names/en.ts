@@ -1,0 +1,26 @@
+import type { AccessibleNames } from './accessible-names';
+
+export const names: AccessibleNames = {
+  menu: 'Menu',
+  back: 'Back',
+  textMode: 'Text mode',
+  imageMode: 'Image mode',
+  microphone: 'Microphone',
+  send: 'Send',
+  copy: 'Copy',
+  share: 'Share',
+  openPicture: 'Open picture',
+  pictureUnavailable: 'Picture unavailable',
+  loading: 'Loading',
+  close: 'Close',
+  save: 'Save',
+  picture: 'Picture',
+  you: 'You',
+  notSent: 'Not sent',
+  messageNotSent: 'Message not sent',
+  typing: 'Korvane is typing',
+  messages: 'Messages',
+  previousQuestion: 'Previous question',
+  nextQuestion: 'Next question',
+  questionOf: (position, count) => `Question ${position} of ${count}`,
+};

@@ -1,0 +1,26 @@
+import type { AccessibleNames } from './accessible-names';
+
+export const names: AccessibleNames = {
+  menu: 'Menu',
+  back: 'Indietro',
+  textMode: 'Modalità testo',
+  imageMode: 'Modalità immagine',
+  microphone: 'Microfono',
+  send: 'Invia',
+  copy: 'Copia',
+  share: 'Condividi',
+  openPicture: 'Apri immagine',
+  pictureUnavailable: 'Immagine non disponibile',
+  loading: 'Caricamento',
+  close: 'Chiudi',
+  save: 'Salva',
+  picture: 'Immagine',
+  you: 'Tu',
+  notSent: 'Non inviato',
+  messageNotSent: 'Messaggio non inviato',
+  typing: 'Korvane sta scrivendo',
+  messages: 'Messaggi',
+  previousQuestion: 'Domanda precedente',
+  nextQuestion: 'Domanda successiva',
+  questionOf: (position, count) => `Domanda ${position} di ${count}`,
+};

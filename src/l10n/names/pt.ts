@@ -1,0 +1,26 @@
+import type { AccessibleNames } from './accessible-names';
+
+export const names: AccessibleNames = {
+  menu: 'Menu',
+  back: 'Voltar',
+  textMode: 'Modo texto',
+  imageMode: 'Modo imagem',
+  microphone: 'Microfone',
+  send: 'Enviar',
+  copy: 'Copiar',
+  share: 'Compartilhar',
+  openPicture: 'Abrir imagem',
+  pictureUnavailable: 'Imagem indisponível',
+  loading: 'Carregando',
+  close: 'Fechar',
+  save: 'Salvar',
+  picture: 'Imagem',
+  you: 'Você',
+  notSent: 'Não enviada',
+  messageNotSent: 'Mensagem não enviada',
+  typing: 'Korvane está digitando',
+  messages: 'Mensagens',
+  previousQuestion: 'Pergunta anterior',
+  nextQuestion: 'Próxima pergunta',
+  questionOf: (position, count) => `Pergunta ${position} de ${count}`,
+};
