@@ -21,6 +21,8 @@ export default defineConfig({
           name: 'dom',
           include: ['src/**/*.test.tsx'],
           environment: 'jsdom',
+          // Screens hydrate asynchronously; on a machine with every core busy that takes seconds.
+          testTimeout: 30_000,
           setupFiles: ['test/setup-node.ts', 'test/setup-dom.ts'],
         },
       },

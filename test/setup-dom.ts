@@ -1,6 +1,10 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
+
+// findBy…/waitFor wait for a state, not a time: a busy machine (every core taken) must not turn a
+// slow render into a failure, so the limit is generous.
+configure({ asyncUtilTimeout: 10_000 });
 
 // Ionic reads media queries; jsdom has none.
 if (!window.matchMedia) {
