@@ -174,6 +174,7 @@ export async function launchBrowser(
     profileDir?: string;
     storedLocale?: string;
     serviceWorkers?: 'allow' | 'block';
+    userAgent?: string;
   } = {},
 ): Promise<Browser> {
   const profileDir = options.profileDir ?? mkdtempSync(path.join(os.tmpdir(), 'korvane-profile-'));
@@ -187,6 +188,7 @@ export async function launchBrowser(
     locale: options.locale ?? 'en-US',
     args: CHROMIUM_FLAGS,
     serviceWorkers: options.serviceWorkers ?? 'allow',
+    ...(options.userAgent ? { userAgent: options.userAgent } : {}),
   });
   await recordStatesIn(context);
   if (options.storedLocale) {

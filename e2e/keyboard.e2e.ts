@@ -42,7 +42,8 @@ const focused = (page: Page): Promise<Focused> =>
       el.shadowRoot?.querySelector('[part~="native"]') ??
       el.shadowRoot?.querySelector('button') ??
       null;
-    const drawer = inner ?? el;
+    // The chat field's ring goes round the whole field, its buttons included.
+    const drawer = inner ?? (el.tagName === 'TEXTAREA' ? el.closest('.chat-field') : null) ?? el;
     const style = getComputedStyle(drawer);
     const ring =
       style.outlineStyle === 'none' && style.boxShadow === 'none'
@@ -379,6 +380,103 @@ describe('keyboard only', () => {
       await expect.poll(() => heading(page)).toBe(`H1 ${enText.korvane}`);
     } finally {
       await browser.close();
+    }
+  });
+
+  it('every Tab stop on every screen shows the ring (English and Arabic)', async () => {
+    for (const locale of ['en-US', 'ar-EG']) {
+      browser = await launchBrowser({ locale });
+      const { page } = browser;
+      try {
+        await page.goto(app.url);
+        await page.getByRole('button', { name: 'Get started!' }).waitFor({ state: 'visible' });
+        const unringed: string[] = [];
+        /** Tabs once round the screen (until focus comes back), noting stops without the ring. */
+        const round = async (screen: string, arrival: 'title' | 'none' = 'title') => {
+          // A screen focuses its title on arrival; start from there, not before it.
+          if (arrival === 'title') await expect.poll(() => heading(page)).toMatch(/^H1 /);
+          await settled(page);
+          const seen = new Set<string>();
+          for (let i = 0; i < 80; i++) {
+            await page.keyboard.press('Tab');
+            const where = await page.evaluate(() => {
+              const el = document.activeElement;
+              if (!el || el === document.body) return 'body';
+              const path: string[] = [];
+              for (let at: Element | null = el; at; at = at.parentElement) {
+                path.push(`${at.tagName}:${[...(at.parentElement?.children ?? [])].indexOf(at)}`);
+              }
+              return path.join('/');
+            });
+            if (seen.has(where)) return;
+            seen.add(where);
+            const f = await focused(page);
+            if (f.tag === 'body') continue;
+            // The ring fades in with Ionic's own transition: wait for it to settle.
+            const ringed = await expect
+              .poll(async () => (await focused(page)).ring, { timeout: 2000 })
+              .toEqual(RING)
+              .then(
+                () => true,
+                () => false,
+              );
+            if (!ringed) unringed.push(`${screen}: ${f.tag} "${f.name}" ${JSON.stringify(f.ring)}`);
+          }
+          unringed.push(`${screen}: Tab never came round`);
+        };
+        await round('onboarding', 'none');
+        await tabTo(page, named('Get started!'));
+        await page.keyboard.press('Enter');
+        await page.waitForURL(/\/main$/);
+        const l10n =
+          (await page.evaluate(() => document.documentElement.lang)) === 'ar' ? arText : enText;
+        const names = (await page.evaluate(() => document.documentElement.lang)) === 'ar' ? ar : en;
+        await round('home');
+
+        await tabTo(page, named(names.menu));
+        await page.keyboard.press('Enter');
+        await page.locator('ion-menu.show-menu').waitFor();
+        await round('drawer', 'none');
+        await page.keyboard.press('Escape');
+        await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+
+        await tabTo(page, (f) => f.name.startsWith(l10n.horoscopeTitle));
+        await page.keyboard.press('Enter');
+        await page.locator('ion-modal.show-modal .prompts-pager').waitFor();
+        await round('prompt dialog', 'none');
+        await page.keyboard.press('Escape');
+        await page.locator('ion-modal.show-modal').waitFor({ state: 'detached' });
+
+        await tabTo(page, named(l10n.newChat));
+        await page.keyboard.press('Enter');
+        await page.waitForURL(/\/chat$/);
+        await tabTo(page, (f) => f.tag === 'textarea');
+        await page.keyboard.type('Hi');
+        await page.keyboard.press('Control+Enter');
+        await page.getByRole('button', { name: names.copy }).waitFor();
+        await round('chat', 'none');
+
+        await tabTo(page, named(names.back));
+        await page.keyboard.press('Enter');
+        await page.waitForURL(/\/main$/);
+        await tabTo(page, named(l10n.settings));
+        await page.keyboard.press('Enter');
+        await page.waitForURL(/\/settings$/);
+        await round('settings');
+        await tabTo(page, (f) => f.name === l10n.clearHistory && f.tag === 'ion-item');
+        await page.keyboard.press('Enter');
+        await page.locator('ion-alert').waitFor();
+        await round('clear-history dialog', 'none');
+        await page.keyboard.press('Escape');
+        await page.locator('ion-alert').waitFor({ state: 'detached' });
+        await tabTo(page, (f) => f.name === l10n.language && f.tag === 'ion-item');
+        await page.keyboard.press('Enter');
+        await page.waitForURL(/\/language$/);
+        await round('language');
+        expect(unringed).toEqual([]);
+      } finally {
+        await browser.close();
+      }
     }
   });
 });

@@ -184,11 +184,18 @@ async function usePrompt(page: Page, topic: string, index: number): Promise<void
 
 type Back = 'button' | 'browser' | 'hardware';
 
-async function goBack(page: Page, how: Back): Promise<void> {
-  await enter(page, '/main', async () => {
-    if (how === 'button') await shownChat(page).locator('ion-back-button').click();
-    else if (how === 'browser') await page.goBack();
-    else await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+const shownViewer = (page: Page) =>
+  page.locator('ion-router-outlet > .ion-page.image-viewer-page:not(.ion-page-hidden)');
+
+/** Leaves the chat (for home) or the viewer (for the chat, or home after a direct load). */
+async function goBack(page: Page, how: Back, to = '/main'): Promise<void> {
+  const onViewer = new URL(page.url()).pathname === '/imageViewer';
+  await enter(page, to, async () => {
+    if (how === 'browser') await page.goBack();
+    else if (how === 'hardware')
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    else if (onViewer) await shownViewer(page).getByRole('button', { name: 'Close' }).click();
+    else await shownChat(page).locator('ion-back-button').click();
   });
 }
 
@@ -197,6 +204,8 @@ interface Step {
   act: (page: Page, how: Back) => Promise<void>;
   /** The chat on screen afterwards (home otherwise), with its field and mode. */
   chat?: { conv: Conv; field?: string; mode?: 'Text mode' | 'Image mode' };
+  /** The viewer on screen afterwards, showing the conversation's picture. */
+  viewer?: Conv;
   /** Rows the step adds to the store. */
   adds?: Stored;
   /** What reaches the fake upstream: a chat completion over the conversation's rows, or a picture. */
@@ -234,6 +243,18 @@ const VISIT: Step[] = [
     chat: { conv: 'A' },
     adds: { A: [me('first in A'), echo('first in A')] },
     request: { chat: 'A' },
+  },
+  {
+    name: 'share the answer where there is no share sheet',
+    act: async (page) => {
+      await shownChat(page).getByRole('button', { name: 'Share' }).click();
+      // The text went to the clipboard instead, and the snackbar says so.
+      await page.locator('ion-toast', { hasText: 'Message copied' }).waitFor();
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(
+        'Echo: first in A',
+      );
+    },
+    chat: { conv: 'A' },
   },
   { name: 'back from A', act: back },
   {
@@ -282,6 +303,19 @@ const VISIT: Step[] = [
     adds: { C: [me(en.drawQuestion1), { isMy: false, message: PICTURE, image: true }] },
     request: { image: en.drawQuestion1 },
   },
+  {
+    name: 'open the picture',
+    act: (page) =>
+      enter(page, '/imageViewer', () =>
+        shownChat(page).getByRole('button', { name: 'Open picture' }).click(),
+      ),
+    viewer: 'C',
+  },
+  {
+    name: 'close the viewer',
+    act: (page, how) => goBack(page, how, '/chat'),
+    chat: { conv: 'C', mode: 'Image mode' },
+  },
   { name: 'back from C', act: back },
   {
     name: '#PersonGPT',
@@ -308,7 +342,7 @@ const VISIT: Step[] = [
 /** Checks the screen, the store and the upstream against the expected world. */
 async function check(
   page: Page,
-  step: Pick<Step, 'name' | 'chat'>,
+  step: Pick<Step, 'name' | 'chat' | 'viewer'>,
   world: Map<Conv, Row[]>,
   requests: { path: string; body: unknown }[],
   fake: FakeOpenAI,
@@ -334,6 +368,13 @@ async function check(
     expect(await chat.locator('textarea').getAttribute('placeholder'), where).toBe(
       mode === 'Image mode' ? en.describeMessage : en.typeMessage,
     );
+  } else if (step.viewer) {
+    expect(new URL(page.url()).pathname, where).toBe('/imageViewer');
+    const picture = world.get(step.viewer)!.find((r) => r.image)!;
+    await expect
+      .poll(() => shownViewer(page).getByTestId('viewer-image').count(), { message: where })
+      .toBe(1);
+    expect(new URL(page.url()).searchParams.get('arg'), where).toMatch(picture.message);
   } else {
     expect(new URL(page.url()).pathname, where).toBe('/main');
   }
@@ -357,6 +398,9 @@ describe.each<{ how: Back }>([{ how: 'button' }, { how: 'browser' }, { how: 'har
       app = await startApp({ upstreamBaseUrl: fake.url });
       browser = await launchBrowser();
       await browser.context.addInitScript(instrument);
+      await browser.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+        origin: app.url,
+      });
       browser.page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
     });
     afterAll(async () => {
@@ -416,6 +460,23 @@ describe.each<{ how: Back }>([{ how: 'button' }, { how: 'browser' }, { how: 'har
         );
         await goBack(page, how === 'hardware' ? 'hardware' : 'button');
       }
+
+      // A direct load of the viewer (a reload there, a link): the stored picture shows and Close
+      // leads home; any other address is refused without being fetched.
+      const rows = (await storedRows(page))[`2:${NAMES.C}`] as { message: string }[];
+      const foreign = fake.imageUrl('never-stored');
+      const fetched: string[] = [];
+      page.on('request', (r) => fetched.push(r.url()));
+      for (const [address, shown] of [
+        [rows[1]!.message, 'viewer-image'],
+        [foreign, 'viewer-error'],
+      ] as const) {
+        await page.goto(`${app.url}/imageViewer?arg=${encodeURIComponent(address)}`);
+        await shownViewer(page).getByTestId(shown).waitFor();
+        await screenshot(page, `visit-${how}-direct-${shown}`);
+        await goBack(page, how === 'hardware' ? 'hardware' : 'button');
+      }
+      expect(fetched).not.toContain(foreign);
       expect(problems).toEqual([]);
     }, 300_000);
   },

@@ -15,6 +15,7 @@ import { clipboardProvider } from '../platform/clipboard';
 import { FakeClipboardService } from '../platform/clipboard.fake';
 import { shareProvider } from '../platform/share';
 import { FakeShareService } from '../platform/share.fake';
+import type { ShareResult } from '../platform/share';
 import { imageCacheProvider } from '../platform/image-cache';
 import { FakeImageCache } from '../platform/image-cache.fake';
 import { FakeSpeechRecognizer } from '../platform/speech.fake';
@@ -170,6 +171,8 @@ async function open(start: Start = {}) {
 }
 
 const inChat = () => within(shownChat()!);
+const toastMessages = () =>
+  [...document.querySelectorAll<HTMLIonToastElement>('ion-toast')].map((t) => t.message);
 const field = () => inChat().getByRole('textbox') as HTMLTextAreaElement;
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
 const tap = (name: string) => fireEvent.click(inChat().getByRole('button', { name }));
@@ -301,6 +304,8 @@ describe('send rules', () => {
     act(() => void vi.advanceTimersByTime(500));
     expect(vm.sent).toEqual(sent);
     expect(field().value).toBe(left);
+    // Nothing to send: the tap puts the cursor in the field instead.
+    if (!busy && sent.length === 0) expect(document.activeElement).toBe(field());
   });
 
   it('stops dictation, and 500 ms later clears the field with what was typed meanwhile', async () => {
@@ -365,12 +370,12 @@ describe('dictation', () => {
     expect(speech.stopCount).toBe(1);
   });
 
-  it('does nothing visible without a recogniser', async () => {
+  it('says why without a recogniser, and leaves the text alone', async () => {
     await open();
     speech.available = false;
     type('text');
     fireEvent.click(screen.getByRole('button', { name: 'Microphone' }));
-    await waitFor(() => expect(speech.initializeCount).toBe(1));
+    await waitFor(() => expect(toastMessages()).toEqual(["Voice input isn't available"]));
     expect(speech.listening).toBe(false);
     expect(field().value).toBe('text');
   });
@@ -417,17 +422,38 @@ describe('bubbles', () => {
     act(() => vm.show([answer('Copy me')]));
     fireEvent.click(await screen.findByRole('button', { name: 'Copy' }));
     await waitFor(() => expect(clipboard.texts).toEqual(['Copy me']));
-    await waitFor(() =>
-      expect(document.querySelector<HTMLIonToastElement>('ion-toast')?.message).toBe(
-        'Message copied',
-      ),
-    );
+    await waitFor(() => expect(toastMessages()).toEqual(['Message copied']));
     fireEvent.click(screen.getByRole('button', { name: 'Share' }));
     await waitFor(() =>
       expect(share.shared).toEqual([
         { kind: 'text', text: 'Copy me', subject: 'Hey checkout this Korvane AI app' },
       ]),
     );
+  });
+
+  it.each<{ result: ShareResult; says: string[] }>([
+    { result: 'success', says: [] },
+    { result: 'dismissed', says: [] },
+    // No share sheet in this browser: the text went to the clipboard instead.
+    { result: 'copied', says: ['Message copied'] },
+    { result: 'unavailable', says: ["Couldn't share message"] },
+  ])('after a share that ends "$result" says $says', async ({ result, says }) => {
+    await open();
+    share.result = result;
+    act(() => vm.show([answer('Share me')]));
+    fireEvent.click(await screen.findByRole('button', { name: 'Share' }));
+    await waitFor(() => expect(share.shared).toHaveLength(1));
+    // The snackbar would come on the next frame.
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
+    await waitFor(() => expect(toastMessages()).toEqual(says));
+  });
+
+  it('says so when the text cannot be copied', async () => {
+    await open();
+    clipboard.setText = () => Promise.reject(new DOMException('denied', 'NotAllowedError'));
+    act(() => vm.show([answer('Copy me')]));
+    fireEvent.click(await screen.findByRole('button', { name: 'Copy' }));
+    await waitFor(() => expect(toastMessages()).toEqual(["Couldn't copy message"]));
   });
 
   it.each([[''], ['javascript:alert(1)'], ['file:///etc/passwd']])(

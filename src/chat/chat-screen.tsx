@@ -16,6 +16,8 @@ import { InputBar } from './input-bar';
 import { VirtualList } from './virtual-list';
 import { animateToEnd } from './scroll-to-end';
 import { useCachePictureAnswers } from './picture-answers';
+import { Snackbars, useSnackbar } from './snackbar';
+import { debugPrint } from '../platform/debug-log';
 import { ChatAnnouncer } from './chat-announcer';
 import { ScreenBackButton, ScreenTitle } from '../a11y/screen-title';
 import { useAccessibleNames } from '../l10n/names/react';
@@ -138,10 +140,18 @@ function ChatBody(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
   const clearTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
   useEffect(() => () => clearTimers.current.forEach(clearTimeout), []);
 
+  const body = useRef<HTMLDivElement>(null);
+  const snackbar = useSnackbar();
+
   const onSend = useCallback(() => {
+    // Busy: the grey button and the typing dots say why nothing is sent.
     if (viewModel.isLoading) return;
     const current = textRef.current;
-    if (current.trim() === '') return;
+    if (current.trim() === '') {
+      // Nothing to send yet: the field, ready for typing.
+      body.current?.querySelector('textarea')?.focus();
+      return;
+    }
     savedText.current = '';
     setListening(false);
     void speech.stop();
@@ -154,9 +164,14 @@ function ChatBody(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
   }, [viewModel, speech, isMounted]);
 
   const onMicrophone = useCallback(async () => {
-    const available = await speech.initialize((status) => {
-      if ((status === 'done' || status === 'notListening') && isMounted()) setListening(false);
-    });
+    let available = false;
+    try {
+      available = await speech.initialize((status) => {
+        if ((status === 'done' || status === 'notListening') && isMounted()) setListening(false);
+      });
+    } catch (error) {
+      debugPrint('Speech recognition not initialised: ', error);
+    }
     if (!isMounted()) return;
     if (listeningRef.current) {
       void speech.stop();
@@ -165,11 +180,21 @@ function ChatBody(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
       savedText.current = textRef.current;
       setListening(true);
       listeningRef.current = true;
-      await speech.listen((words) => {
-        if (isMounted()) setText(`${savedText.current} ${words}`);
-      });
+      try {
+        await speech.listen((words) => {
+          if (isMounted()) setText(`${savedText.current} ${words}`);
+        });
+      } catch (error) {
+        debugPrint('Speech recognition failed: ', error);
+        listeningRef.current = false;
+        if (isMounted()) setListening(false);
+        snackbar(Snackbars.noDictation, 4000);
+      }
+    } else {
+      // No recogniser, or the microphone was refused.
+      snackbar(Snackbars.noDictation, 4000);
     }
-  }, [speech, isMounted]);
+  }, [speech, isMounted, snackbar]);
 
   const onToggleMode = useCallback(() => {
     viewModel.isDraw = !viewModel.isDraw;
@@ -180,7 +205,7 @@ function ChatBody(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
   const build = useBuildCounter(viewModel) + deliveries;
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div ref={body} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <MessageList messages={messages} build={build} />
       <ChatAnnouncer messages={messages} delivered={deliveries > 0} />
       <div

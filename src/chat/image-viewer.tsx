@@ -1,17 +1,19 @@
 import { useCallback, useRef } from 'react';
-import { IonContent, IonIcon, IonPage, IonRippleEffect, useIonToast } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonRippleEffect } from '@ionic/react';
 import { alertCircleOutline, close, downloadOutline } from 'ionicons/icons';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { CssColors } from '../resources';
 import { useRead } from '../provider/react';
-import { Routes, useBackButton, useIsMounted, useNavigator, useRouteArgument } from '../navigation';
+import { Routes, useBackButton, useNavigator, useRouteArgument } from '../navigation';
 import { imageCacheProvider, type CachedFile } from '../platform/image-cache';
 import { currentMicroseconds, galleryName, galleryProvider } from '../platform/gallery';
-import { shareProvider } from '../platform/share';
+import { shareProvider, type ShareResult } from '../platform/share';
+import { chatRepositoryProvider } from '../repository/chat-repository';
 import { debugPrint } from '../platform/debug-log';
-import { afterFrame } from '../util/frame';
 import { useCachedImage } from './cached-image';
 import { ProgressBox } from './progress-box';
+import { Snackbars, useSnackbar } from './snackbar';
+import { useStoredPicture } from './stored-picture';
 import { SHARE_SUBJECT, shareIcon } from './platform-look';
 import './chat.css';
 import { useAccessibleNames } from '../l10n/names/react';
@@ -32,21 +34,23 @@ function ViewerButton(props: { label: string; icon: string; onClick: () => void 
   );
 }
 
+function PictureUnavailable() {
+  const names = useAccessibleNames();
+  return (
+    <div role="img" aria-label={names.pictureUnavailable} data-testid="viewer-error">
+      <IonIcon
+        icon={alertCircleOutline}
+        style={{ fontSize: 48, color: CssColors.lightGrey }}
+        aria-hidden="true"
+      />
+    </div>
+  );
+}
+
 function ZoomedPicture(props: { url: string }) {
   const image = useCachedImage(props.url);
-  const names = useAccessibleNames();
   if (image.kind === 'loading') return <ProgressBox />;
-  if (image.kind === 'error') {
-    return (
-      <div role="img" aria-label={names.pictureUnavailable} data-testid="viewer-error">
-        <IonIcon
-          icon={alertCircleOutline}
-          style={{ fontSize: 48, color: CssColors.lightGrey }}
-          aria-hidden="true"
-        />
-      </div>
-    );
-  }
+  if (image.kind === 'error') return <PictureUnavailable />;
   return (
     <TransformWrapper initialScale={1}>
       <TransformComponent
@@ -77,48 +81,61 @@ export function ImageViewer() {
   const cache = useRead(imageCacheProvider);
   const gallery = useRead(galleryProvider);
   const share = useRead(shareProvider);
-  const isMounted = useIsMounted();
-  const [presentToast] = useIonToast();
+  const repository = useRead(chatRepositoryProvider);
+  const stored = useStoredPicture(imageUrl);
+  const snackbar = useSnackbar();
   const names = useAccessibleNames();
   const heading = useRef<HTMLHeadingElement>(null);
   useFocusOnArrival(heading);
   const closeViewer = useCallback(() => navigator.pop(Routes.main), [navigator]);
   useBackButton(Routes.imageViewer, closeViewer);
 
-  /** The cached file, or nothing (and no message) when the picture can't be had. */
+  /** The cached file of a stored picture; nothing when the picture can't be had. */
   const localFile = useCallback(async (): Promise<CachedFile | null> => {
     try {
+      if (!(await repository.isStoredPicture(imageUrl))) {
+        debugPrint('Image not available: ', 'no stored message holds the address');
+        return null;
+      }
       return await cache.getFile(imageUrl);
     } catch (error) {
       debugPrint('Image not available: ', error);
       return null;
     }
-  }, [cache, imageUrl]);
+  }, [repository, cache, imageUrl]);
 
   const save = useCallback(async () => {
     const file = await localFile();
-    if (!file) return;
-    let message = 'Image saved';
-    try {
-      await gallery.saveFile(file, galleryName(new Date(), currentMicroseconds()));
-    } catch {
-      debugPrint('Image not saved: ', file.path);
-      message = "Couldn't save image";
+    let message: string = Snackbars.imageSaved;
+    if (!file) {
+      message = Snackbars.saveFailed;
+    } else {
+      try {
+        await gallery.saveFile(file, galleryName(new Date(), currentMicroseconds()));
+      } catch {
+        debugPrint('Image not saved: ', file.path);
+        message = Snackbars.saveFailed;
+      }
     }
-    afterFrame(() => {
-      if (isMounted()) void presentToast({ message, duration: 4000, cssClass: 'korvane-snackbar' });
-    });
-  }, [localFile, gallery, isMounted, presentToast]);
+    snackbar(message, 4000);
+  }, [localFile, gallery, snackbar]);
 
   const _shareImage = useCallback(async () => {
     const file = await localFile();
-    if (!file) return;
-    const result = await share.shareFile(file, SHARE_SUBJECT);
+    let result: ShareResult = 'unavailable';
+    if (file) {
+      try {
+        result = await share.shareFile(file, SHARE_SUBJECT);
+      } catch (error) {
+        debugPrint('Image not shared: ', error);
+      }
+    }
     debugPrint('Image shared: ', result);
-  }, [localFile, share]);
+    if (result === 'unavailable') snackbar(Snackbars.shareImageFailed, 4000);
+  }, [localFile, share, snackbar]);
 
   return (
-    <IonPage>
+    <IonPage className="image-viewer-page">
       <IonContent scrollY={false} style={{ ['--background' as string]: CssColors.black }}>
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <h1 ref={heading} className="visually-hidden" tabIndex={-1}>
@@ -137,7 +154,13 @@ export function ImageViewer() {
               overflow: 'hidden',
             }}
           >
-            <ZoomedPicture url={imageUrl} />
+            {stored === 'checking' ? (
+              <ProgressBox />
+            ) : stored === 'refused' ? (
+              <PictureUnavailable />
+            ) : (
+              <ZoomedPicture url={imageUrl} />
+            )}
           </div>
           <div
             dir="ltr"

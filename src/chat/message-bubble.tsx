@@ -1,19 +1,15 @@
-import { memo, useCallback, useState } from 'react';
-import { IonIcon, IonRippleEffect, useIonToast } from '@ionic/react';
+import { memo, useState } from 'react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { alertCircle, copyOutline } from 'ionicons/icons';
 import { CssColors } from '../resources';
-import { useRead } from '../provider/react';
-import { clipboardProvider } from '../platform/clipboard';
-import { shareProvider } from '../platform/share';
-import { debugPrint } from '../platform/debug-log';
-import { useIsMounted, useNavigator, Routes } from '../navigation';
-import { afterFrame } from '../util/frame';
+import { useNavigator, Routes } from '../navigation';
 import { MessageType } from '../database/tables';
 import type { MessageModel } from './message-model';
 import { useCachedImage } from './cached-image';
 import { ProgressBox } from './progress-box';
 import { BubbleText } from './bubble-text';
-import { SHARE_SUBJECT, shareIcon } from './platform-look';
+import { shareIcon } from './platform-look';
+import { useAnswerActions } from './answer-actions';
 import { MessageSpeaker } from './message-label';
 import { useAccessibleNames } from '../l10n/names/react';
 import { rememberFocusReturn } from '../a11y/focus';
@@ -77,32 +73,8 @@ export function MessageBubble(props: { message: MessageModel }) {
 
 /** Copy and share under an assistant's text, right-aligned. */
 function AnswerActions(props: { text: string }) {
-  const clipboard = useRead(clipboardProvider);
-  const share = useRead(shareProvider);
-  const isMounted = useIsMounted();
-  const [presentToast] = useIonToast();
+  const { copy, _shareText } = useAnswerActions(props.text);
   const names = useAccessibleNames();
-  const { text } = props;
-
-  const copy = useCallback(() => {
-    clipboard.setText(text).then(
-      () =>
-        afterFrame(() => {
-          if (isMounted()) {
-            void presentToast({
-              message: 'Message copied',
-              duration: 1000,
-              cssClass: 'korvane-snackbar',
-            });
-          }
-        }),
-      (error: unknown) => debugPrint('Message not copied: ', error),
-    );
-  }, [clipboard, text, isMounted, presentToast]);
-
-  const _shareText = useCallback(async () => {
-    await share.shareText(text, SHARE_SUBJECT);
-  }, [share, text]);
 
   return (
     <div

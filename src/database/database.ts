@@ -41,6 +41,7 @@ const Sql = {
   // Reads the rows it counts, as the chat logic expects; conversations stay short.
   countMessages: `SELECT "id" FROM "messages" WHERE "conversation" = ?`,
   conversation: `${SELECT_CONVERSATIONS} WHERE "id" = ?`,
+  messageWithText: `SELECT "id" FROM "messages" WHERE "type" = ? AND "message" = ? LIMIT 1`,
   conversationsStream: `${SELECT_CONVERSATIONS} ORDER BY "id" DESC`,
   editMessage:
     'UPDATE "messages" SET "message" = ?, "is_my" = ?, "is_success" = ?, "type" = ?, ' +
@@ -107,6 +108,11 @@ export class AppDatabase {
 
   async countMessages(id: number): Promise<number> {
     return (await this.driver.query(Sql.countMessages, [id])).length;
+  }
+
+  /** Whether some stored message of the type holds exactly this text. */
+  async hasMessage(type: number, message: string): Promise<boolean> {
+    return (await this.driver.query(Sql.messageWithText, [type, message])).length > 0;
   }
 
   async conversation(id: number): Promise<Conversation> {

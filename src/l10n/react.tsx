@@ -1,17 +1,23 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { AppLocalizations as Catalogue } from './app-localizations';
 import { appLocalizationsDelegate, lookupAppLocalizations } from './lookup';
-import type { Locale } from '../locale-model';
+import { resolveSupportedLanguage, type Locale } from '../locale-model';
+import { applyToolkitTexts } from './toolkit-texts-ionic';
 
 const LocalizationsContext = createContext<Catalogue | null>(null);
 
 /**
- * Installs the catalogue of the given language for the screens below. The catalogue object stays
- * the same while the language does (the loader never asks to reload).
+ * Installs the catalogue of the given language for the screens below, and the toolkit's own texts
+ * in it. The catalogue object stays the same while the language does (the loader never asks to
+ * reload).
  */
 export function LocalizationsProvider(props: { locale: Locale; children: ReactNode }) {
   const code = props.locale.languageCode;
-  const catalogue = useMemo(() => lookupAppLocalizations({ languageCode: code }), [code]);
+  const catalogue = useMemo(() => {
+    // Before the screens below draw, so a back button that appears with them reads the word.
+    applyToolkitTexts(resolveSupportedLanguage({ languageCode: code }));
+    return lookupAppLocalizations({ languageCode: code });
+  }, [code]);
   return (
     <LocalizationsContext.Provider value={catalogue}>
       {props.children}

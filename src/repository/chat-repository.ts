@@ -1,12 +1,14 @@
 import { provider } from '../provider/container';
 import { AppDatabase } from '../database/database';
-import type { LiveQuery, Message } from '../database/tables';
+import { MessageType, messageTypeCode, type LiveQuery, type Message } from '../database/tables';
 
 /** What the chat logic reads of a conversation's messages. */
 export interface ChatRepository {
   messagesStream(id: number): LiveQuery<readonly Message[]>;
   getLimitMessages(id: number, n: number): Promise<readonly Message[]>;
   countMessages(id: number): Promise<number>;
+  /** Whether a stored picture answer holds this address (the viewer opens no other). */
+  isStoredPicture(url: string): Promise<boolean>;
 }
 
 export class ChatRepositoryImpl implements ChatRepository {
@@ -22,6 +24,10 @@ export class ChatRepositoryImpl implements ChatRepository {
 
   countMessages(id: number): Promise<number> {
     return this.db.countMessages(id);
+  }
+
+  isStoredPicture(url: string): Promise<boolean> {
+    return this.db.hasMessage(messageTypeCode(MessageType.image), url);
   }
 }
 

@@ -1,0 +1,211 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import {
+  launchBrowser,
+  openHome,
+  screenshot,
+  startApp,
+  type Browser,
+  type RunningApp,
+} from './harness';
+import { SUPPORTED_LANGUAGES, type SupportedLanguage } from '../src/locale-model';
+import { lookupAppLocalizations } from '../src/l10n/lookup';
+import { loadLanguage } from '../src/l10n/language-resources';
+
+const ACCENT = 'rgb(115, 86, 191)';
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
+const BACK: Record<SupportedLanguage, string> = {
+  ar: 'رجوع',
+  de: 'Zurück',
+  en: 'Back',
+  es: 'Atrás',
+  fr: 'Retour',
+  it: 'Indietro',
+  pt: 'Voltar',
+  ru: 'Назад',
+  tr: 'Geri',
+  uk: 'Назад',
+};
+
+const shown = (page: Page) =>
+  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+const title = (page: Page) => page.locator('ion-title:visible').first();
+const row = (page: Page, text: string) =>
+  page.locator('ion-item:visible').filter({ hasText: text }).first();
+
+/** Waits until no page transition or overlay animation is running. */
+const settled = (page: Page) =>
+  page.waitForFunction(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+    return (
+      roots.every((r) => r.getAnimations().every((a) => a.playState !== 'running')) &&
+      !document.querySelector('.ion-page-invisible, .menu-content-open-animating')
+    );
+  });
+
+/** The colour the control's ripple is drawn in: its ripple element's, in or out of its shadow. */
+function rippleColour(control: Locator): Promise<string> {
+  return control.evaluate((el) => {
+    const ripple =
+      el.tagName === 'ION-RIPPLE-EFFECT'
+        ? el
+        : (el.shadowRoot?.querySelector('ion-ripple-effect') ??
+          el.querySelector('ion-ripple-effect'));
+    if (!ripple) throw new Error(`${el.tagName} has no ripple`);
+    return getComputedStyle(ripple).color;
+  });
+}
+
+/** Taps the control, holding on until its ripple shows, for a screenshot of it. */
+async function pressed(page: Page, control: Locator, name: string): Promise<void> {
+  const box = await control.boundingBox();
+  if (!box) throw new Error(`${name} is not on screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await control.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        const roots: ParentNode[] = el.shadowRoot ? [el, el.shadowRoot] : [el];
+        const check = () => {
+          const rippling = roots.some((root) =>
+            [...root.querySelectorAll('ion-ripple-effect')].some((ripple) =>
+              ripple.shadowRoot?.querySelector('.ripple-effect'),
+            ),
+          );
+          if (rippling) resolve();
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+  await screenshot(page, `ripple-${name}`);
+  await page.mouse.up(); // a tap: the control acts
+}
+
+let app: RunningApp;
+let browser: Browser;
+afterEach(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+describe('the toolkit in the app', () => {
+  it('ripples in the accent on every kind of control', async () => {
+    app = await startApp();
+    browser = await launchBrowser();
+    const { page } = browser;
+    await openHome(page, app.url);
+    const home = shown(page);
+    const controls: [string, Locator][] = [
+      ['menu-button', home.locator('ion-menu-button')],
+      ['toolbar-button', home.getByRole('button', { name: 'Settings' })],
+      ['floating-button', home.locator('ion-button.home-fab-button')],
+      ['prompt-card', home.locator('ion-ripple-effect').first()],
+    ];
+    for (const [name, control] of controls) {
+      await control.first().waitFor();
+      expect(await rippleColour(control.first()), name).toBe(ACCENT);
+    }
+
+    await pressed(page, home.locator('ion-menu-button'), 'menu-button');
+    const drawer = page.locator('ion-menu.show-menu');
+    await drawer.waitFor();
+    const drawerControls = drawer.locator('ion-button, ion-item');
+    await drawerControls.first().waitFor();
+    for (const control of await drawerControls.all()) {
+      expect(await rippleColour(control), 'drawer control').toBe(ACCENT);
+    }
+    // Closed by a tap on the dimmed backdrop beside the drawer, once it is fully open.
+    await settled(page);
+    const backdrop = drawer.locator('ion-backdrop');
+    const shade = await backdrop.boundingBox();
+    if (!shade) throw new Error('the open drawer has no backdrop');
+    const rtl = await page.evaluate(() => document.documentElement.dir === 'rtl');
+    await backdrop.click({ position: { x: rtl ? 4 : shade.width - 4, y: shade.height / 2 } });
+    await drawer.waitFor({ state: 'detached' });
+
+    await pressed(page, home.getByRole('button', { name: 'Settings' }), 'toolbar-button');
+    await expect.poll(() => title(page).textContent()).toBe('Settings');
+    const settings = shown(page);
+    const rows = settings.locator('ion-item');
+    await rows.first().waitFor();
+    for (const control of await rows.all()) {
+      expect(await rippleColour(control), 'settings row').toBe(ACCENT);
+    }
+    expect(await rippleColour(settings.locator('ion-back-button')), 'back button').toBe(ACCENT);
+
+    await pressed(page, row(page, 'Clear History'), 'settings-row');
+    const buttons = page.locator('ion-alert button.alert-button');
+    await buttons.first().waitFor();
+    for (const control of await buttons.all()) {
+      expect(await rippleColour(control), 'alert button').toBe(ACCENT);
+    }
+    await pressed(page, buttons.first(), 'alert-button');
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+
+    await pressed(page, settings.locator('ion-back-button'), 'back-button');
+    await page.waitForURL(/\/main$/);
+    await pressed(page, home.locator('ion-button.home-fab-button'), 'floating-button');
+    await page.waitForURL(/\/chat$/);
+    const chat = shown(page);
+    for (const control of await chat.locator('ion-back-button, ion-button').all()) {
+      expect(await rippleColour(control), 'chat control').toBe(ACCENT);
+    }
+  });
+
+  it('under the iOS look, labels every back button in the language shown', async () => {
+    await Promise.all(SUPPORTED_LANGUAGES.map(loadLanguage));
+    const texts = (code: SupportedLanguage) => lookupAppLocalizations({ languageCode: code });
+    app = await startApp();
+    browser = await launchBrowser({ userAgent: IPHONE });
+    const { page } = browser;
+    await openHome(page, app.url);
+    expect(await page.evaluate(() => document.documentElement.getAttribute('mode'))).toBe('ios');
+    const backText = () =>
+      shown(page)
+        .locator('ion-back-button')
+        .evaluate((el) => el.shadowRoot?.querySelector('.button-text')?.textContent ?? '');
+
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect.poll(() => title(page).textContent()).toBe('Settings');
+    await expect.poll(backText).toBe('Back');
+    await row(page, 'Language').click();
+    await expect.poll(() => title(page).textContent()).toBe('Language');
+    await screenshot(page, 'ios-language-en');
+    // Arabic last: the screens below are then looked at right to left.
+    const order = [...SUPPORTED_LANGUAGES.filter((code) => code !== 'ar'), 'ar' as const];
+    const names: Record<SupportedLanguage, string> = {
+      ar: 'Arabic',
+      de: 'German',
+      en: 'English',
+      es: 'Spanish',
+      fr: 'French',
+      it: 'Italian',
+      pt: 'Portuguese',
+      ru: 'Russian',
+      tr: 'Turkish',
+      uk: 'Ukrainian',
+    };
+    for (const code of order) {
+      await row(page, names[code]).click();
+      await expect.poll(() => title(page).textContent()).toBe(texts(code).language);
+      await expect.poll(backText, { message: code }).toBe(BACK[code]);
+    }
+    await screenshot(page, 'ios-language-ar');
+
+    // The page kept below, and the chat's, in the language chosen last.
+    // The iOS toolbars of both pages overlap during the transition: leave as the system would.
+    await page.goBack();
+    await expect.poll(() => title(page).textContent()).toBe(texts('ar').settings);
+    await expect.poll(backText).toBe(BACK.ar);
+    await screenshot(page, 'ios-settings-ar');
+    await page.goBack();
+    await page.waitForURL(/\/main$/);
+    await shown(page).locator('ion-button.home-fab-button').click();
+    await page.waitForURL(/\/chat$/);
+    await expect.poll(backText).toBe(BACK.ar);
+    await screenshot(page, 'ios-chat-ar');
+  });
+});
