@@ -10,5 +10,7 @@ export default defineConfig({
     testTimeout: 90_000,
     hookTimeout: 120_000,
     maxWorkers: 4,
+    // expect.poll waits for a state; its 1 s default gives up too early on a busy machine.
+    expect: { poll: { timeout: 15_000 } },
   },
 });

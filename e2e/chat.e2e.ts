@@ -118,7 +118,7 @@ describe('chat screen', () => {
       'Describe the image',
     );
     await send(page, 'A red fox');
-    await expect.poll(() => pictureShown(page), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => pictureShown(page)).toBe(true);
     expect(await bubbles(page)).toEqual(['A red fox', '']);
     expect(asked(fake.requests)).toEqual([
       [
@@ -173,17 +173,17 @@ describe('chat screen', () => {
     await newChat(page);
     await toImageMode(page);
     await send(page, 'A lighthouse');
-    await expect.poll(() => pictureShown(page), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => pictureShown(page)).toBe(true);
     await host.close();
 
     // Reopen the app and the conversation from the history.
     await page.goto(app.url);
-    await page.waitForURL(/\/main$/, { timeout: 15_000 });
+    await page.waitForURL(/\/main$/);
     await homeShown(page);
     await openDrawer(page);
     await page.locator('.home-history-name').first().click();
     await chatShown(page);
-    await expect.poll(() => pictureShown(page), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => pictureShown(page)).toBe(true);
     expect(await bubbles(page)).toEqual(['A lighthouse', '']);
     expect(await shown(page).getByTestId('image-error').count()).toBe(0);
   });

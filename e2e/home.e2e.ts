@@ -188,7 +188,7 @@ describe('home screen', () => {
     const chat = await chatShown(page);
     expect(browser.console).toContain(`User tapped item ${en.jailBrakeQuestion2}`);
     await expect
-      .poll(() => bubbles(page), { timeout: 10_000 })
+      .poll(() => bubbles(page))
       .toEqual([
         expect.stringContaining('bumbling and eccentric inventor named Professor Quizzleton'),
         expect.stringContaining('How can I assist you as Professor Quizzleton today?'),
@@ -206,7 +206,7 @@ describe('home screen', () => {
     });
     await page.reload();
     const alert = page.locator('ion-alert.rate-alert');
-    await alert.waitFor({ timeout: 15_000 });
+    await alert.waitFor();
     await expect.poll(() => alert.locator('.alert-title').textContent()).toBe(en.rateTitle);
     expect(await alert.locator('.alert-message').textContent()).toBe(en.rateSubtitle);
     expect(await alert.locator('button.alert-button').allTextContents()).toEqual([

@@ -41,7 +41,7 @@ describe('the road of one question', () => {
     await page.locator('.splash-title, .splash').first().waitFor();
     await screenshot(page, 'journey-01-splash');
     const getStarted = page.getByRole('button', { name: 'Get started!' });
-    await getStarted.waitFor({ state: 'visible', timeout: 15_000 });
+    await getStarted.waitFor({ state: 'visible' });
     await expect.poll(() => getStarted.evaluate((b) => getComputedStyle(b).opacity)).not.toBe('0');
     await screenshot(page, 'journey-02-onboarding');
     await getStarted.click();
@@ -207,15 +207,13 @@ describe.each([
     await expect.poll(() => page.locator('.splash-title').textContent()).toBe(l10n.welcome_to_kv);
     await screenshot(page, `walk-${lang}-splash`);
     const getStarted = page.getByRole('button', { name: 'Get started!' });
-    await getStarted.waitFor({ state: 'visible', timeout: 15_000 });
+    await getStarted.waitFor({ state: 'visible' });
     await look(page, 'onboarding');
     await getStarted.click();
     await homeShown(page);
     const homeReady = () =>
       expect
-        .poll(() => page.locator('.home-paragraph-title:visible').first().textContent(), {
-          timeout: 15_000,
-        })
+        .poll(() => page.locator('.home-paragraph-title:visible').first().textContent())
         .toBe(l10n.paragraphEntertainment);
     await homeReady();
     await look(page, 'home');
@@ -257,7 +255,7 @@ describe.each([
     await expect.poll(() => bubbles(page)).toEqual(exchange);
     // The chosen conversation lives in memory only: a reload goes back to the home screen.
     await page.reload();
-    await page.waitForURL(/\/main$/, { timeout: 15_000 });
+    await page.waitForURL(/\/main$/);
     await homeShown(page);
     await homeReady();
     await look(page, 'home-after-chat-reload');
@@ -279,14 +277,14 @@ describe.each([
     await screenEntered(page, '/language');
     await page.reload();
     await screenEntered(page, '/language');
-    await expect.poll(() => title(page).textContent(), { timeout: 15_000 }).toBe(l10n.language);
+    await expect.poll(() => title(page).textContent()).toBe(l10n.language);
     await look(page, 'language-reloaded');
     await shown(page).locator('ion-back-button').click();
     await screenEntered(page, '/settings');
     await expect.poll(() => title(page).textContent()).toBe(l10n.settings);
     await page.reload();
     await screenEntered(page, '/settings');
-    await expect.poll(() => title(page).textContent(), { timeout: 15_000 }).toBe(l10n.settings);
+    await expect.poll(() => title(page).textContent()).toBe(l10n.settings);
     await settingsRow(page, l10n.clearHistory).click();
     const alert = page.locator('ion-alert[data-e2e-overlay="presented"]');
     await expect
@@ -309,7 +307,7 @@ describe.each([
     await page
       .getByRole('alertdialog')
       .getByRole('heading', { name: 'Internet connection' })
-      .waitFor({ timeout: 10_000 });
+      .waitFor();
     await look(page, 'no-connection');
     // English by design, so laid out as English even under Arabic.
     expect(await page.getByRole('alertdialog').getAttribute('dir')).toBe('ltr');

@@ -22,9 +22,6 @@ async function waitForControllingWorker(page: Page): Promise<void> {
   await page.waitForFunction(
     () => navigator.serviceWorker.controller?.state === 'activated',
     undefined,
-    {
-      timeout: 15_000,
-    },
   );
 }
 
@@ -72,9 +69,7 @@ describe('installable web app', () => {
     // From the start address the splash runs its connectivity check and holds on its dialog.
     await page.goto(app.url);
     await expect
-      .poll(() => page.locator('ion-alert').getByText('Internet connection').count(), {
-        timeout: 15_000,
-      })
+      .poll(() => page.locator('ion-alert').getByText('Internet connection').count())
       .toBeGreaterThan(0);
     await screenshot(page, 'offline-splash-dialog');
   });

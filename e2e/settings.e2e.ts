@@ -125,7 +125,7 @@ describe('settings and language', () => {
 
       await page.reload();
       await screenEntered(page, '/language');
-      await expect.poll(() => title(page).textContent(), { timeout: 15_000 }).toBe('Sprache');
+      await expect.poll(() => title(page).textContent()).toBe('Sprache');
       expect(await marked(page)).toEqual(['de']);
     });
 

@@ -50,7 +50,7 @@ describe('splash and onboarding', () => {
       expect(await starfieldRunning(page)).toBe(true);
       await screenshot(page, 'splash-title-en');
       const button = page.getByRole('button', GET_STARTED);
-      await button.waitFor({ state: 'visible', timeout: 10_000 });
+      await button.waitFor({ state: 'visible' });
       await onboardingFadedIn(page);
       await screenshot(page, 'splash-onboarding-en');
       await button.click();
@@ -65,7 +65,7 @@ describe('splash and onboarding', () => {
       const { page } = second;
       const start = Date.now();
       await page.goto(app.url);
-      await page.waitForURL(/\/main$/, { timeout: 10_000 });
+      await page.waitForURL(/\/main$/);
       expect(Date.now() - start).toBeGreaterThanOrEqual(3900);
       expect(second.console).toContain('[crash log] navigate to main from splashscreen');
       expect(await page.getByRole('button', GET_STARTED).count()).toBe(0);
@@ -82,7 +82,7 @@ describe('splash and onboarding', () => {
       await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
       await page.locator('.splash-title').waitFor();
       await screenshot(page, 'splash-title-ar');
-      await page.getByRole('button', GET_STARTED).waitFor({ state: 'visible', timeout: 10_000 });
+      await page.getByRole('button', GET_STARTED).waitFor({ state: 'visible' });
       await onboardingFadedIn(page);
       expect(browser.console).toContain('LocaleName ar_EG');
       await screenshot(page, 'splash-onboarding-ar');
@@ -102,9 +102,7 @@ describe('splash and onboarding', () => {
       await page.goto(app.url);
 
       const dialog = page.getByRole('alertdialog');
-      await dialog
-        .getByRole('heading', { name: 'Internet connection' })
-        .waitFor({ timeout: 10_000 });
+      await dialog.getByRole('heading', { name: 'Internet connection' }).waitFor();
       await screenshot(page, 'splash-offline');
       // Past the four-second decision (the onboarding comes in behind the dialog), still held.
       await page.locator('.splash-onboarding:not(.splash-onboarding-hidden)').waitFor();
