@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 
@@ -9,7 +10,10 @@ const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'best-practice'];
 
 /** One line per failing node: rule, impact, where, and axe's own summary. */
 export async function axeViolations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SOURCE });
+  // Evaluated rather than added as a <script>: the app's CSP refuses inline scripts, as it should.
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.evaluate(readFileSync(AXE_SOURCE, 'utf8'));
+  }
   return page.evaluate(async (tags) => {
     type AxeNode = { target: unknown[]; failureSummary?: string };
     type AxeResult = { id: string; impact?: string; nodes: AxeNode[] };

@@ -71,7 +71,7 @@ async function sendInNewChat(page: Page, text: string, imageMode = false): Promi
 }
 
 async function openSettings(page: Page, l10n: AppLocalizations): Promise<void> {
-  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: l10n.settings }).click();
   await expect.poll(() => title(page).textContent()).toBe(l10n.settings);
   await settled(page);
 }

@@ -363,3 +363,82 @@ describe('repositories and the provider', () => {
     await expect(db.countMessages(c)).rejects.toThrow('database closed');
   });
 });
+
+describe('sends cut off before their answer', () => {
+  const LIMIT = 130_000;
+  const NOW = new Date(2024, 4, 1, 12, 10, 0);
+  const ago = (ms: number) => new Date(NOW.getTime() - ms);
+  type Row = [mine: boolean, success: boolean, time: Date];
+
+  it.each<{ name: string; rows: Row[]; failed: boolean }>([
+    {
+      name: 'the user row older than the limit, newest',
+      rows: [[true, true, ago(LIMIT + 1000)]],
+      failed: true,
+    },
+    {
+      name: 'after an earlier answered exchange',
+      rows: [
+        [true, true, ago(600_000)],
+        [false, true, ago(599_000)],
+        [true, true, ago(LIMIT + 1000)],
+      ],
+      failed: true,
+    },
+    {
+      name: 'a user row younger than the limit (the send may still answer)',
+      rows: [[true, true, ago(LIMIT - 1000)]],
+      failed: false,
+    },
+    { name: 'a user row exactly at the limit', rows: [[true, true, ago(LIMIT)]], failed: false },
+    {
+      name: 'an answered send',
+      rows: [
+        [true, true, ago(600_000)],
+        [false, true, ago(599_000)],
+      ],
+      failed: false,
+    },
+    { name: 'a send already marked failed', rows: [[true, false, ago(600_000)]], failed: false },
+    {
+      name: 'an older user row followed by an answer',
+      rows: [
+        [true, true, ago(600_000)],
+        [true, true, ago(590_000)],
+        [false, true, ago(589_000)],
+      ],
+      failed: false,
+    },
+  ])('$name: marked failed $failed, nothing else changes', async ({ rows, failed }) => {
+    const { raw, db } = setup();
+    const c = await db.saveConversation(ConversationsCompanion.insert('cut off', NOW, NOW));
+    const other = await db.saveConversation(ConversationsCompanion.insert('answered', NOW, NOW));
+    for (const [mine, success, time] of rows) {
+      await db.saveMessage(MessagesCompanion.insert('m', mine, success, 0, c, time));
+    }
+    await db.saveMessage(MessagesCompanion.insert('q', true, true, 0, other, ago(900_000)));
+    await db.saveMessage(MessagesCompanion.insert('a', false, true, 0, other, ago(899_000)));
+    const before = await raw.query('SELECT * FROM "messages" ORDER BY "id"');
+
+    expect(await db.failInterruptedSends(LIMIT, NOW)).toBe(failed ? 1 : 0);
+    const after = await raw.query('SELECT * FROM "messages" ORDER BY "id"');
+    const newest = Math.max(
+      ...before.filter((r) => r['conversation'] === c).map((r) => r['id'] as number),
+    );
+    expect(after).toEqual(
+      before.map((r) => (failed && r['id'] === newest ? { ...r, is_success: 0 } : r)),
+    );
+  });
+
+  it('re-delivers an open list with the row in its failed state', async () => {
+    const { db } = setup();
+    const c = await db.saveConversation(ConversationsCompanion.insert('cut off', NOW, NOW));
+    await db.saveMessage(MessagesCompanion.insert('hello?', true, true, 0, c, ago(LIMIT * 2)));
+    const lists: boolean[][] = [];
+    db.messagesInConversation(c).listen((rows) => lists.push(rows.map((m) => m.isSuccess)));
+    await expect.poll(() => lists).toEqual([[true]]);
+    await db.failInterruptedSends(LIMIT, NOW);
+    await expect.poll(() => lists).toEqual([[true], [false]]);
+    expect(await db.failInterruptedSends(LIMIT, NOW)).toBe(0);
+  });
+});

@@ -14,7 +14,9 @@ import {
   type LiveQuery,
   type Message,
   type MessagesCompanion,
+  toSeconds,
 } from './tables';
+import { Env } from '../env/env';
 import {
   conversationKeyFromRow,
   groupStoredRows,
@@ -46,6 +48,12 @@ const Sql = {
   editMessage:
     'UPDATE "messages" SET "message" = ?, "is_my" = ?, "is_success" = ?, "type" = ?, ' +
     '"conversation" = ?, "time" = ? WHERE "id" = ?',
+  // The newest row of each conversation (the index gives each maximum without a scan), when it is
+  // the user's and still counted delivered although no answer can come any more.
+  failInterruptedSends:
+    'UPDATE "messages" SET "is_success" = 0 WHERE "id" IN ' +
+    '(SELECT MAX("id") FROM "messages" GROUP BY "conversation") ' +
+    'AND "is_my" = 1 AND "is_success" = 1 AND "time" < ?',
   deleteConversations: 'DELETE FROM "conversations"',
   deleteMessages: 'DELETE FROM "messages"',
 } as const;
@@ -69,7 +77,14 @@ export class NoSuchRowError extends Error {
 export class AppDatabase {
   static readonly provider = provider(
     'AppDatabase.provider',
-    (ref) => new AppDatabase(connect({ access: ref.read(databaseAccessProvider) })),
+    (ref) => {
+      const db = new AppDatabase(connect({ access: ref.read(databaseAccessProvider) }));
+      // A send cut off by a reload or a closed browser would otherwise look delivered for good.
+      db.failInterruptedSends(Env.values.requestTimeoutMs).catch((error: unknown) =>
+        console.warn('[store] interrupted sends not marked', error),
+      );
+      return db;
+    },
     { onDispose: (db) => void db.close() },
   );
 
@@ -152,6 +167,18 @@ export class AppDatabase {
     const { changes } = await this.write(() => this.driver.run(Sql.editMessage, [...rest, id!]));
     if (changes > 0) this.live.notify([{ table: 'messages', ids: [id as number] }]);
     return changes > 0;
+  }
+
+  /**
+   * Marks as failed each conversation's newest row when it is the user's, still marked successful,
+   * and older than `limitMs` (the longest a request may take): its send was cut off (a reload, a
+   * closed browser) and no answer will come. Nothing else changes. Gives how many were marked.
+   */
+  async failInterruptedSends(limitMs: number, now: Date = new Date()): Promise<number> {
+    const before = toSeconds(new Date(now.getTime() - limitMs));
+    const { changes } = await this.write(() => this.driver.run(Sql.failInterruptedSends, [before]));
+    if (changes > 0) this.live.notify([{ table: 'messages' }]);
+    return changes;
   }
 
   /** Deletes every conversation, then every message, in one transaction. */
