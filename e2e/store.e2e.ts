@@ -12,19 +12,36 @@ import {
   type Browser,
   type RunningApp,
 } from './harness';
+import type { SqlDriver } from '../src/database/driver';
+import { MemorySqlDriver } from '../src/database/driver.memory';
+import { CapacitorSqlDriver } from '../src/database/driver.capacitor';
+import { capacitorSqliteStandIn } from '../test/capacitor-sqlite-stand-in';
+import { SQL_DRIVER_CONTRACT, runContractCase } from '../test/sql-driver-contract';
 
 /**
- * The store in a real browser: the probe page (bench/store-page, built with the app's own Vite
+ * The store in a real browser: the probe page (test/store-page, built with the app's own Vite
  * config but never part of the app) drives the worker, the WASM build and opfs-sahpool.
  */
 declare global {
   interface Window {
-    korvaneStore: import('../bench/store-page/main').StoreProbe;
+    korvaneStore: import('../test/store-page/main').StoreProbe;
   }
 }
 
 let dist: string;
 let app: RunningApp;
+/** The probe page the worker driver's contract cases run in (one browser for the whole file). */
+let contractBrowser: Browser;
+let contractPage: Page;
+
+/** A fresh driver for one case, closed after it. */
+async function once(driver: SqlDriver, name: string): Promise<unknown> {
+  try {
+    return await runContractCase(driver, name);
+  } finally {
+    await driver.close();
+  }
+}
 
 async function openProbe(page: Page, url: string): Promise<void> {
   await page.goto(url);
@@ -35,14 +52,18 @@ beforeAll(async () => {
   dist = mkdtempSync(path.join(os.tmpdir(), 'korvane-store-probe-'));
   await build({
     configFile: path.resolve('vite.config.ts'),
-    root: path.resolve('bench/store-page'),
+    root: path.resolve('test/store-page'),
     logLevel: 'warn',
     build: { outDir: dist, emptyOutDir: true, sourcemap: false },
   });
   app = await startApp({ distDir: dist });
+  contractBrowser = await launchBrowser();
+  contractPage = contractBrowser.page;
+  await openProbe(contractPage, app.url);
 });
 
 afterAll(async () => {
+  await contractBrowser?.close();
   await app?.close();
   if (dist) rmSync(dist, { recursive: true, force: true });
 });
@@ -248,5 +269,30 @@ describe('a tab that handed the store over', () => {
       'waited in the older tab',
     ]);
     expect(browser.console.filter((l) => /error/i.test(l))).toEqual([]);
+  });
+});
+
+describe.each([
+  {
+    driver: 'memory, in Node',
+    run: (name: string) => once(new MemorySqlDriver(), name),
+  },
+  {
+    driver: 'Capacitor, over the plugin as Android answers',
+    run: (name: string) =>
+      once(new CapacitorSqlDriver('orvik.db', capacitorSqliteStandIn('android')), name),
+  },
+  {
+    driver: 'Capacitor, over the plugin as iOS answers (column names in a first row)',
+    run: (name: string) =>
+      once(new CapacitorSqlDriver('orvik.db', capacitorSqliteStandIn('ios')), name),
+  },
+  {
+    driver: 'worker, in Chromium on opfs-sahpool',
+    run: (name: string) => contractPage.evaluate((n) => window.korvaneStore.contract(n), name),
+  },
+])('the SQL driver contract: $driver', ({ run }) => {
+  it.each(SQL_DRIVER_CONTRACT)('$name', async ({ name, expected }) => {
+    expect(await run(name)).toEqual(expected);
   });
 });

@@ -20,6 +20,8 @@ import { MessageType, messageTypeCode } from '../src/database/tables';
  */
 
 const en = new AppLocalizationsEn();
+/** How long a state may take to arrive on a busy machine (polled, never slept). */
+const SETTLE = { timeout: 20_000 };
 const [personGpt, quizzleton] = PERSONAS as [(typeof PERSONAS)[0], (typeof PERSONAS)[0]];
 
 /**
@@ -177,7 +179,7 @@ async function usePrompt(page: Page, topic: string, index: number): Promise<void
   // A swipe to the question, as the pager scrolls under a finger.
   await pager.evaluate((el, i) => el.scrollTo({ left: el.clientWidth * i }), index);
   await expect
-    .poll(() => dialog.locator('.prompts-counter').textContent())
+    .poll(() => dialog.locator('.prompts-counter').textContent(), SETTLE)
     .toMatch(`${index + 1}/`);
   await dialog.getByRole('button', { name: en.usePrompt }).click();
 }
@@ -220,7 +222,7 @@ const send = (text?: string) => async (page: Page) => {
   if (text !== undefined) await chat.locator('textarea').fill(text);
   const before = await chat.getByTestId('bubble').count();
   await chat.getByRole('button', { name: 'Send' }).click();
-  await expect.poll(() => chat.getByTestId('bubble').count()).toBe(before + 2);
+  await expect.poll(() => chat.getByTestId('bubble').count(), SETTLE).toBe(before + 2);
   await chat.getByTestId('typing-dot').first().waitFor({ state: 'detached' });
 };
 const back = (page: Page, how: Back) => goBack(page, how);
@@ -358,10 +360,10 @@ async function check(
       })
       .toEqual(rows.map((r) => (typeof r.message === 'string' ? r.message : '')));
     await expect
-      .poll(() => chat.locator('[data-testid="bubble"] img').count(), { message: where })
+      .poll(() => chat.locator('[data-testid="bubble"] img').count(), { message: where, ...SETTLE })
       .toBe(rows.filter((r) => r.image).length);
     await expect
-      .poll(() => chat.locator('textarea').inputValue(), { message: where })
+      .poll(() => chat.locator('textarea').inputValue(), { message: where, ...SETTLE })
       .toBe(step.chat.field ?? '');
     const mode = step.chat.mode ?? 'Text mode';
     await chat.getByRole('button', { name: mode }).waitFor();
@@ -372,13 +374,18 @@ async function check(
     expect(new URL(page.url()).pathname, where).toBe('/imageViewer');
     const picture = world.get(step.viewer)!.find((r) => r.image)!;
     await expect
-      .poll(() => shownViewer(page).getByTestId('viewer-image').count(), { message: where })
+      .poll(() => shownViewer(page).getByTestId('viewer-image').count(), {
+        message: where,
+        ...SETTLE,
+      })
       .toBe(1);
     expect(new URL(page.url()).searchParams.get('arg'), where).toMatch(picture.message);
   } else {
     expect(new URL(page.url()).pathname, where).toBe('/main');
   }
-  await expect.poll(() => storedRows(page), { message: where }).toEqual(expectedStore(world));
+  await expect
+    .poll(() => storedRows(page), { message: where, ...SETTLE })
+    .toEqual(expectedStore(world));
   expect(
     fake.requests.map((r: RecordedRequest) => ({ path: r.path, body: r.json() })),
     where,

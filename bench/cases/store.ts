@@ -6,7 +6,7 @@ import { build } from 'vite';
 import { buildServer } from '../../server/app';
 import { CHROMIUM_FLAGS, findChromium } from '../../e2e/chromium';
 import { percentile, report } from '../stats';
-import type { StoreProbe } from '../store-page/main';
+import type { StoreProbe } from '../../test/store-page/main';
 
 declare global {
   interface Window {
@@ -37,7 +37,7 @@ export async function run(): Promise<void> {
   const root = path.resolve(import.meta.dirname, '..', '..');
   await build({
     configFile: path.join(root, 'vite.config.ts'),
-    root: path.join(root, 'bench', 'store-page'),
+    root: path.join(root, 'test', 'store-page'),
     logLevel: 'warn',
     build: { outDir: dist, emptyOutDir: true, sourcemap: false },
   });

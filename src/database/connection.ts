@@ -1,6 +1,7 @@
 import { isNativePlatform } from '../platform/platform';
 import type { DatabaseAccess } from './database-access';
 import type { RunResult, SqlDriver, SqlRow, SqlStatement, SqlValue } from './driver';
+import { SEARCH_INDEX_STEP } from './search-index';
 import { CREATE_CONVERSATIONS, CREATE_MESSAGES, CREATE_MESSAGES_BY_CONVERSATION } from './tables';
 
 export const DATABASE_FILE_NAME = 'orvik.db';
@@ -24,6 +25,8 @@ export const MIGRATIONS: readonly (readonly string[])[] = [
   [CREATE_CONVERSATIONS, CREATE_MESSAGES],
   // 2: per-conversation reads stop scanning every chat's rows.
   [CREATE_MESSAGES_BY_CONVERSATION],
+  // 3: full-text search over names and messages, filled from what the file already holds.
+  SEARCH_INDEX_STEP,
 ];
 
 /** The version a file has once every step has run. */

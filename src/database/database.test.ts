@@ -47,9 +47,10 @@ describe('opening', () => {
       CREATE_MESSAGES_BY_CONVERSATION,
       'PRAGMA user_version = 2',
     ]);
-    expect(spy.batches).toEqual([3, 2]);
+    expect(spy.batches.slice(0, 2)).toEqual([3, 2]);
+    // The search index (its tables and triggers) has tests of its own.
     const schema = await raw.query(
-      `SELECT "type", "name", "sql" FROM sqlite_master ORDER BY rowid`,
+      `SELECT "type", "name", "sql" FROM sqlite_master WHERE "name" NOT LIKE '%search%' ORDER BY rowid`,
     );
     expect(schema).toEqual([
       {
@@ -92,7 +93,7 @@ describe('opening', () => {
       CREATE_MESSAGES_BY_CONVERSATION,
       'PRAGMA user_version = 2',
     ]);
-    expect(await raw.getUserVersion()).toBe(2);
+    expect(await raw.getUserVersion()).toBe(SCHEMA_VERSION);
     expect(await raw.query('SELECT * FROM "conversations" ORDER BY "id"')).toEqual(
       rows.conversations,
     );
@@ -133,7 +134,12 @@ describe('opening', () => {
   });
 
   it.each([
-    { version: SCHEMA_VERSION + 1, message: /schema version 3, newer than this app knows \(2\)/ },
+    {
+      version: SCHEMA_VERSION + 1,
+      message: new RegExp(
+        `schema version ${SCHEMA_VERSION + 1}, newer than this app knows \\(${SCHEMA_VERSION}\\)`,
+      ),
+    },
     { version: 7, message: /schema version 7, newer than this app knows/ },
     { version: -1, message: /invalid schema version -1/ },
   ])(

@@ -16,6 +16,7 @@ import {
   type MessagesCompanion,
   toSeconds,
 } from './tables';
+import { matchExpression, SearchSql } from './search-index';
 import { Env } from '../env/env';
 import {
   conversationKeyFromRow,
@@ -67,6 +68,12 @@ function insertSql(table: TableName, row: EncodedRow): string {
   const columns = row.columns.map((c) => `"${c}"`).join(', ');
   const marks = row.columns.map(() => '?').join(', ');
   return `INSERT INTO "${table}" (${columns}) VALUES (${marks})`;
+}
+
+/** A conversation found by a search, and the text of its newest matching message (none: its name matched). */
+export interface SearchHit {
+  readonly conversation: Conversation;
+  readonly message: string | null;
 }
 
 export class NoSuchRowError extends Error {
@@ -190,6 +197,38 @@ export class AppDatabase {
     if (conversations && conversations.changes > 0) changed.push({ table: 'conversations' });
     if (messages && messages.changes > 0) changed.push({ table: 'messages' });
     this.live.notify(changed);
+  }
+
+  /**
+   * The conversations whose name or any message text has every word of the query (each as the
+   * start of a word), newest first, each with its newest matching message; re-delivered after
+   * every write. An empty query finds nothing.
+   */
+  searchConversations(query: string): LiveQuery<readonly SearchHit[]> {
+    const match = matchExpression(query);
+    return this.live.watch(
+      `searchConversations:${match ?? ''}`,
+      ['conversations', 'messages'],
+      async () => {
+        if (match === null) return Object.freeze([]);
+        const messages = await this.driver.query(SearchSql.messages, [match]);
+        const conversations = await this.driver.query(SearchSql.conversations, [
+          match,
+          JSON.stringify(messages.map((row) => row['conversation'])),
+        ]);
+        const matched = new Map(messages.map((row) => [row['conversation'], row['message']]));
+        return Object.freeze(
+          conversations.map((row) => {
+            const conversation = conversationFromRow(row);
+            const message = matched.get(conversation.id);
+            return Object.freeze({
+              conversation,
+              message: typeof message === 'string' ? message : null,
+            });
+          }),
+        );
+      },
+    );
   }
 
   /** Every conversation with its messages, oldest first, with the values as stored. */

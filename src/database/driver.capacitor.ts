@@ -1,6 +1,7 @@
 import {
   CapacitorSQLite,
   SQLiteConnection,
+  type CapacitorSQLitePlugin,
   type SQLiteDBConnection,
 } from '@capacitor-community/sqlite';
 import type { RunResult, SqlDriver, SqlRow, SqlStatement, SqlValue } from './driver';
@@ -22,13 +23,15 @@ function rows(values: unknown[] | undefined): SqlRow[] {
  * one at a time in the order they were issued, and a batch is never interleaved.
  */
 export class CapacitorSqlDriver implements SqlDriver {
-  private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
+  private readonly sqlite: SQLiteConnection;
   private readonly name: string;
   private db: Promise<SQLiteDBConnection> | undefined;
   private tail: Promise<unknown> = Promise.resolve();
 
-  constructor(file: string) {
+  /** `plugin`: the native plugin; tests pass a stand-in. */
+  constructor(file: string, plugin: CapacitorSQLitePlugin = CapacitorSQLite) {
     this.name = pluginName(file);
+    this.sqlite = new SQLiteConnection(plugin);
   }
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {

@@ -1,10 +1,68 @@
-import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonSearchbar,
+} from '@ionic/react';
 import { chatbubbleOutline } from 'ionicons/icons';
 import { useAppLocalizations } from '../l10n/react';
 import { CssColors, CssTextStyles } from '../resources';
 import type { ConversationModel } from '../chat/conversation-model';
 import { formatHistoryDate, type HomeActions } from './home-actions';
 import { StoreFailureText } from './store-failure';
+import type { SearchResult } from './home-viewmodel';
+import { highlightParts, snippet } from './search-highlight';
+
+// The search runs once typing pauses for this long.
+const SEARCH_DEBOUNCE_MS = 250;
+
+/** The text with the found words marked. */
+function Highlighted(props: { text: string; query: string }) {
+  return highlightParts(props.text, props.query).map((part, i) =>
+    part.match ? (
+      <mark key={i} className="home-search-match">
+        {part.text}
+      </mark>
+    ) : (
+      part.text
+    ),
+  );
+}
+
+/** One history row: the chat icon, the name, the matching message when searching, the date. */
+function HistoryRow(props: {
+  conversation: ConversationModel;
+  message?: string | null;
+  query?: string;
+  onPress: (id: number) => void;
+}) {
+  const { conversation: c, query = '' } = props;
+  return (
+    <IonItem button detail={false} onClick={() => props.onPress(c.id)}>
+      <IonIcon
+        slot="start"
+        icon={chatbubbleOutline}
+        aria-hidden="true"
+        style={{ color: CssColors.black }}
+      />
+      <IonLabel>
+        <div className="home-history-name" style={CssTextStyles.darkTitle}>
+          <Highlighted text={c.name} query={query} />
+        </div>
+        {props.message && (
+          <div className="home-search-snippet" dir="auto" style={CssTextStyles.caption}>
+            <Highlighted text={snippet(props.message, query)} query={query} />
+          </div>
+        )}
+        <div style={CssTextStyles.caption}>{formatHistoryDate(c.updated)}</div>
+      </IonLabel>
+    </IonItem>
+  );
+}
 
 /** The side drawer: the chat history, newest first, and a button for a new empty chat. */
 export function HomeDrawer(props: {
@@ -15,6 +73,10 @@ export function HomeDrawer(props: {
   historyFailed: boolean;
   actions: HomeActions;
   onNewChat: () => void;
+  /** What the search field held when typing paused, and what it found (null: not searching). */
+  query: string;
+  onQuery: (query: string) => void;
+  results: readonly SearchResult[] | null;
 }) {
   const l10n = useAppLocalizations();
   const { actions } = props;
@@ -48,33 +110,37 @@ export function HomeDrawer(props: {
             {StoreFailureText.history}
           </div>
         )}
+        <IonSearchbar
+          className="home-search"
+          placeholder={l10n.searchChats}
+          debounce={SEARCH_DEBOUNCE_MS}
+          showCancelButton="never"
+          onIonInput={(e) => props.onQuery(e.detail.value ?? '')}
+        />
         <IonList
           lines="full"
           className="home-history"
           style={{ '--ion-item-background': CssColors.white }}
         >
-          {props.conversations?.map((c) => (
-            <IonItem
-              key={c.id}
-              button
-              detail={false}
-              onClick={() => actions.historyRowPressed(c.id)}
-            >
-              <IonIcon
-                slot="start"
-                icon={chatbubbleOutline}
-                aria-hidden="true"
-                style={{ color: CssColors.black }}
-              />
-              <IonLabel>
-                <div className="home-history-name" style={CssTextStyles.darkTitle}>
-                  {c.name}
-                </div>
-                <div style={CssTextStyles.caption}>{formatHistoryDate(c.updated)}</div>
-              </IonLabel>
-            </IonItem>
-          ))}
+          {props.query.trim() === ''
+            ? props.conversations?.map((c) => (
+                <HistoryRow key={c.id} conversation={c} onPress={actions.historyRowPressed} />
+              ))
+            : props.results?.map((r) => (
+                <HistoryRow
+                  key={r.conversation.id}
+                  conversation={r.conversation}
+                  message={r.message}
+                  query={props.query}
+                  onPress={actions.historyRowPressed}
+                />
+              ))}
         </IonList>
+        {props.results?.length === 0 && (
+          <div role="status" className="home-search-empty" style={CssTextStyles.caption}>
+            {l10n.noSearchResults}
+          </div>
+        )}
       </IonContent>
     </IonMenu>
   );

@@ -30,6 +30,7 @@ import { HomeDrawer } from './home-drawer';
 import { HomeListWidget } from './home-list';
 import { requestNotifications } from './notification-manager';
 import { reportStoreFailure, StoreFailureText } from './store-failure';
+import { useHistorySearch } from './use-history-search';
 import type { RateChoice, RateDialogPresenter, RatePrompt } from './rate-my-app';
 import './home.css';
 import { ScreenTitle } from '../a11y/screen-title';
@@ -107,6 +108,9 @@ export function HomePage(props: { rateMyApp: RatePrompt }) {
       ),
     [stream, container],
   );
+  const [query, setQuery] = useState('');
+  const results = useHistorySearch(viewModel, query, container.read(crashReportingProvider));
+
   const newChat = () => actions.newChatPressed(l10n.newChat).catch(newChatFailed('newChat'));
 
   const firstDisplayDone = useRef(false);
@@ -156,6 +160,9 @@ export function HomePage(props: { rateMyApp: RatePrompt }) {
         historyFailed={historyFailed}
         actions={actions}
         onNewChat={() => void newChat()}
+        query={query}
+        onQuery={setQuery}
+        results={results}
       />
       <div className="ion-page" id={contentId}>
         <IonHeader>

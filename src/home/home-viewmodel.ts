@@ -10,6 +10,11 @@ import { ConversationsCompanion, type LiveQuery } from '../database/tables';
 import { homeRepositoryProvider, type HomeRepository } from '../repository/home-repository';
 import { ConversationModel } from '../chat/conversation-model';
 
+export interface SearchResult {
+  readonly conversation: ConversationModel;
+  readonly message: string | null;
+}
+
 /** The home screen's logic: the history list and the creation of new conversations. */
 export class HomeViewModel extends ChangeNotifier {
   private _homeRepository: HomeRepository | null = null;
@@ -30,6 +35,27 @@ export class HomeViewModel extends ChangeNotifier {
       listen: (onData, onError) =>
         source.listen(
           (rows) => onData(rows.map((row) => new ConversationModel(row.id, row.name, row.updated))),
+          onError,
+        ),
+    };
+  }
+
+  /**
+   * The history entries the search finds, newest first, each with the text of its newest matching
+   * message (null: its name matched); follows writes like the history list.
+   */
+  searchStream(query: string): LiveQuery<readonly SearchResult[]> {
+    const source = this.homeRepository.searchConversations(query);
+    return {
+      listen: (onData, onError) =>
+        source.listen(
+          (hits) =>
+            onData(
+              hits.map(({ conversation: c, message }) => ({
+                conversation: new ConversationModel(c.id, c.name, c.updated),
+                message,
+              })),
+            ),
           onError,
         ),
     };

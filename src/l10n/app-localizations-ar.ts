@@ -28,6 +28,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly skipDuplicates = 'تخطَّها';
   readonly importCopies = 'استيراد نسخ';
   readonly searchChats = 'البحث في المحادثات';
+  readonly noSearchResults = 'لم يتم العثور على محادثات';
 
   readonly paragraphEntertainment = 'الترفيه';
   readonly paragraphWrite = 'الكتابة';

@@ -29,6 +29,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly skipDuplicates = 'Überspringen';
   readonly importCopies = 'Kopien importieren';
   readonly searchChats = 'Chats durchsuchen';
+  readonly noSearchResults = 'Keine Chats gefunden';
 
   readonly paragraphEntertainment = 'Unterhaltung';
   readonly paragraphWrite = 'Schreiben';

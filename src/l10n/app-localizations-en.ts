@@ -28,6 +28,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly skipDuplicates = 'Skip them';
   readonly importCopies = 'Import copies';
   readonly searchChats = 'Search chats';
+  readonly noSearchResults = 'No chats found';
 
   readonly paragraphEntertainment = 'Entertainment';
   readonly paragraphWrite = 'Write';

@@ -29,6 +29,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly skipDuplicates = 'Omitirlos';
   readonly importCopies = 'Importar copias';
   readonly searchChats = 'Buscar chats';
+  readonly noSearchResults = 'No se encontraron chats';
 
   readonly paragraphEntertainment = 'Entretenimiento';
   readonly paragraphWrite = 'Escribir';

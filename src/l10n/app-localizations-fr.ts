@@ -30,6 +30,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly skipDuplicates = 'Les ignorer';
   readonly importCopies = 'Importer des copies';
   readonly searchChats = 'Rechercher dans les discussions';
+  readonly noSearchResults = 'Aucune discussion trouvée';
 
   readonly paragraphEntertainment = 'Divertissement';
   readonly paragraphWrite = 'Écriture';

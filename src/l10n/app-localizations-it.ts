@@ -29,6 +29,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly skipDuplicates = 'Saltale';
   readonly importCopies = 'Importa copie';
   readonly searchChats = 'Cerca nelle chat';
+  readonly noSearchResults = 'Nessuna chat trovata';
 
   readonly paragraphEntertainment = 'Intrattenimento';
   readonly paragraphWrite = 'Scrittura';

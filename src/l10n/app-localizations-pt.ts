@@ -29,6 +29,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly skipDuplicates = 'Ignorá-las';
   readonly importCopies = 'Importar cópias';
   readonly searchChats = 'Pesquisar conversas';
+  readonly noSearchResults = 'Nenhuma conversa encontrada';
 
   readonly paragraphEntertainment = 'Entretenimento';
   readonly paragraphWrite = 'Escrita';

@@ -29,6 +29,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly skipDuplicates = 'Пропустить';
   readonly importCopies = 'Импортировать копии';
   readonly searchChats = 'Поиск по чатам';
+  readonly noSearchResults = 'Чаты не найдены';
 
   readonly paragraphEntertainment = 'Развлечения';
   readonly paragraphWrite = 'Тексты';

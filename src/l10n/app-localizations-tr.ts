@@ -29,6 +29,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly skipDuplicates = 'Atla';
   readonly importCopies = 'Kopyaları içe aktar';
   readonly searchChats = 'Sohbetlerde ara';
+  readonly noSearchResults = 'Sohbet bulunamadı';
 
   readonly paragraphEntertainment = 'Eğlence';
   readonly paragraphWrite = 'Yazı';

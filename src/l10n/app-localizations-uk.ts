@@ -28,6 +28,7 @@ export class AppLocalizationsUk implements AppLocalizations {
   readonly skipDuplicates = 'Пропустити';
   readonly importCopies = 'Імпортувати копії';
   readonly searchChats = 'Пошук у чатах';
+  readonly noSearchResults = 'Чатів не знайдено';
 
   readonly paragraphEntertainment = 'Розваги';
   readonly paragraphWrite = 'Тексти';

@@ -27,6 +27,7 @@ export interface AppLocalizations {
   readonly skipDuplicates: string;
   readonly importCopies: string;
   readonly searchChats: string;
+  readonly noSearchResults: string;
   readonly paragraphEntertainment: string;
   readonly paragraphWrite: string;
   readonly paragraphSocial: string;
@@ -180,6 +181,7 @@ export const APP_LOCALIZATION_KEYS = [
   'skipDuplicates',
   'importCopies',
   'searchChats',
+  'noSearchResults',
   'paragraphEntertainment',
   'paragraphWrite',
   'paragraphSocial',

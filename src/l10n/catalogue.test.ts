@@ -52,8 +52,8 @@ describe('lookup and support', () => {
 });
 
 describe.each(catalogues)('the %s catalogue', (code, catalogue) => {
-  it('has exactly the 147 keys, each a non-empty text', () => {
-    expect(KEYS).toHaveLength(147);
+  it('has exactly the 148 keys, each a non-empty text', () => {
+    expect(KEYS).toHaveLength(148);
     expect(Object.keys(catalogue).sort()).toEqual([...KEYS].sort());
     const empty = KEYS.filter(
       (key) => typeof catalogue[key] !== 'string' || !catalogue[key].trim(),
@@ -114,6 +114,7 @@ describe.each(catalogues)('the %s catalogue', (code, catalogue) => {
       'skipDuplicates',
       'importCopies',
       'searchChats',
+      'noSearchResults',
     ];
     expect(screenTexts.filter((k) => catalogue[k] === english[k])).toEqual([]);
   });

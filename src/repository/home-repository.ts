@@ -1,10 +1,12 @@
 import { provider } from '../provider/container';
-import { AppDatabase } from '../database/database';
+import { AppDatabase, type SearchHit } from '../database/database';
 import type { Conversation, LiveQuery } from '../database/tables';
 
 /** What the home screen reads: the history list. */
 export interface HomeRepository {
   conversationsStream(): LiveQuery<readonly Conversation[]>;
+  /** The conversations that the words are found in, newest first. */
+  searchConversations(query: string): LiveQuery<readonly SearchHit[]>;
 }
 
 export class HomeRepositoryImpl implements HomeRepository {
@@ -12,6 +14,10 @@ export class HomeRepositoryImpl implements HomeRepository {
 
   conversationsStream(): LiveQuery<readonly Conversation[]> {
     return this.db.conversationsStream();
+  }
+
+  searchConversations(query: string): LiveQuery<readonly SearchHit[]> {
+    return this.db.searchConversations(query);
   }
 }
 

@@ -1,20 +1,24 @@
 import { createRoot } from 'react-dom/client';
 import { AppDatabase } from '../../src/database/database';
-import { connect } from '../../src/database/connection';
+import { DatabaseConnection } from '../../src/database/connection';
+import { WorkerSqlDriver } from '../../src/database/driver.worker';
 import { databaseAccessProvider } from '../../src/database/database-access';
 import { OpenElsewhereNotice } from '../../src/database/open-elsewhere-notice';
 import { ConversationsCompanion, MessagesCompanion } from '../../src/database/tables';
 import { ProviderContainer } from '../../src/provider/container';
 import { ProviderScope } from '../../src/provider/react';
 import { idbStore } from './idb';
+import { runContractCase } from '../sql-driver-contract';
 
 /**
  * A page built apart from the app, for journeys and benchmarks: the real store (worker, WASM,
  * opfs-sahpool) and the tab notice, driven from `window.korvaneStore`. Never part of the product.
  */
 const container = new ProviderContainer();
-// The page keeps the connection to fill the benchmark's tables in one transaction.
-const connection = connect({ access: container.read(databaseAccessProvider) });
+// The worker driver itself, for the driver contract; the connection over it, as the app opens it,
+// kept to fill the benchmark's tables in one transaction.
+const worker = new WorkerSqlDriver('/orvik.db', container.read(databaseAccessProvider));
+const connection = new DatabaseConnection(() => worker);
 const db = new AppDatabase(connection);
 
 const probe = {
@@ -63,6 +67,8 @@ const probe = {
     return (await connection.query('PRAGMA journal_mode'))[0]?.['journal_mode'];
   },
   idb: idbStore,
+  /** One case of the SQL driver contract, run on the worker driver. */
+  contract: (name: string) => runContractCase(worker, name),
 };
 
 export type StoreProbe = typeof probe;

@@ -1,0 +1,211 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  launchBrowser,
+  openHome,
+  screenshot,
+  startApp,
+  type Browser,
+  type RunningApp,
+} from './harness';
+import { FakeOpenAI, replies } from '../test/fake-openai';
+import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
+import { AppLocalizationsAr } from '../src/l10n/app-localizations-ar';
+import type { AppLocalizations } from '../src/l10n/app-localizations';
+import { names as enNames } from '../src/l10n/names/en';
+import { names as arNames } from '../src/l10n/names/ar';
+import type { AccessibleNames } from '../src/l10n/names/accessible-names';
+
+const en = new AppLocalizationsEn();
+const ar = new AppLocalizationsAr();
+
+const shown = (page: Page) =>
+  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+
+/** Waits until no page transition or overlay animation is running. */
+const settled = (page: Page) =>
+  page.waitForFunction(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+    return (
+      roots.every((r) => r.getAnimations().every((a) => a.playState !== 'running')) &&
+      !document.querySelector('.ion-page-invisible, .menu-content-open-animating')
+    );
+  });
+
+async function chat(
+  page: Page,
+  question: string,
+  answer: string,
+  names: AccessibleNames = enNames,
+): Promise<void> {
+  await page.locator('.home-fab-button').click();
+  await page.waitForURL(/\/chat/);
+  const screen = shown(page);
+  await screen.locator('textarea').waitFor();
+  await expect.poll(() => screen.getByTestId('bubble').count()).toBe(0);
+  await screen.locator('textarea').fill(question);
+  await screen.getByRole('button', { name: names.send }).click();
+  await screen.getByText(answer).waitFor({ timeout: 15_000 });
+  await screen.getByTestId('typing-dot').first().waitFor({ state: 'detached' });
+  await screen.locator('ion-back-button').click();
+  await page.waitForURL(/\/main$/);
+  await settled(page);
+}
+
+async function openDrawer(page: Page, names: AccessibleNames = enNames): Promise<void> {
+  await page.getByRole('button', { name: names.menu }).click();
+  await page.locator('ion-menu.home-drawer.show-menu').waitFor();
+  await settled(page);
+}
+
+const field = (page: Page) => page.locator('ion-searchbar.home-search input');
+
+/** Each history row as [name, matching message or null], top first. */
+const rows = (page: Page) =>
+  page
+    .locator('ion-menu.home-drawer ion-item')
+    .evaluateAll((items) =>
+      items.map((i) => [
+        i.querySelector('.home-history-name')?.textContent ?? '',
+        i.querySelector('.home-search-snippet')?.textContent ?? null,
+      ]),
+    );
+const marks = (page: Page) =>
+  page.locator('ion-menu.home-drawer ion-item mark.home-search-match').allTextContents();
+
+async function search(page: Page, text: string, l10n: AppLocalizations = en): Promise<void> {
+  await field(page).fill(text);
+  expect(await field(page).getAttribute('placeholder')).toBe(l10n.searchChats);
+}
+
+describe('searching the history', () => {
+  let fake: FakeOpenAI;
+  let app: RunningApp;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    fake = await FakeOpenAI.start();
+    app = await startApp({ upstreamBaseUrl: fake.url });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.close();
+    await fake?.close().catch(() => undefined);
+  });
+
+  it('finds chats by name and by any message as the user types; empty shows the list', async () => {
+    const { page } = browser;
+    await openHome(page, app.url);
+    fake.enqueue(
+      replies.chat('Take the IC 8 from the main station.'),
+      replies.chat("Aglio e olio: garlic, oil and chili. It's quick."),
+    );
+    await chat(page, 'Trains to Zürich?', 'Take the IC 8 from the main station.');
+    await chat(page, "What's a quick pasta?", "Aglio e olio: garlic, oil and chili. It's quick.");
+
+    await openDrawer(page);
+    await expect
+      .poll(() => rows(page))
+      .toEqual([
+        [en.newChat, null],
+        [en.newChat, null],
+      ]);
+    await search(page, 'zur');
+    await expect.poll(() => rows(page)).toEqual([[en.newChat, 'Trains to Zürich?']]);
+    expect(await marks(page)).toEqual(['Zürich']);
+
+    await search(page, 'qui');
+    // The newest matching message of the chat (the answer, after the question), starting a little
+    // before the found word so that it shows in one line.
+    await expect
+      .poll(() => rows(page))
+      .toEqual([[en.newChat, "…garlic, oil and chili. It's quick."]]);
+    await settled(page);
+    await screenshot(page, 'search-en');
+
+    await search(page, 'new');
+    await expect
+      .poll(() => rows(page))
+      .toEqual([
+        [en.newChat, null],
+        [en.newChat, null],
+      ]);
+    expect(await marks(page)).toEqual(['New', 'New']);
+
+    await search(page, 'zzq');
+    await page.getByText(en.noSearchResults).waitFor();
+    expect(await rows(page)).toEqual([]);
+    await screenshot(page, 'search-empty-en');
+
+    await search(page, '');
+    await expect
+      .poll(() => rows(page))
+      .toEqual([
+        [en.newChat, null],
+        [en.newChat, null],
+      ]);
+
+    // A found row opens its chat.
+    await search(page, 'station');
+    await expect.poll(() => rows(page)).toHaveLength(1);
+    await page.locator('ion-menu.home-drawer ion-item').first().click();
+    await page.waitForURL(/\/chat$/);
+    await expect
+      .poll(() => shown(page).getByTestId('bubble').allTextContents())
+      .toEqual([
+        expect.stringContaining('Trains to Zürich?'),
+        expect.stringContaining('Take the IC 8'),
+      ]);
+    await shown(page).locator('ion-back-button').click();
+    await page.waitForURL(/\/main$/);
+
+    // After a reload the index is still there, and follows a new chat.
+    await page.reload();
+    await page.waitForURL(/\/main$/, { timeout: 15_000 });
+    await page.locator('.home-card').first().waitFor();
+    fake.enqueue(replies.chat('A tram is slower than a train.'));
+    await chat(page, 'Tram or train?', 'A tram is slower than a train.');
+    await openDrawer(page);
+    await search(page, 'tra');
+    await expect
+      .poll(() => rows(page))
+      .toEqual([
+        [en.newChat, 'A tram is slower than a train.'],
+        [en.newChat, 'Trains to Zürich?'],
+      ]);
+  });
+});
+
+describe('searching right to left', () => {
+  let fake: FakeOpenAI;
+  let app: RunningApp;
+  let browser: Browser;
+  beforeAll(async () => {
+    fake = await FakeOpenAI.start();
+    app = await startApp({ upstreamBaseUrl: fake.url });
+    browser = await launchBrowser({ locale: 'ar' });
+    await browser.context.addInitScript(() =>
+      localStorage.setItem('CapacitorStorage.locale', 'ar'),
+    );
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.close();
+    await fake?.close().catch(() => undefined);
+  });
+
+  it('finds Arabic words by their start, marked in the row', async () => {
+    const { page } = browser;
+    await openHome(page, app.url);
+    fake.enqueue(replies.chat('مرحبا! كيف يمكنني مساعدتك اليوم؟'));
+    await chat(page, 'مرحبا بالعالم', 'مرحبا! كيف يمكنني مساعدتك اليوم؟', arNames);
+    await openDrawer(page, arNames);
+    await search(page, 'مساع', ar);
+    await expect.poll(() => rows(page)).toEqual([[ar.newChat, 'مرحبا! كيف يمكنني مساعدتك اليوم؟']]);
+    expect(await marks(page)).toEqual(['مساعدتك']);
+    await settled(page);
+    await screenshot(page, 'search-ar');
+  });
+});

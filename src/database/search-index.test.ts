@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest';
+import { MemorySqlDriver } from './driver.memory';
+import { MIGRATIONS, migrate } from './connection';
+import { ConversationsCompanion, MessagesCompanion } from './tables';
+import type { AppDatabase, SearchHit } from './database';
+import { createMemoryDatabase } from '../../test/sqlite';
+import { matchExpression } from './search-index';
+
+const T = new Date(2024, 2, 7, 9, 0, 0);
+
+/** Each list the search delivers, as [name, matching message] pairs, until `stop`. */
+function collect(db: AppDatabase, query: string) {
+  const lists: [string, string | null][][] = [];
+  const plain = (hits: readonly SearchHit[]) =>
+    hits.map((h): [string, string | null] => [h.conversation.name, h.message]);
+  const stop = db.searchConversations(query).listen((hits) => lists.push(plain(hits)));
+  return { lists, stop };
+}
+
+async function once(db: AppDatabase, query: string) {
+  const { lists, stop } = collect(db, query);
+  await expect.poll(() => lists.length).toBeGreaterThan(0);
+  stop();
+  return lists[0]!;
+}
+
+async function seed(db: AppDatabase) {
+  const trip = await db.saveConversation(ConversationsCompanion.insert('Trip to Zürich', T, T));
+  const cooking = await db.saveConversation(ConversationsCompanion.insert('New Chat', T, T));
+  const draw = await db.saveConversation(ConversationsCompanion.insert('A red fox', T, T));
+  await db.saveMessage(
+    MessagesCompanion.insert('Which trains go to Zurich?', true, true, 0, trip, T),
+  );
+  await db.saveMessage(MessagesCompanion.insert('Take the IC 8.', false, true, 0, trip, T));
+  await db.saveMessage(
+    MessagesCompanion.insert("What's a quick pasta?", true, true, 0, cooking, T),
+  );
+  await db.saveMessage(
+    MessagesCompanion.insert('Try aglio e olio — café style.', false, true, 0, cooking, T),
+  );
+  await db.saveMessage(MessagesCompanion.insert('مرحبا بالعالم', true, true, 0, cooking, T));
+  await db.saveMessage(
+    MessagesCompanion.insert('https://pics.test/fox.png', false, true, 3, draw, T),
+  );
+  return { trip, cooking, draw };
+}
+
+describe('searching the history', () => {
+  it.each<[string, [string, string | null][]]>([
+    ['zur', [['Trip to Zürich', 'Which trains go to Zurich?']]], // diacritics either way
+    ['TRAIN', [['Trip to Zürich', 'Which trains go to Zurich?']]],
+    ['pas', [['New Chat', "What's a quick pasta?"]]],
+    ['cafe', [['New Chat', 'Try aglio e olio — café style.']]],
+    ['مرح', [['New Chat', 'مرحبا بالعالم']]],
+    ['fox', [['A red fox', null]]], // by its name; the picture's address is not indexed
+    ['pics', []],
+    ['htt', []],
+    ['trains zur', [['Trip to Zürich', 'Which trains go to Zurich?']]], // every word, in one text
+    ['trip ic', []],
+    ['rip', []], // words are found by their start
+    ['', []],
+    ['"', []],
+    ['pasta" OR "trip', []],
+    ['NEAR(a b) * AND', []],
+  ])('%j finds %j', async (query, expected) => {
+    const db = createMemoryDatabase();
+    await seed(db);
+    expect(await once(db, query)).toEqual(expected);
+  });
+
+  it('lists newest first and follows writes: a new message, a clear', async () => {
+    const db = createMemoryDatabase();
+    const { trip } = await seed(db);
+    const { lists, stop } = collect(db, 'tra');
+    await expect.poll(() => lists.length).toBe(1);
+    const later = await db.saveConversation(ConversationsCompanion.insert('Trains', T, T));
+    await expect
+      .poll(() => lists.at(-1))
+      .toEqual([
+        ['Trains', null],
+        ['Trip to Zürich', 'Which trains go to Zurich?'],
+      ]);
+    await db.saveMessage(MessagesCompanion.insert('Trams are slower.', false, true, 0, trip, T));
+    await expect.poll(() => lists.at(-1)?.[1]).toEqual(['Trip to Zürich', 'Trams are slower.']);
+    expect(later).toBeGreaterThan(trip);
+    await db.clearDatabase();
+    await expect.poll(() => lists.at(-1)).toEqual([]);
+    stop();
+  });
+
+  it('indexes a file made before the index existed', async () => {
+    const raw = new MemorySqlDriver();
+    await migrate(raw, MIGRATIONS.slice(0, 2));
+    await raw.run(
+      `INSERT INTO "conversations" ("name", "created", "updated") VALUES ('Old trip', 1, 1)`,
+    );
+    await raw.run(
+      `INSERT INTO "messages" ("message", "is_my", "is_success", "type", "conversation", "time") ` +
+        `VALUES ('Zermatt by train', 1, 1, 0, 1, 2), ('https://pics.test/z.png', 0, 1, 3, 1, 3)`,
+    );
+    const db = createMemoryDatabase(raw);
+    expect(await once(db, 'zerm')).toEqual([['Old trip', 'Zermatt by train']]);
+    expect(await once(db, 'pics')).toEqual([]);
+  });
+
+  it('keeps the index in step when a message is rewritten', async () => {
+    const db = createMemoryDatabase();
+    const { trip } = await seed(db);
+    const [newest] = await db.limitMessages(trip, 1);
+    await db.editMessage(
+      MessagesCompanion.full({ ...newest!, message: 'Take the night train.', isSuccess: false }),
+    );
+    expect(await once(db, 'ic')).toEqual([]);
+    expect(await once(db, 'night')).toEqual([['Trip to Zürich', 'Take the night train.']]);
+  });
+});
+
+it('quotes every word, so nothing typed is read as query syntax', () => {
+  expect(matchExpression('it\'s "AND" NEAR(x*')).toBe('"it"* "s"* "AND"* "NEAR"* "x"*');
+  expect(matchExpression(' , ; ')).toBeNull();
+});

@@ -1,0 +1,62 @@
+/**
+ * Full-text search over conversation names and message texts: two FTS5 tables beside the stored
+ * tables (whose columns stay as they are), kept in step by triggers. Picture answers are not
+ * indexed: their text is an address, and every picture would match "htt".
+ */
+export const SEARCH_INDEX_STEP: readonly string[] = [
+  `CREATE VIRTUAL TABLE "conversations_search" USING fts5("name", tokenize = 'unicode61 remove_diacritics 2', prefix = '2 3')`,
+  `CREATE VIRTUAL TABLE "messages_search" USING fts5("message", tokenize = 'unicode61 remove_diacritics 2', prefix = '2 3')`,
+  `CREATE TRIGGER "conversations_search_insert" AFTER INSERT ON "conversations" BEGIN ` +
+    `INSERT INTO "conversations_search" (rowid, "name") VALUES (NEW."id", NEW."name"); END`,
+  `CREATE TRIGGER "conversations_search_update" AFTER UPDATE ON "conversations" BEGIN ` +
+    `DELETE FROM "conversations_search" WHERE rowid = OLD."id"; ` +
+    `INSERT INTO "conversations_search" (rowid, "name") VALUES (NEW."id", NEW."name"); END`,
+  `CREATE TRIGGER "conversations_search_delete" AFTER DELETE ON "conversations" BEGIN ` +
+    `DELETE FROM "conversations_search" WHERE rowid = OLD."id"; END`,
+  `CREATE TRIGGER "messages_search_insert" AFTER INSERT ON "messages" WHEN NEW."type" != 3 BEGIN ` +
+    `INSERT INTO "messages_search" (rowid, "message") VALUES (NEW."id", NEW."message"); END`,
+  `CREATE TRIGGER "messages_search_update" AFTER UPDATE ON "messages" BEGIN ` +
+    `DELETE FROM "messages_search" WHERE rowid = OLD."id"; ` +
+    `INSERT INTO "messages_search" (rowid, "message") SELECT NEW."id", NEW."message" WHERE NEW."type" != 3; END`,
+  `CREATE TRIGGER "messages_search_delete" AFTER DELETE ON "messages" BEGIN ` +
+    `DELETE FROM "messages_search" WHERE rowid = OLD."id"; END`,
+  // A file made before the index existed: what it holds is indexed now, once.
+  `INSERT INTO "conversations_search" (rowid, "name") SELECT "id", "name" FROM "conversations"`,
+  `INSERT INTO "messages_search" (rowid, "message") SELECT "id", "message" FROM "messages" WHERE "type" != 3`,
+];
+
+/** The words of what the user typed, as the index splits text into words. */
+export function searchWords(query: string): string[] {
+  return query.match(/[\p{L}\p{N}\p{M}]+/gu) ?? [];
+}
+
+/**
+ * An FTS5 query from the user's words: every word must appear, each as the start of a word
+ * ("cat" finds "catalogue"). Each is quoted, so nothing the user types is read as query syntax.
+ */
+export function matchExpression(query: string): string | null {
+  const words = searchWords(query);
+  if (words.length === 0) return null;
+  return words.map((w) => `"${w.replaceAll('"', '""')}"*`).join(' ');
+}
+
+const CONVERSATION_COLUMNS = 'c."id", c."name", c."created", c."updated"';
+
+export const SearchSql = {
+  // The newest matching message of each conversation (SQLite takes the bare columns from the
+  // row that holds the MAX). The index gives row ids only; the rows come by primary key.
+  messages:
+    'SELECT m."conversation" AS "conversation", m."message" AS "message", MAX(m."id") AS "newest" ' +
+    'FROM "messages" m WHERE m."id" IN ' +
+    '(SELECT rowid FROM "messages_search" WHERE "messages_search" MATCH ?1) GROUP BY m."conversation"',
+  // Conversations whose name matches, or that the first query found (ids as a JSON list), newest
+  // first like the history list.
+  conversations:
+    `SELECT ${CONVERSATION_COLUMNS} FROM "conversations" c WHERE c."id" IN ` +
+    `(SELECT rowid FROM "conversations_search" WHERE "conversations_search" MATCH ?1) ` +
+    `OR c."id" IN (SELECT "value" FROM json_each(?2)) ORDER BY c."id" DESC`,
+  // The same question without the index, for comparison in the benchmark.
+  like:
+    `SELECT ${CONVERSATION_COLUMNS} FROM "conversations" c WHERE c."name" LIKE ?1 OR c."id" IN (` +
+    `SELECT "conversation" FROM "messages" WHERE "type" != 3 AND "message" LIKE ?1) ORDER BY c."id" DESC`,
+} as const;
