@@ -126,9 +126,11 @@ export async function forwardingRoutes(
   app.get(PICTURE_PATH, async (request, reply) => {
     const raw = (request.query as { url?: unknown }).url;
     const url = typeof raw === 'string' ? pictureAddress(raw) : null;
-    if (!url) return sendError(reply, 400, 'Give the picture address as "url"');
-    const listed = onListedHost(url, options.pictureHosts);
-    if (!listed && !pictures.knows(url.href) && !pictures.knows(raw as string)) {
+    if (typeof raw !== 'string' || !url) {
+      return sendError(reply, 400, 'Give the picture address as "url"');
+    }
+    const handedOut = pictures.knows(raw) || pictures.knows(url.href);
+    if (!handedOut && !onListedHost(url, options.pictureHosts)) {
       return sendError(reply, 403, 'This server fetches only pictures it handed out');
     }
     const result = await fetchPicture(url);

@@ -99,14 +99,24 @@ export class KeyRedactor {
     return out + text.slice(done);
   }
 
-  /** A parsed JSON value with the key taken out of every string and member name in it. */
+  /**
+   * A parsed JSON value with the key taken out of every string and member name in it; the very
+   * same value when there was nothing to take out.
+   */
   redactValue(value: unknown): unknown {
     if (typeof value === 'string') return this.redact(value);
-    if (Array.isArray(value)) return value.map((v) => this.redactValue(v));
+    if (Array.isArray(value)) {
+      const items = value.map((v) => this.redactValue(v));
+      return items.some((v, i) => v !== value[i]) ? items : value;
+    }
     if (typeof value === 'object' && value !== null) {
-      return Object.fromEntries(
-        Object.entries(value).map(([k, v]) => [this.redact(k), this.redactValue(v)]),
-      );
+      let changed = false;
+      const entries = Object.entries(value).map(([k, v]) => {
+        const entry = [this.redact(k), this.redactValue(v)] as const;
+        if (entry[0] !== k || entry[1] !== v) changed = true;
+        return entry;
+      });
+      return changed ? Object.fromEntries(entries) : value;
     }
     return value;
   }
@@ -115,6 +125,6 @@ export class KeyRedactor {
   redactJsonText(text: string, parsed: unknown): string {
     if (this.key === '') return text;
     const clean = this.redactValue(parsed);
-    return JSON.stringify(clean) === JSON.stringify(parsed) ? text : JSON.stringify(clean);
+    return clean === parsed ? text : JSON.stringify(clean);
   }
 }

@@ -21,6 +21,7 @@ describe('settingsFromEnv', () => {
         KORVANE_MODELS: ' llama3, qwen2 ,',
         HOST: 'korvane.lan',
         KORVANE_HOSTS: 'chat.example.com,.korvane.app',
+        KORVANE_PICTURE_HOSTS: 'pictures.example.net',
       },
       '/r',
     );
@@ -32,6 +33,7 @@ describe('settingsFromEnv', () => {
       rateLimit: { max: 5, windowMs: 60_000 },
       extraModels: ['llama3', 'qwen2'],
       hosts: ['korvane.lan', 'chat.example.com', '.korvane.app'],
+      pictureHosts: ['pictures.example.net'],
     });
     expect(s.notices).toEqual([]);
   });

@@ -33,6 +33,3 @@ export interface SqlDriver {
    */
   onExternalChange?(listener: () => void): () => void;
 }
-
-/** Makes a driver for a database file; it opens the file at its first statement. */
-export type DriverFactory = (file: string) => SqlDriver;

@@ -285,28 +285,6 @@ export function messageFromRow(row: Row): Message {
   });
 }
 
-/** Records compare equal when every field is equal (dates by their instant). */
-export function conversationEquals(a: Conversation, b: Conversation): boolean {
-  return (
-    a.id === b.id &&
-    a.name === b.name &&
-    a.created.getTime() === b.created.getTime() &&
-    a.updated.getTime() === b.updated.getTime()
-  );
-}
-
-export function messageEquals(a: Message, b: Message): boolean {
-  return (
-    a.id === b.id &&
-    a.message === b.message &&
-    a.isMy === b.isMy &&
-    a.isSuccess === b.isSuccess &&
-    a.type === b.type &&
-    a.conversation === b.conversation &&
-    a.time.getTime() === b.time.getTime()
-  );
-}
-
 /** A live query: each listener gets complete lists, or the error of a failed run. */
 export interface LiveQuery<T> {
   listen(onData: (rows: T) => void, onError?: (error: unknown) => void): () => void;
