@@ -40,6 +40,19 @@ async function historyNames(page: Page): Promise<string[]> {
   return names;
 }
 
+function launchOnLan(profile: string, locale: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale,
+    args: [...CHROMIUM_FLAGS, `--host-resolver-rules=MAP ${LAN_NAME} 127.0.0.1`],
+  });
+}
+
 describe('over plain http from another device', () => {
   let fake: FakeOpenAI;
   let app: RunningApp;
@@ -54,15 +67,7 @@ describe('over plain http from another device', () => {
     app = await startApp({ upstreamBaseUrl: fake.url, hosts: [LAN_NAME] });
     url = app.url.replace('127.0.0.1', LAN_NAME);
     profile = mkdtempSync(path.join(os.tmpdir(), 'korvane-lan-profile-'));
-    context = await chromium.launchPersistentContext(profile, {
-      executablePath: findChromium(),
-      headless: true,
-      viewport: PHONE_VIEWPORT,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      args: [...CHROMIUM_FLAGS, `--host-resolver-rules=MAP ${LAN_NAME} 127.0.0.1`],
-    });
+    context = await launchOnLan(profile, 'en-US');
     page = context.pages()[0] ?? (await context.newPage());
     page.on('console', (m) => lines.push(`${m.type()}: ${m.text()}`));
   });
@@ -111,5 +116,25 @@ describe('over plain http from another device', () => {
     await expect.poll(() => notice.textContent()).toBe(NOTICE);
     expect(await historyNames(page)).toEqual([]);
     expect(lines.filter((l) => l.startsWith('error:') && /store|sqlite|opfs/i.test(l))).toEqual([]);
+  });
+
+  it('keeps the line English and left to right above the mirrored screen in Arabic', async () => {
+    const arabicProfile = mkdtempSync(path.join(os.tmpdir(), 'korvane-lan-profile-ar-'));
+    const arabic = await launchOnLan(arabicProfile, 'ar');
+    try {
+      await arabic.addInitScript(() => localStorage.setItem('CapacitorStorage.locale', 'ar'));
+      const p = arabic.pages()[0] ?? (await arabic.newPage());
+      await openHome(p, url);
+      await expect.poll(() => p.evaluate(() => document.documentElement.dir)).toBe('rtl');
+      const notice = p.getByRole('status');
+      await expect.poll(() => notice.textContent()).toBe(NOTICE);
+      expect(await notice.locator('span').getAttribute('dir')).toBe('ltr');
+      const line = (await notice.boundingBox())!;
+      expect(line.width).toBe(PHONE_VIEWPORT.width);
+      await screenshot(p, 'insecure-origin-home-ar');
+    } finally {
+      await arabic.close();
+      rmSync(arabicProfile, { recursive: true, force: true });
+    }
   });
 });

@@ -28,6 +28,9 @@ declare global {
   }
 }
 
+// The engine in Node warns about each failing statement the contract provokes on purpose.
+(globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = { warn() {}, debug() {} };
+
 let dist: string;
 let app: RunningApp;
 /** The probe page the worker driver's contract cases run in (one browser for the whole file). */

@@ -39,6 +39,8 @@ const OLD_RULES = 'white-space:pre-wrap;overflow-wrap:anywhere;font:16px/1.4 Int
 /**
  * One answer bubble drawn and laid out in headless Chromium at phone width (Inter loaded): a
  * normal answer beside 200,000-character ones, and the old text rules on 10k and 20k letters.
+ * Then a long chat of real bubbles at 1k and 10k messages, plain and with 5% holding a code block:
+ * time until the newest is on screen, and frame times while scrolling up through it.
  */
 export async function run(): Promise<void> {
   const dist = mkdtempSync(path.join(os.tmpdir(), 'korvane-bench-render-'));
@@ -61,7 +63,7 @@ export async function run(): Promise<void> {
     await page.addInitScript({ content: 'window.__name = (f) => f;' });
     await page.goto(url);
     await page.waitForFunction(() => 'korvaneRender' in window);
-    await page.evaluate(() => window.korvaneRender.fontsReady());
+    await page.evaluate(() => window.korvaneRender.ready());
 
     const times: Record<string, number> = {};
     for (const [name, text] of Object.entries(TEXTS)) {
@@ -91,6 +93,39 @@ export async function run(): Promise<void> {
       );
       console.log(
         `old text rules, ${`A × ${n.toLocaleString('en')}`.padEnd(21)} ${formatMs(ms).padStart(12)}`,
+      );
+    }
+
+    // The long chat through the real bubbles, plain and with one message in twenty holding code.
+    await page.evaluate(() => window.korvaneRender.list(200, 0.05)); // warm-up
+    const lists: Record<string, { open: number; p95: number }> = {};
+    for (const share of [0, 0.05]) {
+      for (const count of [1000, 10000]) {
+        const opens: number[] = [];
+        const frames: number[] = [];
+        for (let rep = 0; rep < 3; rep++) {
+          const r = await page.evaluate(([n, s]) => window.korvaneRender.list(n, s), [
+            count,
+            share,
+          ] as const);
+          opens.push(r.open);
+          frames.push(...r.intervals);
+        }
+        const key = `${share}-${count}`;
+        lists[key] = { open: percentile(opens, 50), p95: percentile(frames, 95) };
+        const label = `chat of ${count} messages, ${share * 100}% code`;
+        console.log(
+          `${label.padEnd(34)} newest shown ${formatMs(lists[key].open).padStart(12)}  scroll frame p95 ${formatMs(lists[key].p95).padStart(10)}`,
+        );
+      }
+    }
+    for (const share of [0, 0.05]) {
+      const small = lists[`${share}-1000`]!;
+      const big = lists[`${share}-10000`]!;
+      const ratio = big.open / small.open;
+      console.log(
+        `${share * 100}% code: open 10k / 1k ${ratio.toFixed(2)}× (goal ≤ 1.20×: ${ratio <= 1.2 ? 'met' : 'missed'}); ` +
+          `scroll p95 at 10k ${formatMs(big.p95)} (goal ≤ 16.7 ms: ${big.p95 <= FRAME ? 'met' : 'missed'})`,
       );
     }
   } finally {

@@ -7,6 +7,7 @@ import '../../src/chat/chat.css';
 import { ProviderContainer } from '../../src/provider/container';
 import { ProviderScope } from '../../src/provider/react';
 import { LocalizationsProvider } from '../../src/l10n/react';
+import { loadLanguage } from '../../src/l10n/language-resources';
 import { MessageType } from '../../src/database/tables';
 import { MessageModel } from '../../src/chat/message-model';
 import { MessageBubble } from '../../src/chat/message-bubble';
@@ -38,6 +39,21 @@ function mount(children: React.ReactNode): void {
   );
 }
 
+const WORDS = 'the quick brown fox jumps over a lazy dog while seven small birds sing'.split(' ');
+
+/** A long chat's texts, sides alternating; `codeShare` of them (0..1) hold a code block. */
+function chatTexts(count: number, codeShare: number): string[] {
+  const every = codeShare > 0 ? Math.round(1 / codeShare) : 0;
+  return Array.from({ length: count }, (_, i) => {
+    const n = 3 + ((i * 7919) % 40);
+    const words = Array.from({ length: n }, (_, k) => WORDS[(i + k * 31) % WORDS.length]).join(' ');
+    if (every && i % every === 1) {
+      return `${words}:\n\n\`\`\`ts\nconst answer${i} = compute(${i});\nfor (const item of list) console.log(item.name, item.value, answer${i}, 'a line long enough to scroll sideways');\n\`\`\``;
+    }
+    return i % 7 === 3 ? `**${words}**\n\n- one\n- two` : words;
+  });
+}
+
 const frame = () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())));
 
 export interface ListResult {
@@ -46,7 +62,9 @@ export interface ListResult {
 }
 
 const probe = {
-  fontsReady: async () => {
+  /** The English texts and Inter, before anything is drawn. */
+  ready: async () => {
+    await loadLanguage('en');
     await document.fonts.load('16px Inter');
     await document.fonts.ready;
   },
@@ -58,7 +76,9 @@ const probe = {
     const t0 = performance.now();
     mount(<MessageBubble message={message} />);
     void host.offsetHeight;
-    return performance.now() - t0;
+    const ms = performance.now() - t0;
+    if (!host.querySelector('[data-testid="bubble"]')) throw new Error('no bubble was drawn');
+    return ms;
   },
   /** The same text as a bare element with the given style, as bubbles drew text before. */
   bare(text: string, css: string): number {
@@ -75,9 +95,9 @@ const probe = {
     div.remove();
     return ms;
   },
-  /** Opens a list of `texts` (alternating sides) and scrolls up through it. */
-  async list(texts: string[]): Promise<ListResult> {
-    const items = texts.map(
+  /** Opens a chat of `count` messages, `codeShare` of them with code, and scrolls up through it. */
+  async list(count: number, codeShare: number): Promise<ListResult> {
+    const items = chatTexts(count, codeShare).map(
       (t, i) => new MessageModel(i % 2 === 0, t, new Date(clock++), true, MessageType.conversation),
     );
     root?.unmount();

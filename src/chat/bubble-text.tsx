@@ -2,6 +2,7 @@ import { useAppLocalizations } from '../l10n/react';
 import type { MessageModel } from './message-model';
 import { useCollapsed } from './collapse';
 import { withLongRuns } from './long-runs';
+import { MarkdownText } from './markdown-view';
 import { holdListPosition } from './virtual-list';
 
 /** Names a message for as long as the screen shows it (the model carries no row id). */
@@ -13,16 +14,28 @@ function collapseKey(message: MessageModel): string {
 export function BubbleText(props: { message: MessageModel }) {
   const id = collapseKey(props.message);
   // A new message in the same row starts with its own collapsed state.
-  return <CollapsibleText key={id} id={id} text={props.message.message} />;
+  return (
+    <CollapsibleText
+      key={id}
+      id={id}
+      text={props.message.message}
+      formatted={!props.message.isMy}
+    />
+  );
 }
 
-function CollapsibleText(props: { id: string; text: string }) {
+/** Answers are drawn from their Markdown; what the user typed stays exactly as typed. */
+function CollapsibleText(props: { id: string; text: string; formatted: boolean }) {
   const { shown, hasMore, showMore } = useCollapsed(props.id, props.text);
   return (
     <>
-      <div className="chat-text" dir="auto">
-        {withLongRuns(shown)}
-      </div>
+      {props.formatted ? (
+        <MarkdownText text={shown} />
+      ) : (
+        <div className="chat-text" dir="auto">
+          {withLongRuns(shown)}
+        </div>
+      )}
       {hasMore && <ShowMoreButton onClick={showMore} />}
     </>
   );

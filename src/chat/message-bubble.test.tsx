@@ -51,7 +51,8 @@ function draw(messages: MessageModel[], languageCode = 'en') {
   return { ...view, redraw: (list: MessageModel[]) => view.rerender(tree(list)) };
 }
 
-const shownText = (bubble: HTMLElement) => bubble.querySelector('.chat-text')?.textContent ?? '';
+const shownText = (bubble: HTMLElement) =>
+  bubble.querySelector('.chat-text, .chat-markdown')?.textContent ?? '';
 
 afterEach(() => container?.dispose());
 

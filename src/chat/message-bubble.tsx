@@ -44,6 +44,7 @@ export function MessageBubble(props: { message: MessageModel }) {
       <div
         data-testid="bubble"
         data-side={mine ? 'user' : 'assistant'}
+        className="chat-bubble"
         style={{
           minWidth: 120,
           maxWidth: '100%',
@@ -61,7 +62,10 @@ export function MessageBubble(props: { message: MessageModel }) {
         {isImage ? (
           <PictureContent url={message.message} radius={PICTURE_RADIUS} />
         ) : (
-          <div style={{ padding: '12px 16px', maxWidth: '100%', boxSizing: 'border-box' }}>
+          <div
+            className="chat-bubble-body"
+            style={{ padding: '12px 16px', maxWidth: '100%', boxSizing: 'border-box' }}
+          >
             <BubbleText message={message} />
             {!mine && <AnswerActions text={message.message} />}
           </div>

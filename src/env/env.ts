@@ -93,3 +93,8 @@ export const Env = {
     values = overrides ? { ...ENV_DEFAULTS, ...overrides } : null;
   },
 };
+
+/** The app's store page for a platform: the App Store on iOS, the Play Store elsewhere. */
+export function storePageUrl(platform: 'android' | 'ios' | 'web'): string {
+  return platform === 'ios' ? Env.values.appStorePageUrl : Env.values.playStorePageUrl;
+}

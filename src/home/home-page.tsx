@@ -16,7 +16,7 @@ import { useContainer, useRead } from '../provider/react';
 import { useAppLocalizations } from '../l10n/react';
 import { Routes, useIsMounted, useNavigator } from '../navigation';
 import { afterFrame } from '../util/frame';
-import { Env } from '../env/env';
+import { storePageUrl } from '../env/env';
 import { platformName } from '../platform/platform';
 import { notificationsServiceProvider } from '../platform/notifications';
 import { reviewServiceProvider } from '../platform/review';
@@ -138,8 +138,7 @@ export function HomePage(props: { rateMyApp: RatePrompt }) {
         await rateMyApp.init();
         if (!isMounted() || !rateMyApp.shouldOpenDialog) return;
         const platform = platformName();
-        const storePage =
-          platform === 'ios' ? Env.values.appStorePageUrl : Env.values.playStorePageUrl;
+        const storePage = storePageUrl(platform);
         await rateMyApp.showRateDialog(l10nRef.current.rateTitle, l10nRef.current.rateSubtitle, {
           platform,
           review: container.read(reviewServiceProvider),

@@ -19,6 +19,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly typeMessage = 'اكتب رسالة';
   readonly describeMessage = 'صف الصورة';
   readonly showMore = 'عرض المزيد';
+  readonly copyCode = 'نسخ';
   readonly usePrompt = 'استخدم الموجّه';
   readonly welcome_to_kv = 'مرحبًا بك في Korvane';
   readonly exportChats = 'تصدير المحادثات';

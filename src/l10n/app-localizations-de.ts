@@ -20,6 +20,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly typeMessage = 'Nachricht eingeben';
   readonly describeMessage = 'Beschreibe das Bild';
   readonly showMore = 'Mehr anzeigen';
+  readonly copyCode = 'Kopieren';
   readonly usePrompt = 'Prompt verwenden';
   readonly welcome_to_kv = 'Willkommen bei Korvane';
   readonly exportChats = 'Chats exportieren';

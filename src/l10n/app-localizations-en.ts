@@ -19,6 +19,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly typeMessage = 'Type a message';
   readonly describeMessage = 'Describe the image';
   readonly showMore = 'Show more';
+  readonly copyCode = 'Copy';
   readonly usePrompt = 'Use Prompt';
   readonly welcome_to_kv = 'Welcome to Korvane';
   readonly exportChats = 'Export chats';

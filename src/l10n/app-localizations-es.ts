@@ -20,6 +20,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly typeMessage = 'Escribe un mensaje';
   readonly describeMessage = 'Describe la imagen';
   readonly showMore = 'Mostrar más';
+  readonly copyCode = 'Copiar';
   readonly usePrompt = 'Usar prompt';
   readonly welcome_to_kv = 'Bienvenido/a a Korvane';
   readonly exportChats = 'Exportar chats';

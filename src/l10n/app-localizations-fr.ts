@@ -21,6 +21,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly typeMessage = 'Écris un message';
   readonly describeMessage = "Décris l'image";
   readonly showMore = 'Afficher plus';
+  readonly copyCode = 'Copier';
   readonly usePrompt = 'Utiliser ce prompt';
   readonly welcome_to_kv = 'Bienvenue dans Korvane';
   readonly exportChats = 'Exporter les discussions';

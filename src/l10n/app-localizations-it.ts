@@ -20,6 +20,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly typeMessage = 'Scrivi un messaggio';
   readonly describeMessage = "Descrivi l'immagine";
   readonly showMore = 'Mostra altro';
+  readonly copyCode = 'Copia';
   readonly usePrompt = 'Usa il prompt';
   readonly welcome_to_kv = 'Benvenuto in Korvane';
   readonly exportChats = 'Esporta chat';

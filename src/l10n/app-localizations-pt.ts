@@ -20,6 +20,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly typeMessage = 'Digite uma mensagem';
   readonly describeMessage = 'Descreva a imagem';
   readonly showMore = 'Mostrar mais';
+  readonly copyCode = 'Copiar';
   readonly usePrompt = 'Usar prompt';
   readonly welcome_to_kv = 'Bem-vindo ao Korvane';
   readonly exportChats = 'Exportar conversas';

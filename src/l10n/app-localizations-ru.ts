@@ -20,6 +20,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly typeMessage = 'Напиши сообщение';
   readonly describeMessage = 'Опиши изображение';
   readonly showMore = 'Показать ещё';
+  readonly copyCode = 'Копировать';
   readonly usePrompt = 'Использовать запрос';
   readonly welcome_to_kv = 'Добро пожаловать в Korvane';
   readonly exportChats = 'Экспорт чатов';

@@ -20,6 +20,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly typeMessage = 'Bir mesaj yaz';
   readonly describeMessage = 'Görseli tarif et';
   readonly showMore = 'Daha fazla göster';
+  readonly copyCode = 'Kopyala';
   readonly usePrompt = 'İstemi kullan';
   readonly welcome_to_kv = "Korvane'e Hoş Geldiniz";
   readonly exportChats = 'Sohbetleri dışa aktar';

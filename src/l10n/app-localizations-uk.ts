@@ -20,6 +20,7 @@ export class AppLocalizationsUk implements AppLocalizations {
   readonly typeMessage = 'Напиши повідомлення';
   readonly describeMessage = 'Опиши зображення';
   readonly showMore = 'Показати більше';
+  readonly copyCode = 'Копіювати';
   readonly usePrompt = 'Використати запит';
   readonly welcome_to_kv = 'Ласкаво просимо до Korvane';
   readonly exportChats = 'Експорт чатів';

@@ -19,6 +19,8 @@ export interface AppLocalizations {
   readonly describeMessage: string;
   /** Under a long text shown in part: reveals more of it. */
   readonly showMore: string;
+  /** The visible label of a code block's copy button. */
+  readonly copyCode: string;
   readonly usePrompt: string;
   readonly welcome_to_kv: string;
   readonly exportChats: string;
@@ -173,6 +175,7 @@ export const APP_LOCALIZATION_KEYS = [
   'typeMessage',
   'describeMessage',
   'showMore',
+  'copyCode',
   'usePrompt',
   'welcome_to_kv',
   'exportChats',

@@ -52,8 +52,8 @@ describe('lookup and support', () => {
 });
 
 describe.each(catalogues)('the %s catalogue', (code, catalogue) => {
-  it('has exactly the 148 keys, each a non-empty text', () => {
-    expect(KEYS).toHaveLength(148);
+  it('has exactly the 149 keys, each a non-empty text', () => {
+    expect(KEYS).toHaveLength(149);
     expect(Object.keys(catalogue).sort()).toEqual([...KEYS].sort());
     const empty = KEYS.filter(
       (key) => typeof catalogue[key] !== 'string' || !catalogue[key].trim(),
@@ -106,6 +106,7 @@ describe.each(catalogues)('the %s catalogue', (code, catalogue) => {
       'typeMessage',
       'describeMessage',
       'showMore',
+      'copyCode',
       'usePrompt',
       'welcome_to_kv',
       'exportChats',

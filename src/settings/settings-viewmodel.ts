@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../provider/change-notifier';
 import { provider, type ProviderRef } from '../provider/container';
 import { AppDatabase } from '../database/database';
-import { Env } from '../env/env';
+import { Env, storePageUrl } from '../env/env';
 import { crashReportingProvider } from '../platform/crash-reporting';
 import { parseLaunchableUrl, urlLauncherProvider } from '../platform/url-launcher';
 import { shareProvider } from '../platform/share';
@@ -72,7 +72,7 @@ export class SettingsViewModel extends ChangeNotifier {
 
   /** The store page of this phone's platform: the App Store on iOS, the Play Store elsewhere. */
   storePageUrl(): string {
-    return this.platform() === 'ios' ? Env.values.appStorePageUrl : Env.values.playStorePageUrl;
+    return storePageUrl(this.platform());
   }
 
   private async _openUrl(address: string): Promise<void> {

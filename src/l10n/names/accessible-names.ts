@@ -14,6 +14,8 @@ export interface AccessibleNames {
   readonly send: string;
   readonly copy: string;
   readonly share: string;
+  /** A code block's own copy button in an answer. */
+  readonly copyCode: string;
   readonly openPicture: string;
   readonly pictureUnavailable: string;
   readonly loading: string;

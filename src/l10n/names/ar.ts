@@ -9,6 +9,7 @@ export const names: AccessibleNames = {
   send: 'إرسال',
   copy: 'نسخ',
   share: 'مشاركة',
+  copyCode: 'نسخ الرمز',
   openPicture: 'فتح الصورة',
   pictureUnavailable: 'الصورة غير متاحة',
   loading: 'جارٍ التحميل',

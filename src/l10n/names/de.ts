@@ -9,6 +9,7 @@ export const names: AccessibleNames = {
   send: 'Senden',
   copy: 'Kopieren',
   share: 'Teilen',
+  copyCode: 'Code kopieren',
   openPicture: 'Bild öffnen',
   pictureUnavailable: 'Bild nicht verfügbar',
   loading: 'Wird geladen',

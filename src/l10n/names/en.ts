@@ -9,6 +9,7 @@ export const names: AccessibleNames = {
   send: 'Send',
   copy: 'Copy',
   share: 'Share',
+  copyCode: 'Copy code',
   openPicture: 'Open picture',
   pictureUnavailable: 'Picture unavailable',
   loading: 'Loading',

@@ -9,6 +9,7 @@ export const names: AccessibleNames = {
   send: 'Enviar',
   copy: 'Copiar',
   share: 'Compartir',
+  copyCode: 'Copiar código',
   openPicture: 'Abrir imagen',
   pictureUnavailable: 'Imagen no disponible',
   loading: 'Cargando',

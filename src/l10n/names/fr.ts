@@ -9,6 +9,7 @@ export const names: AccessibleNames = {
   send: 'Envoyer',
   copy: 'Copier',
   share: 'Partager',
+  copyCode: 'Copier le code',
   openPicture: 'Ouvrir l’image',
   pictureUnavailable: 'Image indisponible',
   loading: 'Chargement',

@@ -9,6 +9,7 @@ export const names: AccessibleNames = {
   send: 'Invia',
   copy: 'Copia',
   share: 'Condividi',
+  copyCode: 'Copia codice',
   openPicture: 'Apri immagine',
   pictureUnavailable: 'Immagine non disponibile',
   loading: 'Caricamento',

@@ -36,6 +36,7 @@ describe.each(SUPPORTED_LANGUAGES)('accessible names in %s', (language) => {
       names.microphone,
       names.send,
       names.copy,
+      names.copyCode,
       names.share,
       names.openPicture,
       names.close,

@@ -9,6 +9,7 @@ export const names: AccessibleNames = {
   send: 'Enviar',
   copy: 'Copiar',
   share: 'Compartilhar',
+  copyCode: 'Copiar código',
   openPicture: 'Abrir imagem',
   pictureUnavailable: 'Imagem indisponível',
   loading: 'Carregando',

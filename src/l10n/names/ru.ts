@@ -9,6 +9,7 @@ export const names: AccessibleNames = {
   send: 'Отправить',
   copy: 'Копировать',
   share: 'Поделиться',
+  copyCode: 'Копировать код',
   openPicture: 'Открыть изображение',
   pictureUnavailable: 'Изображение недоступно',
   loading: 'Загрузка',

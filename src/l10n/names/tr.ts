@@ -9,6 +9,7 @@ export const names: AccessibleNames = {
   send: 'Gönder',
   copy: 'Kopyala',
   share: 'Paylaş',
+  copyCode: 'Kodu kopyala',
   openPicture: 'Görseli aç',
   pictureUnavailable: 'Görsel kullanılamıyor',
   loading: 'Yükleniyor',

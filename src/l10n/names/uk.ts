@@ -9,6 +9,7 @@ export const names: AccessibleNames = {
   send: 'Надіслати',
   copy: 'Копіювати',
   share: 'Поділитися',
+  copyCode: 'Копіювати код',
   openPicture: 'Відкрити зображення',
   pictureUnavailable: 'Зображення недоступне',
   loading: 'Завантаження',
