@@ -175,6 +175,8 @@ describe('keyboard only', () => {
       await page.keyboard.press('Tab');
       expect((await focused(page)).name).toBe(enText.newChat);
       await page.keyboard.press('Tab');
+      expect((await focused(page)).name).toBe(enText.searchChats);
+      await page.keyboard.press('Tab');
       expect((await focused(page)).name).toContain(enText.newChat); // the history row
       expect((await focused(page)).tag).toBe('ion-item');
       await expect.poll(async () => (await focused(page)).ring).toEqual(RING);
@@ -392,7 +394,12 @@ describe('keyboard only', () => {
         await page.getByRole('button', { name: 'Get started!' }).waitFor({ state: 'visible' });
         const unringed: string[] = [];
         /** Tabs once round the screen (until focus comes back), noting stops without the ring. */
-        const round = async (screen: string, arrival: 'title' | 'none' = 'title') => {
+        const round = async (
+          screen: string,
+          arrival: 'title' | 'none' = 'title',
+          /** A dialog or drawer: Tab must stay inside it all the way round. */
+          inside?: string,
+        ) => {
           // A screen focuses its title on arrival; start from there, not before it.
           if (arrival === 'title') await expect.poll(() => heading(page)).toMatch(/^H1 /);
           await settled(page);
@@ -411,6 +418,13 @@ describe('keyboard only', () => {
             if (seen.has(where)) return;
             seen.add(where);
             const f = await focused(page);
+            if (inside) {
+              const kept = await page.evaluate(
+                (selector) => document.activeElement?.closest(selector) !== null,
+                inside,
+              );
+              if (!kept) unringed.push(`${screen}: Tab left it for ${f.tag} "${f.name}"`);
+            }
             if (f.tag === 'body') continue;
             // The ring fades in with Ionic's own transition: wait for it to settle.
             const ringed = await expect
@@ -436,14 +450,14 @@ describe('keyboard only', () => {
         await tabTo(page, named(names.menu));
         await page.keyboard.press('Enter');
         await page.locator('ion-menu.show-menu').waitFor();
-        await round('drawer', 'none');
+        await round('drawer', 'none', 'ion-menu');
         await page.keyboard.press('Escape');
         await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
 
         await tabTo(page, (f) => f.name.startsWith(l10n.horoscopeTitle));
         await page.keyboard.press('Enter');
         await page.locator('ion-modal.show-modal .prompts-pager').waitFor();
-        await round('prompt dialog', 'none');
+        await round('prompt dialog', 'none', 'ion-modal');
         await page.keyboard.press('Escape');
         await page.locator('ion-modal.show-modal').waitFor({ state: 'detached' });
 
@@ -466,7 +480,7 @@ describe('keyboard only', () => {
         await tabTo(page, (f) => f.name === l10n.clearHistory && f.tag === 'ion-item');
         await page.keyboard.press('Enter');
         await page.locator('ion-alert').waitFor();
-        await round('clear-history dialog', 'none');
+        await round('clear-history dialog', 'none', 'ion-alert');
         await page.keyboard.press('Escape');
         await page.locator('ion-alert').waitFor({ state: 'detached' });
         await tabTo(page, (f) => f.name === l10n.language && f.tag === 'ion-item');

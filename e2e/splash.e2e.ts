@@ -79,6 +79,7 @@ describe('splash and onboarding', () => {
     try {
       const { page } = browser;
       await page.goto(app.url);
+      // The Arabic texts are chunks of their own, fetched once the device language is read.
       await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
       await page.locator('.splash-title').waitFor();
       await screenshot(page, 'splash-title-ar');

@@ -8,10 +8,10 @@ import {
   type Browser,
   type RunningApp,
 } from './harness';
-import { FakeOpenAI, type RecordedRequest } from '../test/fake-openai';
+import { FakeOpenAI, replies, type RecordedRequest } from '../test/fake-openai';
 import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
 import { PERSONAS } from '../src/chat/personas';
-import { MessageType, messageTypeCode } from '../src/database/tables';
+import { MessageType, messageTypeCode } from '../src/database/records';
 
 /**
  * One long visit: many chats opened one after another in every way the app offers, with no
@@ -392,31 +392,39 @@ async function check(
   ).toEqual(requests);
 }
 
+/** A fake upstream, the app behind it and an instrumented phone-sized browser, for one describe. */
+function visitFixtures() {
+  const f = {
+    fake: null as unknown as FakeOpenAI,
+    app: null as unknown as RunningApp,
+    browser: null as unknown as Browser,
+    problems: [] as string[],
+  };
+  beforeAll(async () => {
+    f.fake = await FakeOpenAI.start();
+    f.app = await startApp({ upstreamBaseUrl: f.fake.url });
+    f.browser = await launchBrowser();
+    await f.browser.context.addInitScript(instrument);
+    await f.browser.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: f.app.url,
+    });
+    f.browser.page.on('pageerror', (e) => f.problems.push(`pageerror: ${e.message}`));
+  });
+  afterAll(async () => {
+    await f.browser?.close();
+    await f.app?.close();
+    await f.fake?.close().catch(() => undefined);
+  });
+  return f;
+}
+
 describe.each<{ how: Back }>([{ how: 'button' }, { how: 'browser' }, { how: 'hardware' }])(
   'one long visit, going back with the $how',
   ({ how }) => {
-    let fake: FakeOpenAI;
-    let app: RunningApp;
-    let browser: Browser;
-    const problems: string[] = [];
-
-    beforeAll(async () => {
-      fake = await FakeOpenAI.start();
-      app = await startApp({ upstreamBaseUrl: fake.url });
-      browser = await launchBrowser();
-      await browser.context.addInitScript(instrument);
-      await browser.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-        origin: app.url,
-      });
-      browser.page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
-    });
-    afterAll(async () => {
-      await browser?.close();
-      await app?.close();
-      await fake?.close().catch(() => undefined);
-    });
+    const f = visitFixtures();
 
     it('opens each chat with its own conversation, prompt, mode and persona', async () => {
+      const { fake, app, browser, problems } = f;
       const { page } = browser;
       await openHome(page, app.url);
       const world = new Map<Conv, Row[]>();
@@ -488,3 +496,68 @@ describe.each<{ how: Back }>([{ how: 'button' }, { how: 'browser' }, { how: 'har
     }, 300_000);
   },
 );
+
+describe('an answer still pending when the user moves on', () => {
+  const f = visitFixtures();
+
+  it('is stored in the chat it was asked in, and holds every chat until it arrives', async () => {
+    const { fake, app, browser, problems } = f;
+    const { page } = browser;
+    await openHome(page, app.url);
+    const world = new Map<Conv, Row[]>([['A', []]]);
+    const requests: { path: string; body: unknown }[] = [];
+    const chatRequest = (conv: Conv) => ({
+      path: '/v1/chat/completions',
+      body: expect.objectContaining({
+        messages: world
+          .get(conv)!
+          .filter((r) => r.isMy)
+          .map((r) => ({ role: 'user', content: r.message })),
+      }),
+    });
+
+    await openChat((p) => p.locator('.home-fab-button').click())(page);
+    let release!: () => void;
+    fake.enqueue(
+      replies.wait(new Promise<void>((r) => (release = r)), replies.chat('Echo: asked in A')),
+    );
+    await shownChat(page).locator('textarea').fill('asked in A');
+    await shownChat(page).getByRole('button', { name: 'Send' }).click();
+    await shownChat(page).getByTestId('typing-dot').first().waitFor();
+    world.get('A')!.push(me('asked in A'));
+    requests.push(chatRequest('A'));
+    await goBack(page, 'button');
+
+    // A new chat while A's answer is on its way: the dots, and a send that waits its turn.
+    await openChat((p) => p.locator('.home-fab-button').click())(page);
+    world.set('B', []);
+    const chat = shownChat(page);
+    await chat.getByTestId('typing-dot').first().waitFor();
+    await chat.locator('textarea').fill('typed in B');
+    await chat.getByRole('button', { name: 'Send' }).click();
+    await check(
+      page,
+      { name: 'B while A waits', chat: { conv: 'B', field: 'typed in B' } },
+      world,
+      requests,
+      fake,
+    );
+
+    release();
+    await chat.getByTestId('typing-dot').first().waitFor({ state: 'detached' });
+    world.get('A')!.push({ isMy: false, message: 'Echo: asked in A' });
+    await check(
+      page,
+      { name: "B after A's answer", chat: { conv: 'B', field: 'typed in B' } },
+      world,
+      requests,
+      fake,
+    );
+
+    await send()(page);
+    world.get('B')!.push(me('typed in B'), echo('typed in B'));
+    requests.push(chatRequest('B'));
+    await check(page, { name: 'B sent', chat: { conv: 'B' } }, world, requests, fake);
+    expect(problems).toEqual([]);
+  });
+});

@@ -2,7 +2,7 @@ import { MemorySqlDriver } from '../../src/database/driver.memory';
 import { AppDatabase } from '../../src/database/database';
 import { DatabaseConnection } from '../../src/database/connection';
 import { SearchSql } from '../../src/database/search-index';
-import { ConversationsCompanion } from '../../src/database/tables';
+import { ConversationsCompanion } from '../../src/database/forms';
 import { percentile, report } from '../stats';
 
 const CONVERSATIONS = 100;

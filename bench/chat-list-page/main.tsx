@@ -5,12 +5,8 @@ import { VirtualList } from '../../src/chat/virtual-list';
 import { AppDatabase } from '../../src/database/database';
 import { connect } from '../../src/database/connection';
 import { LiveQueries } from '../../src/database/live-query';
-import {
-  MessagesCompanion,
-  messageFromRow,
-  type LiveQuery,
-  type Message,
-} from '../../src/database/tables';
+import { MessagesCompanion, messageFromRow } from '../../src/database/forms';
+import type { LiveQuery, Message } from '../../src/database/records';
 
 /**
  * The chat list fed by the real store in its worker, for the chat-list benchmark: the live list as

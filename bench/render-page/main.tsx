@@ -8,7 +8,7 @@ import { ProviderContainer } from '../../src/provider/container';
 import { ProviderScope } from '../../src/provider/react';
 import { LocalizationsProvider } from '../../src/l10n/react';
 import { loadLanguage } from '../../src/l10n/language-resources';
-import { MessageType } from '../../src/database/tables';
+import { MessageType } from '../../src/database/records';
 import { MessageModel } from '../../src/chat/message-model';
 import { MessageBubble } from '../../src/chat/message-bubble';
 import { VirtualList } from '../../src/chat/virtual-list';

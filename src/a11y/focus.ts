@@ -84,3 +84,23 @@ export function useTabWrap(container: RefObject<HTMLElement | null>, active = tr
     return wrapTab(root);
   }, [container, active]);
 }
+
+/**
+ * Names the native field inside an Ionic searchbar, in the UI language. Ionic copies a host's
+ * aria-label only when the searchbar is created (and names it "search text" otherwise), so the
+ * field is named directly, again at every change of the label.
+ */
+export function useSearchbarLabel(
+  searchbar: RefObject<HTMLIonSearchbarElement | null>,
+  label: string,
+): void {
+  useEffect(() => {
+    let current = true;
+    void searchbar.current?.getInputElement().then((input) => {
+      if (current) input.setAttribute('aria-label', label);
+    });
+    return () => {
+      current = false;
+    };
+  }, [searchbar, label]);
+}

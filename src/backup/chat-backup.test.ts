@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemorySqlDriver } from '../database/driver.memory';
 import type { RunResult, SqlStatement } from '../database/driver';
 import type { AppDatabase } from '../database/database';
-import { ConversationsCompanion, MessagesCompanion } from '../database/tables';
+import { ConversationsCompanion, MessagesCompanion } from '../database/forms';
 import { FakeBackupFiles } from '../platform/backup-files.fake';
 import { createMemoryDatabase, SpyDriver } from '../../test/sqlite';
 import { ChatBackup, type DuplicateChoice } from './chat-backup';

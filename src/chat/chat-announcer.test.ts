@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MessageType } from '../database/tables';
+import { MessageType } from '../database/records';
 import { names } from '../l10n/names/en';
 import { announcementsFor } from './chat-announcer';
 import { MessageModel } from './message-model';

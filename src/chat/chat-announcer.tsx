@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { MessageType } from '../database/tables';
+import { MessageType } from '../database/records';
 import { useAccessibleNames } from '../l10n/names/react';
 import { ASSISTANT_NAME, type AccessibleNames } from '../l10n/names/accessible-names';
 import type { MessageModel } from './message-model';

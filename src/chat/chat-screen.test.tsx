@@ -20,7 +20,7 @@ import { imageCacheProvider } from '../platform/image-cache';
 import { FakeImageCache } from '../platform/image-cache.fake';
 import { FakeSpeechRecognizer } from '../platform/speech.fake';
 import { speechRecognizerProvider } from '../platform/speech';
-import { MessageType, type LiveQuery } from '../database/tables';
+import { MessageType, type LiveQuery } from '../database/records';
 import { Routes, useNavigator } from '../navigation';
 import { cssColor } from '../resources';
 import { ChatViewModel, chatViewModelProvider } from './chat-viewmodel';

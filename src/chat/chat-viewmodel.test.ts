@@ -8,12 +8,8 @@ import {
 import type { AppDatabase } from '../database/database';
 import type { RunResult, SqlValue } from '../database/driver';
 import { MemorySqlDriver } from '../database/driver.memory';
-import {
-  ConversationsCompanion,
-  MessagesCompanion,
-  MessageType,
-  type Message,
-} from '../database/tables';
+import { ConversationsCompanion, MessagesCompanion } from '../database/forms';
+import { MessageType, type Message } from '../database/records';
 import { crashReportingProvider } from '../platform/crash-reporting';
 import { FakeImageCache } from '../platform/image-cache.fake';
 import { imageCacheProvider } from '../platform/image-cache';

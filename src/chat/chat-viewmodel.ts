@@ -8,12 +8,8 @@ import {
   type ChatOpening,
 } from '../provider/providers';
 import { AppDatabase } from '../database/database';
-import {
-  MessagesCompanion,
-  MessageType,
-  messageTypeCode,
-  type LiveQuery,
-} from '../database/tables';
+import { MessagesCompanion } from '../database/forms';
+import { MessageType, messageTypeCode, type LiveQuery } from '../database/records';
 import { chatRepositoryProvider, type ChatRepository } from '../repository/chat-repository';
 import {
   crashReportingProvider,

@@ -12,12 +12,8 @@ import { FakeGallerySaver } from '../platform/gallery.fake';
 import { shareProvider } from '../platform/share';
 import { FakeShareService } from '../platform/share.fake';
 import { Routes } from '../navigation';
-import {
-  ConversationsCompanion,
-  MessagesCompanion,
-  MessageType,
-  messageTypeCode,
-} from '../database/tables';
+import { ConversationsCompanion, MessagesCompanion } from '../database/forms';
+import { MessageType, messageTypeCode } from '../database/records';
 import type { AppDatabase } from '../database/database';
 import { createMemoryDatabase, databaseOverride } from '../../test/sqlite';
 import { ImageViewer } from './image-viewer';

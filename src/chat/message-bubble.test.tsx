@@ -9,7 +9,7 @@ import { clipboardProvider } from '../platform/clipboard';
 import { FakeClipboardService } from '../platform/clipboard.fake';
 import { shareProvider } from '../platform/share';
 import { FakeShareService } from '../platform/share.fake';
-import { MessageType } from '../database/tables';
+import { MessageType } from '../database/records';
 import { MessageModel } from './message-model';
 import { MessageBubble } from './message-bubble';
 import { COLLAPSE_ABOVE, FIRST_SHOWN, MORE_SHOWN } from './collapse';

@@ -3,7 +3,7 @@ import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { alertCircle, copyOutline } from 'ionicons/icons';
 import { CssColors } from '../resources';
 import { useNavigator, Routes } from '../navigation';
-import { MessageType } from '../database/tables';
+import { MessageType } from '../database/records';
 import type { MessageModel } from './message-model';
 import { useCachedImage } from './cached-image';
 import { ProgressBox } from './progress-box';

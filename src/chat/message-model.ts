@@ -1,4 +1,4 @@
-import { messageTypeFromCode, type Message, type MessageType } from '../database/tables';
+import { messageTypeFromCode, type Message, type MessageType } from '../database/records';
 
 /** A chat message as the chat logic and the chat screen see it. */
 export class MessageModel {

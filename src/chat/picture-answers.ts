@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useRead } from '../provider/react';
 import { imageCacheProvider, parseImageUrl } from '../platform/image-cache';
-import { MessageType } from '../database/tables';
+import { MessageType } from '../database/records';
 import type { MessageModel } from './message-model';
 
 /** The service's picture addresses stop working after about an hour. */

@@ -3,19 +3,15 @@ import { describe, expect, it } from 'vitest';
 import { MemorySqlDriver } from './driver.memory';
 import { NoSuchRowError } from './database';
 import { SCHEMA_VERSION, SchemaVersionError, migrate } from './connection';
+import { CREATE_CONVERSATIONS, CREATE_MESSAGES, CREATE_MESSAGES_BY_CONVERSATION } from './schema';
 import {
-  CREATE_CONVERSATIONS,
-  CREATE_MESSAGES,
-  CREATE_MESSAGES_BY_CONVERSATION,
   ConversationsCompanion,
-  MessageType,
   MessagesCompanion,
   ValidationError,
   absent,
-  messageTypeCode,
-  messageTypeFromCode,
   toSeconds,
-} from './tables';
+} from './forms';
+import { MessageType, messageTypeCode, messageTypeFromCode } from './records';
 import { chatRepositoryProvider } from '../repository/chat-repository';
 import { homeRepositoryProvider } from '../repository/home-repository';
 import { ProviderContainer } from '../provider/container';

@@ -8,14 +8,12 @@ import {
   encodeConversation,
   encodeMessage,
   messageFromRow,
-  type Conversation,
   type ConversationsCompanion,
   type EncodedRow,
-  type LiveQuery,
-  type Message,
   type MessagesCompanion,
   toSeconds,
-} from './tables';
+} from './forms';
+import type { Conversation, LiveQuery, Message } from './records';
 import { matchExpression, SearchSql } from './search-index';
 import { Env } from '../env/env';
 import {

@@ -1,4 +1,4 @@
-import type { SqlValue } from './tables';
+import type { SqlValue } from './forms';
 
 export type { SqlValue };
 

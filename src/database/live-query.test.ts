@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySqlDriver } from './driver.memory';
-import { ConversationsCompanion, MessagesCompanion, type LiveQuery } from './tables';
+import { ConversationsCompanion, MessagesCompanion } from './forms';
+import type { LiveQuery } from './records';
 import { SpyDriver, createMemoryDatabase } from '../../test/sqlite';
 
 const T = new Date(2024, 4, 1, 12, 0, 0);

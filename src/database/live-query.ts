@@ -1,4 +1,4 @@
-import type { LiveQuery } from './tables';
+import type { LiveQuery } from './records';
 
 export type TableName = 'conversations' | 'messages';
 

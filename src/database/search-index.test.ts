@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySqlDriver } from './driver.memory';
 import { MIGRATIONS, migrate } from './connection';
-import { ConversationsCompanion, MessagesCompanion } from './tables';
+import { ConversationsCompanion, MessagesCompanion } from './forms';
 import type { AppDatabase, SearchHit } from './database';
 import { createMemoryDatabase } from '../../test/sqlite';
 import { matchExpression } from './search-index';

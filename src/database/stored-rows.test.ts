@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ConversationsCompanion, MessagesCompanion } from './tables';
+import { ConversationsCompanion, MessagesCompanion } from './forms';
 import { createMemoryDatabase } from '../../test/sqlite';
 import type { StoredConversation } from './stored-rows';
 

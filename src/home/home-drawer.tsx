@@ -8,7 +8,9 @@ import {
   IonMenu,
   IonSearchbar,
 } from '@ionic/react';
+import { useRef } from 'react';
 import { chatbubbleOutline } from 'ionicons/icons';
+import { useSearchbarLabel } from '../a11y/focus';
 import { useAppLocalizations } from '../l10n/react';
 import { CssColors, CssTextStyles } from '../resources';
 import type { ConversationModel } from '../chat/conversation-model';
@@ -79,6 +81,8 @@ export function HomeDrawer(props: {
   results: readonly SearchResult[] | null;
 }) {
   const l10n = useAppLocalizations();
+  const searchbar = useRef<HTMLIonSearchbarElement>(null);
+  useSearchbarLabel(searchbar, l10n.searchChats);
   const { actions } = props;
   return (
     <IonMenu
@@ -111,6 +115,7 @@ export function HomeDrawer(props: {
           </div>
         )}
         <IonSearchbar
+          ref={searchbar}
           className="home-search"
           placeholder={l10n.searchChats}
           debounce={SEARCH_DEBOUNCE_MS}

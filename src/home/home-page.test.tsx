@@ -13,7 +13,7 @@ import { FakeNotificationsService } from '../platform/notifications.fake';
 import type { RunResult, SqlRow, SqlValue } from '../database/driver';
 import { MemorySqlDriver } from '../database/driver.memory';
 import { AppDatabase } from '../database/database';
-import { ConversationsCompanion } from '../database/tables';
+import { ConversationsCompanion } from '../database/forms';
 import { createMemoryDatabase, databaseOverride, SpyDriver } from '../../test/sqlite';
 import { Routes } from '../navigation';
 import { RatePrompt } from './rate-my-app';

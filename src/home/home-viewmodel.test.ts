@@ -6,7 +6,7 @@ import {
   PromptType,
 } from '../provider/providers';
 import { AppDatabase } from '../database/database';
-import { ConversationsCompanion } from '../database/tables';
+import { ConversationsCompanion } from '../database/forms';
 import { createMemoryDatabase, databaseOverride } from '../../test/sqlite';
 import { AppLocalizationsEn } from '../l10n/app-localizations-en';
 import type { ConversationModel } from '../chat/conversation-model';

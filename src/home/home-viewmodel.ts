@@ -6,7 +6,8 @@ import {
   PromptType,
 } from '../provider/providers';
 import { AppDatabase } from '../database/database';
-import { ConversationsCompanion, type LiveQuery } from '../database/tables';
+import { ConversationsCompanion } from '../database/forms';
+import type { LiveQuery } from '../database/records';
 import { homeRepositoryProvider, type HomeRepository } from '../repository/home-repository';
 import { ConversationModel } from '../chat/conversation-model';
 

@@ -1,6 +1,6 @@
 import { provider } from '../provider/container';
 import { AppDatabase } from '../database/database';
-import { MessageType, messageTypeCode, type LiveQuery, type Message } from '../database/tables';
+import { MessageType, messageTypeCode, type LiveQuery, type Message } from '../database/records';
 
 /** What the chat logic reads of a conversation's messages. */
 export interface ChatRepository {

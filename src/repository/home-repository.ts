@@ -1,6 +1,6 @@
 import { provider } from '../provider/container';
 import { AppDatabase, type SearchHit } from '../database/database';
-import type { Conversation, LiveQuery } from '../database/tables';
+import type { Conversation, LiveQuery } from '../database/records';
 
 /** What the home screen reads: the history list. */
 export interface HomeRepository {

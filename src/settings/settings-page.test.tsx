@@ -25,7 +25,7 @@ import { FakeCrashReporting } from '../platform/crash-reporting.fake';
 import { backupFilesProvider } from '../platform/backup-files';
 import { FakeBackupFiles } from '../platform/backup-files.fake';
 import { Env, ENV_DEFAULTS, type EnvValues } from '../env/env';
-import { ConversationsCompanion, MessagesCompanion } from '../database/tables';
+import { ConversationsCompanion, MessagesCompanion } from '../database/forms';
 import type { AppDatabase } from '../database/database';
 import { createMemoryDatabase, databaseOverride } from '../../test/sqlite';
 import { Routes } from '../navigation';

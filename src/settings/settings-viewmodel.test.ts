@@ -11,7 +11,7 @@ import { backupFilesProvider } from '../platform/backup-files';
 import { FakeBackupFiles } from '../platform/backup-files.fake';
 import type { PlatformName } from '../platform/platform';
 import { AppDatabase } from '../database/database';
-import { ConversationsCompanion } from '../database/tables';
+import { ConversationsCompanion } from '../database/forms';
 import { createMemoryDatabase, databaseOverride } from '../../test/sqlite';
 import { settingsViewModelProvider, SettingsViewModel } from './settings-viewmodel';
 

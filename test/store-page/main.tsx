@@ -4,7 +4,7 @@ import { DatabaseConnection } from '../../src/database/connection';
 import { WorkerSqlDriver } from '../../src/database/driver.worker';
 import { databaseAccessProvider } from '../../src/database/database-access';
 import { OpenElsewhereNotice } from '../../src/database/open-elsewhere-notice';
-import { ConversationsCompanion, MessagesCompanion } from '../../src/database/tables';
+import { ConversationsCompanion, MessagesCompanion } from '../../src/database/forms';
 import { ProviderContainer } from '../../src/provider/container';
 import { ProviderScope } from '../../src/provider/react';
 import { idbStore } from './idb';

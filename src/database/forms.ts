@@ -1,62 +1,8 @@
 /**
- * The two tables of the chat store: row records, insert forms, type codes and the date-time rule.
- * Date-times are stored as whole seconds since the epoch and read back as a Date of that second.
+ * Insert forms of the two tables, their validation, and the encoding of a form into SQL values
+ * (and of a row back into a record). Date-times are stored as whole seconds since the epoch.
  */
-
-export interface Conversation {
-  readonly id: number;
-  readonly name: string;
-  readonly created: Date;
-  readonly updated: Date;
-}
-
-export interface Message {
-  readonly id: number;
-  readonly message: string;
-  readonly isMy: boolean;
-  readonly isSuccess: boolean;
-  /** The stored code of the message's `MessageType`; see `messageTypeFromCode`. */
-  readonly type: number;
-  readonly conversation: number;
-  readonly time: Date;
-}
-
-/** The kind of a stored message; its code lives in the "type" column. */
-export enum MessageType {
-  conversation = 'conversation',
-  hint = 'hint',
-  image = 'image',
-  system = 'system',
-  other = 'other',
-}
-
-const CODES = {
-  [MessageType.conversation]: 0,
-  [MessageType.hint]: 2,
-  [MessageType.image]: 3,
-  [MessageType.system]: 4,
-  [MessageType.other]: 99,
-} as const satisfies Record<MessageType, number>;
-
-export function messageTypeCode(type: MessageType): number {
-  return CODES[type];
-}
-
-/** Codes the app does not know (5, -1, ...) read as `other`. */
-export function messageTypeFromCode(code: number): MessageType {
-  switch (code) {
-    case 0:
-      return MessageType.conversation;
-    case 2:
-      return MessageType.hint;
-    case 3:
-      return MessageType.image;
-    case 4:
-      return MessageType.system;
-    default:
-      return MessageType.other;
-  }
-}
+import type { Conversation, Message } from './records';
 
 /** A slot of an insert form: present with a value, or absent. */
 export type Value<T> = { readonly present: true; readonly value: T } | { readonly present: false };
@@ -145,29 +91,6 @@ export class ValidationError extends Error {
     );
   }
 }
-
-// ---- SQL text. Names are always quoted; the reference is written exactly as declared.
-
-export const CREATE_CONVERSATIONS =
-  'CREATE TABLE IF NOT EXISTS "conversations" (' +
-  '"id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, ' +
-  '"name" TEXT NOT NULL, ' +
-  '"created" INTEGER NOT NULL, ' +
-  '"updated" INTEGER NOT NULL)';
-
-export const CREATE_MESSAGES =
-  'CREATE TABLE IF NOT EXISTS "messages" (' +
-  '"id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, ' +
-  '"message" TEXT NOT NULL, ' +
-  '"is_my" INTEGER NOT NULL CHECK ("is_my" IN (0, 1)), ' +
-  '"is_success" INTEGER NOT NULL CHECK ("is_success" IN (0, 1)), ' +
-  '"type" INTEGER NOT NULL, ' +
-  '"conversation" INTEGER NOT NULL REFERENCES conversations (id), ' +
-  '"time" INTEGER NOT NULL)';
-
-/** Each conversation's messages in order, without a scan of every chat's rows. */
-export const CREATE_MESSAGES_BY_CONVERSATION =
-  'CREATE INDEX IF NOT EXISTS "messages_by_conversation" ON "messages" ("conversation", "id")';
 
 export type SqlValue = number | string | null;
 
@@ -283,9 +206,4 @@ export function messageFromRow(row: Row): Message {
     conversation: num(row, 'conversation'),
     time: fromSeconds(num(row, 'time')),
   });
-}
-
-/** A live query: each listener gets complete lists, or the error of a failed run. */
-export interface LiveQuery<T> {
-  listen(onData: (rows: T) => void, onError?: (error: unknown) => void): () => void;
 }

@@ -1,0 +1,64 @@
+/**
+ * The chat store's row records and the stored codes of message types.
+ * Date-times are whole seconds in the file and read back as a Date of that second.
+ */
+
+export interface Conversation {
+  readonly id: number;
+  readonly name: string;
+  readonly created: Date;
+  readonly updated: Date;
+}
+
+export interface Message {
+  readonly id: number;
+  readonly message: string;
+  readonly isMy: boolean;
+  readonly isSuccess: boolean;
+  /** The stored code of the message's `MessageType`; see `messageTypeFromCode`. */
+  readonly type: number;
+  readonly conversation: number;
+  readonly time: Date;
+}
+
+/** The kind of a stored message; its code lives in the "type" column. */
+export enum MessageType {
+  conversation = 'conversation',
+  hint = 'hint',
+  image = 'image',
+  system = 'system',
+  other = 'other',
+}
+
+const CODES = {
+  [MessageType.conversation]: 0,
+  [MessageType.hint]: 2,
+  [MessageType.image]: 3,
+  [MessageType.system]: 4,
+  [MessageType.other]: 99,
+} as const satisfies Record<MessageType, number>;
+
+export function messageTypeCode(type: MessageType): number {
+  return CODES[type];
+}
+
+/** Codes the app does not know (5, -1, ...) read as `other`. */
+export function messageTypeFromCode(code: number): MessageType {
+  switch (code) {
+    case 0:
+      return MessageType.conversation;
+    case 2:
+      return MessageType.hint;
+    case 3:
+      return MessageType.image;
+    case 4:
+      return MessageType.system;
+    default:
+      return MessageType.other;
+  }
+}
+
+/** A live query: each listener gets complete lists, or the error of a failed run. */
+export interface LiveQuery<T> {
+  listen(onData: (rows: T) => void, onError?: (error: unknown) => void): () => void;
+}

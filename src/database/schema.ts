@@ -1,0 +1,24 @@
+/** The SQL that makes the chat store's tables and indexes. */
+
+// Names are always quoted; the reference is written exactly as declared.
+
+export const CREATE_CONVERSATIONS =
+  'CREATE TABLE IF NOT EXISTS "conversations" (' +
+  '"id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, ' +
+  '"name" TEXT NOT NULL, ' +
+  '"created" INTEGER NOT NULL, ' +
+  '"updated" INTEGER NOT NULL)';
+
+export const CREATE_MESSAGES =
+  'CREATE TABLE IF NOT EXISTS "messages" (' +
+  '"id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, ' +
+  '"message" TEXT NOT NULL, ' +
+  '"is_my" INTEGER NOT NULL CHECK ("is_my" IN (0, 1)), ' +
+  '"is_success" INTEGER NOT NULL CHECK ("is_success" IN (0, 1)), ' +
+  '"type" INTEGER NOT NULL, ' +
+  '"conversation" INTEGER NOT NULL REFERENCES conversations (id), ' +
+  '"time" INTEGER NOT NULL)';
+
+/** Each conversation's messages in order, without a scan of every chat's rows. */
+export const CREATE_MESSAGES_BY_CONVERSATION =
+  'CREATE INDEX IF NOT EXISTS "messages_by_conversation" ON "messages" ("conversation", "id")';
