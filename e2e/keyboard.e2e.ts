@@ -175,7 +175,8 @@ describe('keyboard only', () => {
       await page.keyboard.press('Tab');
       expect((await focused(page)).name).toBe(enText.newChat);
       await page.keyboard.press('Tab');
-      expect((await focused(page)).name).toBe(enText.searchChats);
+      expect((await focused(page)).name).toBe(enText.searchChats); // the search field
+      await expect.poll(async () => (await focused(page)).ring).toEqual(RING);
       await page.keyboard.press('Tab');
       expect((await focused(page)).name).toContain(enText.newChat); // the history row
       expect((await focused(page)).tag).toBe('ion-item');

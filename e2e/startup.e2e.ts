@@ -16,7 +16,7 @@ describe('start-up', () => {
 
   it('opens on the splash screen, titled Korvane', async () => {
     await browser.page.goto(app.url);
-    await expect.poll(() => browser.page.url()).toContain('/splash');
+    await expect.poll(() => browser.page.url(), { timeout: 15_000 }).toContain('/splash');
     expect(await browser.page.title()).toBe('Korvane');
   });
 

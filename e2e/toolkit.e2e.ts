@@ -47,17 +47,26 @@ const settled = (page: Page) =>
     );
   });
 
-/** The colour the control's ripple is drawn in: its ripple element's, in or out of its shadow. */
-function rippleColour(control: Locator): Promise<string> {
-  return control.evaluate((el) => {
-    const ripple =
-      el.tagName === 'ION-RIPPLE-EFFECT'
-        ? el
-        : (el.shadowRoot?.querySelector('ion-ripple-effect') ??
-          el.querySelector('ion-ripple-effect'));
-    if (!ripple) throw new Error(`${el.tagName} has no ripple`);
-    return getComputedStyle(ripple).color;
-  });
+/** The colours the controls' ripples are drawn in: their ripple elements', in or out of shadows. */
+function rippleColours(controls: Locator): Promise<string[]> {
+  return controls.evaluateAll((elements) =>
+    elements.map((el) => {
+      const ripple =
+        el.tagName === 'ION-RIPPLE-EFFECT'
+          ? el
+          : (el.shadowRoot?.querySelector('ion-ripple-effect') ??
+            el.querySelector('ion-ripple-effect'));
+      return ripple ? getComputedStyle(ripple).color : `${el.tagName} has no ripple`;
+    }),
+  );
+}
+
+/** Every control's ripple is the accent; at least one control is there. */
+async function expectAccent(controls: Locator, kind: string): Promise<void> {
+  await controls.first().waitFor();
+  const colours = await rippleColours(controls);
+  expect(colours.length, kind).toBeGreaterThan(0);
+  expect(new Set(colours), kind).toEqual(new Set([ACCENT]));
 }
 
 /** Taps the control, holding on until its ripple shows, for a screenshot of it. */
@@ -106,19 +115,12 @@ describe('the toolkit in the app', () => {
       ['floating-button', home.locator('ion-button.home-fab-button')],
       ['prompt-card', home.locator('ion-ripple-effect').first()],
     ];
-    for (const [name, control] of controls) {
-      await control.first().waitFor();
-      expect(await rippleColour(control.first()), name).toBe(ACCENT);
-    }
+    for (const [name, control] of controls) await expectAccent(control, name);
 
     await pressed(page, home.locator('ion-menu-button'), 'menu-button');
     const drawer = page.locator('ion-menu.show-menu');
     await drawer.waitFor();
-    const drawerControls = drawer.locator('ion-button, ion-item');
-    await drawerControls.first().waitFor();
-    for (const control of await drawerControls.all()) {
-      expect(await rippleColour(control), 'drawer control').toBe(ACCENT);
-    }
+    await expectAccent(drawer.locator('ion-button, ion-item'), 'drawer control');
     // Closed by a tap on the dimmed backdrop beside the drawer, once it is fully open.
     await settled(page);
     const backdrop = drawer.locator('ion-backdrop');
@@ -131,19 +133,12 @@ describe('the toolkit in the app', () => {
     await pressed(page, home.getByRole('button', { name: 'Settings' }), 'toolbar-button');
     await expect.poll(() => title(page).textContent()).toBe('Settings');
     const settings = shown(page);
-    const rows = settings.locator('ion-item');
-    await rows.first().waitFor();
-    for (const control of await rows.all()) {
-      expect(await rippleColour(control), 'settings row').toBe(ACCENT);
-    }
-    expect(await rippleColour(settings.locator('ion-back-button')), 'back button').toBe(ACCENT);
+    await expectAccent(settings.locator('ion-item'), 'settings row');
+    await expectAccent(settings.locator('ion-back-button'), 'back button');
 
     await pressed(page, row(page, 'Clear History'), 'settings-row');
     const buttons = page.locator('ion-alert button.alert-button');
-    await buttons.first().waitFor();
-    for (const control of await buttons.all()) {
-      expect(await rippleColour(control), 'alert button').toBe(ACCENT);
-    }
+    await expectAccent(buttons, 'alert button');
     await pressed(page, buttons.first(), 'alert-button');
     await page.locator('ion-alert').waitFor({ state: 'detached' });
 
@@ -152,9 +147,7 @@ describe('the toolkit in the app', () => {
     await pressed(page, home.locator('ion-button.home-fab-button'), 'floating-button');
     // Once the chat has entered: during the push its controls are still being laid out.
     const chat = await chatShown(page);
-    for (const control of await chat.locator('ion-back-button, ion-button').all()) {
-      expect(await rippleColour(control), 'chat control').toBe(ACCENT);
-    }
+    await expectAccent(chat.locator('ion-back-button, ion-button'), 'chat control');
   });
 
   it('under the iOS look, labels every back button in the language shown', async () => {

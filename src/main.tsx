@@ -1,69 +1,21 @@
-import { StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
-import { UserManager } from './preferences/user-manager';
-import { crashReporting } from './platform/crash-reporting';
-import { ErrorBoundary, installPlatformErrorHook, reportFrameworkError } from './error-hooks';
-import { Env } from './env/env';
-import { setServiceKey } from './chat/ai-service';
-import { ProviderContainer } from './provider/container';
-import { ProviderScope } from './provider/react';
-import { localeProvider, resolveSupportedLanguage } from './locale-model';
-import { loadLanguage } from './l10n/language-resources';
-import { MyApp, prefetchScreens } from './app';
+import { createRoot } from 'react-dom/client';
 import { BootSplash } from './splash/boot-splash';
-import { registerServiceWorker } from './platform/service-worker';
-import { afterFrame } from './util/frame';
-import { debugPrint } from './platform/debug-log';
-import './theme/theme';
-
-function mountRoot(): Root {
-  const element = document.getElementById('root');
-  if (!element) throw new Error('no #root element');
-  const onError = (error: unknown, info: { componentStack?: string | null }) =>
-    reportFrameworkError(error, info);
-  return createRoot(element, { onCaughtError: onError, onUncaughtError: onError });
-}
 
 /**
- * Start-up. The splash's field is painted first, while the preferences and the crash reporter
- * load in their order; the root, which reads both, starts once they are in, together with the
- * texts of the stored language.
+ * The entry `main`. It holds only what the first frame needs (React and the splash's field), so
+ * the field paints as soon as this small file has run; everything else (the toolkit, the
+ * preferences, the screens) arrives in `start` while the stars already fly.
  */
 export async function main(): Promise<void> {
-  setupIonicReact();
-  const root = mountRoot();
+  const element = document.getElementById('root');
+  if (!element) throw new Error('no #root element');
+  const rest = import('./start');
+  const report = (error: unknown, info: { componentStack?: string | null }) =>
+    void rest.then((m) => m.reportRootError(error, info));
+  const root = createRoot(element, { onCaughtError: report, onUncaughtError: report });
   root.render(<BootSplash />);
-
-  await new UserManager().init();
-  await crashReporting().initialize();
-  void crashReporting().setCollectionEnabled(true);
-  installPlatformErrorHook();
-  setServiceKey(Env.openAIApiKey);
-
-  const container = new ProviderContainer();
-  await loadLanguage(resolveSupportedLanguage(container.read(localeProvider).locale));
-  root.render(
-    <StrictMode>
-      <ProviderScope container={container}>
-        <ErrorBoundary>
-          <MyApp />
-        </ErrorBoundary>
-      </ProviderScope>
-    </StrictMode>,
-  );
-
-  // While the splash runs: the store's worker and its engine, then the next screens.
-  afterFrame(() => {
-    void import('./database/database')
-      .then(({ AppDatabase }) => container.read(AppDatabase.provider))
-      .catch((error: unknown) => debugPrint('store not started early: ', error));
-    // A screen that fails to download here is fetched again when it is opened.
-    prefetchScreens().catch((error: unknown) => debugPrint('screens not prefetched: ', error));
-    void registerServiceWorker();
-  });
+  const { start, reportStartFailure } = await rest;
+  await start(root).catch(reportStartFailure);
 }
 
-main().catch((error: unknown) => {
-  void crashReporting().recordError({ error, reason: 'start-up', fatal: true });
-});
+main().catch((error: unknown) => console.error(error));

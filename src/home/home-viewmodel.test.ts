@@ -6,7 +6,7 @@ import {
   PromptType,
 } from '../provider/providers';
 import { AppDatabase } from '../database/database';
-import { ConversationsCompanion } from '../database/forms';
+import { ConversationsCompanion, MessagesCompanion } from '../database/forms';
 import { createMemoryDatabase, databaseOverride } from '../../test/sqlite';
 import { AppLocalizationsEn } from '../l10n/app-localizations-en';
 import type { ConversationModel } from '../chat/conversation-model';
@@ -143,4 +143,28 @@ describe('formatHistoryDate', () => {
     [new Date(2024, 2, 7, 0, 0), '3/7/2024'],
     [new Date(2023, 11, 31, 12), '12/31/2023'],
   ])('%s reads %s', (date, text) => expect(formatHistoryDate(date)).toBe(text));
+});
+
+describe('HomeViewModel.searchStream', () => {
+  it('gives history entries with the matching message, newest first, and follows writes', async () => {
+    const t = new Date(2024, 0, 5, 9);
+    const trip = await db.saveConversation(ConversationsCompanion.insert('Trip', t, t));
+    await db.saveMessage(MessagesCompanion.insert('trains to Bern', true, true, 0, trip, t));
+    const lists: unknown[] = [];
+    const stop = container
+      .read(homeViewModelProvider)
+      .searchStream('tra')
+      .listen((results) =>
+        lists.push(results.map((r) => [r.conversation.id, r.conversation.name, r.message])),
+      );
+    await expect.poll(() => lists).toEqual([[[trip, 'Trip', 'trains to Bern']]]);
+    const later = await db.saveConversation(ConversationsCompanion.insert('Tram fares', t, t));
+    await expect
+      .poll(() => lists.at(-1))
+      .toEqual([
+        [later, 'Tram fares', null],
+        [trip, 'Trip', 'trains to Bern'],
+      ]);
+    stop();
+  });
 });

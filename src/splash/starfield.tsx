@@ -11,6 +11,8 @@ export interface StarfieldSettings {
   readonly scale: number;
   /** CSS colour of the stars. */
   readonly color: string;
+  /** Painted behind the stars on the canvas itself; transparent when absent. */
+  readonly background?: string;
 }
 
 /** The splash's field: 400 white stars, velocity 0.7, depth 0.9, scale 1.5. */
@@ -20,6 +22,8 @@ export const SPLASH_STARFIELD: StarfieldSettings = {
   depth: 0.9,
   scale: 1.5,
   color: '#ffffff',
+  // On the canvas, so the very first frame is a painted screen (the browser counts it as content).
+  background: '#181818',
 };
 
 interface Star {
@@ -67,7 +71,7 @@ function fieldFor(starCount: number, depth: number): Star[] {
  * while mounted and stops for good when unmounted (or when `running` turns false).
  */
 export function Starfield(props: StarfieldSettings & { running?: boolean }) {
-  const { starCount, velocity, depth, scale, color, running = true } = props;
+  const { starCount, velocity, depth, scale, color, background, running = true } = props;
   const canvasRef = useRef<HTMLCanvasElement>(null);
 
   useEffect(() => {
@@ -96,7 +100,12 @@ export function Starfield(props: StarfieldSettings & { running?: boolean }) {
     const draw = (now: number) => {
       const seconds = Math.min((now - last) / 1000, 0.1); // a background tab must not teleport stars
       last = now;
-      context.clearRect(0, 0, width, height);
+      if (background) {
+        context.fillStyle = background;
+        context.fillRect(0, 0, width, height);
+      } else {
+        context.clearRect(0, 0, width, height);
+      }
       context.fillStyle = color;
       const cx = width / 2;
       const cy = height / 2;
@@ -148,7 +157,7 @@ export function Starfield(props: StarfieldSettings & { running?: boolean }) {
       resize.disconnect();
       canvas.dataset.running = 'false';
     };
-  }, [starCount, velocity, depth, scale, color, running]);
+  }, [starCount, velocity, depth, scale, color, background, running]);
 
   return (
     <canvas
