@@ -1,23 +1,7 @@
 // The service worker of the installable web app. The build (src/sw/vite-plugin.ts) compiles this
 // file on its own and fills in the two constants below; it is never part of the app bundle.
 
-// Minimal service-worker types: the DOM library the rest of the app compiles with lacks them.
-interface ExtendableEvent extends Event {
-  waitUntil(promise: Promise<unknown>): void;
-}
-interface FetchEvent extends ExtendableEvent {
-  readonly request: Request;
-  respondWith(response: Response | Promise<Response>): void;
-}
-interface WorkerScope {
-  readonly location: Location;
-  skipWaiting(): Promise<void>;
-  readonly clients: { claim(): Promise<void> };
-  addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
-  addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
-}
-
-declare const self: WorkerScope;
+declare const self: ServiceWorkerGlobalScope;
 declare const __KORVANE_SW_VERSION__: string;
 declare const __KORVANE_SW_PRECACHE__: readonly string[];
 
