@@ -7,7 +7,6 @@ import {
   PromptType,
   type ChatOpening,
 } from '../provider/providers';
-import { AppDatabase } from '../database/database';
 import { MessagesCompanion } from '../database/forms';
 import { MessageType, messageTypeCode, type LiveQuery } from '../database/records';
 import { chatRepositoryProvider, type ChatRepository } from '../repository/chat-repository';
@@ -38,7 +37,6 @@ const NO_PERSONA: PersonaState = { isJailBreak: false, jailBreakMessages: [] };
 /** The logic behind the chat screen. One for the whole process; `init` at every opening. */
 export class ChatViewModel extends ChangeNotifier {
   private _chatRepository: ChatRepository | null = null;
-  private _database: AppDatabase | null = null;
   historyLimit = 9;
   isDraw = false;
   readonly model = 'gpt-3.5-turbo';
@@ -60,11 +58,6 @@ export class ChatViewModel extends ChangeNotifier {
   get chatRepository(): ChatRepository {
     this._chatRepository ??= this.ref.read(chatRepositoryProvider);
     return this._chatRepository;
-  }
-
-  get database(): AppDatabase {
-    this._database ??= this.ref.read(AppDatabase.provider);
-    return this._database;
   }
 
   private get crash(): CrashReporting {
@@ -104,7 +97,7 @@ export class ChatViewModel extends ChangeNotifier {
 
   private async detectPersona(id: number): Promise<PersonaState> {
     try {
-      const conversation = await this.database.conversation(id);
+      const conversation = await this.chatRepository.conversation(id);
       const persona = personaOf(conversation.name);
       if (!persona) {
         this.isJailBreak = false;
@@ -221,7 +214,7 @@ export class ChatViewModel extends ChangeNotifier {
   private async markFailed(id: number, mine: MessageModel, conversationId: number): Promise<void> {
     this.fireAndForget(this.crash.log('send_message_fail'), 'crash log');
     try {
-      await this.database.editMessage(
+      await this.chatRepository.editMessage(
         MessagesCompanion.full({
           id,
           message: mine.message,
@@ -270,7 +263,7 @@ export class ChatViewModel extends ChangeNotifier {
 
   async saveMessage(message: MessageModel, conversationId: number): Promise<number> {
     debugPrint('messagesStream ', conversationId);
-    return this.database.saveMessage(
+    return this.chatRepository.saveMessage(
       MessagesCompanion.insert(
         message.message,
         message.isMy,

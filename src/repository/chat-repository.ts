@@ -1,9 +1,22 @@
 import { provider } from '../provider/container';
 import { AppDatabase } from '../database/database';
-import { MessageType, messageTypeCode, type LiveQuery, type Message } from '../database/records';
+import type { MessagesCompanion } from '../database/forms';
+import {
+  MessageType,
+  messageTypeCode,
+  type Conversation,
+  type LiveQuery,
+  type Message,
+} from '../database/records';
 
-/** What the chat logic reads of a conversation's messages. */
+/** What the chat logic reads and writes of a conversation and its messages. */
 export interface ChatRepository {
+  /** The conversation `id`; rejects when there is none. */
+  conversation(id: number): Promise<Conversation>;
+  /** Stores a new message; yields its id. */
+  saveMessage(form: MessagesCompanion): Promise<number>;
+  /** Replaces the stored message with the form's id; false when there was none. */
+  editMessage(form: MessagesCompanion): Promise<boolean>;
   messagesStream(id: number): LiveQuery<readonly Message[]>;
   getLimitMessages(id: number, n: number): Promise<readonly Message[]>;
   countMessages(id: number): Promise<number>;
@@ -13,6 +26,18 @@ export interface ChatRepository {
 
 export class ChatRepositoryImpl implements ChatRepository {
   constructor(private readonly db: AppDatabase) {}
+
+  conversation(id: number): Promise<Conversation> {
+    return this.db.conversation(id);
+  }
+
+  saveMessage(form: MessagesCompanion): Promise<number> {
+    return this.db.saveMessage(form);
+  }
+
+  editMessage(form: MessagesCompanion): Promise<boolean> {
+    return this.db.editMessage(form);
+  }
 
   messagesStream(id: number): LiveQuery<readonly Message[]> {
     return this.db.messagesInConversation(id);
