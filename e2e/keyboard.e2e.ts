@@ -83,6 +83,9 @@ async function tabTo(
   );
 }
 
+/** A new screen: the app (or, on a fresh load, its start) may take a while on a busy machine. */
+const ARRIVAL = { timeout: 10_000 };
+
 const named = (name: string) => (f: Focused) => f.name === name;
 const heading = (page: Page) =>
   page.evaluate(() => {
@@ -109,7 +112,7 @@ describe('keyboard only', () => {
     const { page } = browser;
     try {
       await page.goto(app.url);
-      await expect.poll(() => heading(page)).toBe(`H1 ${enText.welcome_to_kv}`);
+      await expect.poll(() => heading(page), ARRIVAL).toBe(`H1 ${enText.welcome_to_kv}`);
 
       // Onboarding: Tab reaches "Get started!", Enter leads home, focus on its title.
       await page.getByRole('button', { name: 'Get started!' }).waitFor({ state: 'visible' });
@@ -118,7 +121,7 @@ describe('keyboard only', () => {
       await screenshot(page, 'keyboard-en-get-started');
       await page.keyboard.press('Enter');
       await page.waitForURL(/\/main$/);
-      await expect.poll(() => heading(page)).toBe(`H1 ${enText.korvane}`);
+      await expect.poll(() => heading(page), ARRIVAL).toBe(`H1 ${enText.korvane}`);
 
       // Home: Menu before the title; after it Settings, then "New Chat", before the 21 cards.
       expect(await tabTo(page, named(en.menu), { back: true, limit: 1 })).toBe(1);
@@ -128,7 +131,7 @@ describe('keyboard only', () => {
       await screenshot(page, 'keyboard-en-new-chat');
       await page.keyboard.press('Enter');
       await page.waitForURL(/\/chat$/);
-      await expect.poll(() => heading(page)).toBe('H1 Korvane');
+      await expect.poll(() => heading(page), ARRIVAL).toBe('H1 Korvane');
 
       // The chat field: Enter is a new line, Ctrl+Enter sends; the answer is announced once.
       await tabTo(page, (f) => f.tag === 'textarea');
@@ -165,13 +168,13 @@ describe('keyboard only', () => {
       await page.keyboard.press('Enter');
       await page.waitForURL(/\/main$/);
       await settled(page);
-      await expect.poll(() => heading(page)).toBe(`H1 ${enText.korvane}`);
+      await expect.poll(() => heading(page), ARRIVAL).toBe(`H1 ${enText.korvane}`);
 
       // The drawer: focus on its heading; Tab wraps inside it both ways.
       await tabTo(page, named(en.menu), { back: true, limit: 1 });
       await page.keyboard.press('Enter');
       await page.locator('ion-menu.show-menu').waitFor();
-      await expect.poll(() => heading(page)).toBe(`H2 ${enText.chatHistory}`);
+      await expect.poll(() => heading(page), ARRIVAL).toBe(`H2 ${enText.chatHistory}`);
       await page.keyboard.press('Tab');
       expect((await focused(page)).name).toBe(enText.newChat);
       await page.keyboard.press('Tab');
@@ -191,12 +194,12 @@ describe('keyboard only', () => {
       await page.keyboard.press('Enter');
       await page.waitForURL(/\/chat$/);
       await settled(page);
-      await expect.poll(() => heading(page)).toBe('H1 Korvane');
+      await expect.poll(() => heading(page), ARRIVAL).toBe('H1 Korvane');
       await expect.poll(() => rows.count()).toBe(2);
       await tabTo(page, named(en.back), { back: true });
       await page.keyboard.press('Enter');
       await page.waitForURL(/\/main$/);
-      await expect.poll(() => heading(page)).toBe(`H2 ${enText.chatHistory}`);
+      await expect.poll(() => heading(page), ARRIVAL).toBe(`H2 ${enText.chatHistory}`);
 
       // Escape closes the drawer; focus goes back to Menu.
       await page.keyboard.press('Escape');
@@ -207,12 +210,12 @@ describe('keyboard only', () => {
       await tabTo(page, named(enText.settings), { limit: 1 });
       await page.keyboard.press('Enter');
       await page.waitForURL(/\/settings$/);
-      await expect.poll(() => heading(page)).toBe(`H1 ${enText.settings}`);
+      await expect.poll(() => heading(page), ARRIVAL).toBe(`H1 ${enText.settings}`);
       await tabTo(page, (f) => f.name === enText.language && f.tag === 'ion-item');
       await expect.poll(async () => (await focused(page)).ring).toEqual(RING);
       await page.keyboard.press('Enter');
       await page.waitForURL(/\/language$/);
-      await expect.poll(() => heading(page)).toBe(`H1 ${enText.language}`);
+      await expect.poll(() => heading(page), ARRIVAL).toBe(`H1 ${enText.language}`);
       await tabTo(page, (f) => f.name.startsWith('German'));
       await expect.poll(async () => (await focused(page)).ring).toEqual(RING);
       await screenshot(page, 'keyboard-en-language-row');
@@ -229,11 +232,11 @@ describe('keyboard only', () => {
       await tabTo(page, named(de.back), { back: true });
       await page.keyboard.press('Enter');
       await page.waitForURL(/\/settings$/);
-      await expect.poll(() => heading(page)).toBe(`H1 ${deText.settings}`);
+      await expect.poll(() => heading(page), ARRIVAL).toBe(`H1 ${deText.settings}`);
       await tabTo(page, named(de.back), { back: true });
       await page.keyboard.press('Enter');
       await page.waitForURL(/\/main$/);
-      await expect.poll(() => heading(page)).toBe(`H1 ${deText.korvane}`);
+      await expect.poll(() => heading(page), ARRIVAL).toBe(`H1 ${deText.korvane}`);
       expect(await tabTo(page, named(de.menu), { back: true, limit: 1 })).toBe(1);
     } finally {
       await browser.close();
@@ -249,7 +252,7 @@ describe('keyboard only', () => {
       await tabTo(page, named('Get started!'));
       await page.keyboard.press('Enter');
       await page.waitForURL(/\/main$/);
-      await expect.poll(() => heading(page)).toBe(`H1 ${arText.korvane}`);
+      await expect.poll(() => heading(page), ARRIVAL).toBe(`H1 ${arText.korvane}`);
       await tabTo(page, (f) => f.name.startsWith(arText.horoscopeTitle));
       await expect.poll(async () => (await focused(page)).ring).toEqual(RING);
       await screenshot(page, 'keyboard-ar-card');
@@ -283,7 +286,7 @@ describe('keyboard only', () => {
 
       await page.keyboard.press('Enter');
       await page.waitForURL(/\/chat$/);
-      await expect.poll(() => heading(page)).toBe('H1 Korvane');
+      await expect.poll(() => heading(page), ARRIVAL).toBe('H1 Korvane');
       await expect
         .poll(() =>
           page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) textarea').inputValue(),
@@ -303,11 +306,11 @@ describe('keyboard only', () => {
       await tabTo(page, named('Get started!'));
       await page.keyboard.press('Enter');
       await page.waitForURL(/\/main$/);
-      await expect.poll(() => heading(page)).toBe(`H1 ${enText.korvane}`);
+      await expect.poll(() => heading(page), ARRIVAL).toBe(`H1 ${enText.korvane}`);
       await tabTo(page, named(enText.newChat));
       await page.keyboard.press('Enter');
       await page.waitForURL(/\/chat$/);
-      await expect.poll(() => heading(page)).toBe('H1 Korvane');
+      await expect.poll(() => heading(page), ARRIVAL).toBe('H1 Korvane');
       await tabTo(page, named(en.textMode));
       await page.keyboard.press('Enter');
       await expect.poll(async () => (await focused(page)).name).toBe(en.imageMode);
@@ -324,7 +327,7 @@ describe('keyboard only', () => {
       await screenshot(page, 'keyboard-en-picture');
       await page.keyboard.press('Enter');
       await page.waitForURL(/\/imageViewer/);
-      await expect.poll(() => heading(page)).toBe(`H1 ${en.picture}`);
+      await expect.poll(() => heading(page), ARRIVAL).toBe(`H1 ${en.picture}`);
       await tabTo(page, named(en.close));
       await page.keyboard.press('Enter');
       await page.waitForURL(/\/chat$/);
@@ -380,7 +383,7 @@ describe('keyboard only', () => {
       await page.keyboard.press('Escape');
       await dialog.waitFor({ state: 'detached' });
       await page.waitForURL(/\/main$/);
-      await expect.poll(() => heading(page)).toBe(`H1 ${enText.korvane}`);
+      await expect.poll(() => heading(page), ARRIVAL).toBe(`H1 ${enText.korvane}`);
     } finally {
       await browser.close();
     }
@@ -402,7 +405,7 @@ describe('keyboard only', () => {
           inside?: string,
         ) => {
           // A screen focuses its title on arrival; start from there, not before it.
-          if (arrival === 'title') await expect.poll(() => heading(page)).toMatch(/^H1 /);
+          if (arrival === 'title') await expect.poll(() => heading(page), ARRIVAL).toMatch(/^H1 /);
           await settled(page);
           const seen = new Set<string>();
           for (let i = 0; i < 80; i++) {

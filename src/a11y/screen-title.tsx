@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useRef, type ReactNode, type RefObject } from 'react';
 import { IonBackButton, IonTitle, useIonViewDidEnter } from '@ionic/react';
 import { useAccessibleNames } from '../l10n/names/react';
 import { focusControl, takeFocusReturn } from './focus';
@@ -9,12 +9,6 @@ import './a11y.css';
  * (when it is on this one), or else to an open drawer's heading, or else to the screen's title.
  */
 export function useFocusOnArrival(title: RefObject<HTMLElement | null>): void {
-  // The first screen of a load can enter before its callback below is registered: it takes
-  // focus when it is drawn, if nothing else has it.
-  useEffect(() => {
-    const active = document.activeElement;
-    if (active === null || active === document.body) title.current?.focus();
-  }, [title]);
   useIonViewDidEnter(() => {
     const heading = title.current;
     const screen =
