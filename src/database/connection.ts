@@ -20,13 +20,18 @@ export async function databaseFile(): Promise<string> {
  * not done at all. Append new steps at the end; a shipped step never changes, since files out there
  * already ran it.
  */
-export const MIGRATIONS: readonly (readonly string[])[] = [
+/** A step's statements, or a choice of them made against the engine that opens the file. */
+export type MigrationStep = readonly string[] | ((driver: SqlDriver) => Promise<readonly string[]>);
+
+export const MIGRATIONS: readonly MigrationStep[] = [
   // 1: "conversations" first, then "messages".
   [CREATE_CONVERSATIONS, CREATE_MESSAGES],
   // 2: per-conversation reads stop scanning every chat's rows.
   [CREATE_MESSAGES_BY_CONVERSATION],
-  // 3: full-text search over names and messages, filled from what the file already holds.
-  SEARCH_INDEX_STEP,
+  // 3: full-text search over names and messages, filled from what the file already holds. An
+  // engine built without FTS5 would refuse the step and leave the store closed for good; there
+  // the step makes nothing and the search reads the tables themselves.
+  async (driver) => ((await hasFullTextSearch(driver)) ? SEARCH_INDEX_STEP : []),
 ];
 
 /** The version a file has once every step has run. */
@@ -45,17 +50,25 @@ export class SchemaVersionError extends Error {
   }
 }
 
+/** Whether the engine has FTS5 built in (the browser's build has; a phone's may not). */
+export async function hasFullTextSearch(driver: SqlDriver): Promise<boolean> {
+  const [row] = await driver.query(`SELECT sqlite_compileoption_used('ENABLE_FTS5') AS "fts5"`);
+  return row?.['fts5'] === 1;
+}
+
 /** Runs the steps the file has not had yet, each in its own transaction. */
 export async function migrate(
   driver: SqlDriver,
-  steps: readonly (readonly string[])[] = MIGRATIONS,
+  steps: readonly MigrationStep[] = MIGRATIONS,
 ): Promise<void> {
   const version = await driver.getUserVersion();
   if (!Number.isSafeInteger(version) || version < 0 || version > steps.length) {
     throw new SchemaVersionError(version);
   }
   for (let step = version + 1; step <= steps.length; step++) {
-    const statements = steps[step - 1]!.map((sql) => ({ sql }));
+    const chosen = steps[step - 1]!;
+    const sqls = typeof chosen === 'function' ? await chosen(driver) : chosen;
+    const statements = sqls.map((sql) => ({ sql }));
     // PRAGMA takes no parameters; the value is the step's own number.
     await driver.batch([...statements, { sql: `PRAGMA user_version = ${step}` }]);
   }

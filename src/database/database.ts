@@ -14,7 +14,7 @@ import {
   toSeconds,
 } from './forms';
 import type { Conversation, LiveQuery, Message } from './records';
-import { matchExpression, SearchSql } from './search-index';
+import { likePattern, matchExpression, SearchSql } from './search-index';
 import { Env } from '../env/env';
 import {
   conversationKeyFromRow,
@@ -96,6 +96,7 @@ export class AppDatabase {
   private readonly live = new LiveQueries();
   private readonly unlistenExternal: (() => void) | undefined;
   private closed = false;
+  private searchIndex: Promise<boolean> | null = null;
 
   constructor(private readonly driver: SqlDriver) {
     // Another tab may have written while this one had handed the file over.
@@ -209,11 +210,15 @@ export class AppDatabase {
       ['conversations', 'messages'],
       async () => {
         if (match === null) return Object.freeze([]);
-        const messages = await this.driver.query(SearchSql.messages, [match]);
-        const conversations = await this.driver.query(SearchSql.conversations, [
-          match,
-          JSON.stringify(messages.map((row) => row['conversation'])),
-        ]);
+        const indexed = await this.hasSearchIndex();
+        const pattern = likePattern(query);
+        const messages = indexed
+          ? await this.driver.query(SearchSql.messages, [match])
+          : await this.driver.query(SearchSql.messagesWithoutIndex, [pattern]);
+        const found = JSON.stringify(messages.map((row) => row['conversation']));
+        const conversations = indexed
+          ? await this.driver.query(SearchSql.conversations, [match, found])
+          : await this.driver.query(SearchSql.conversationsWithoutIndex, [pattern, found]);
         const matched = new Map(messages.map((row) => [row['conversation'], row['message']]));
         return Object.freeze(
           conversations.map((row) => {
@@ -227,6 +232,18 @@ export class AppDatabase {
         );
       },
     );
+  }
+
+  /** The index exists unless the file was set up by an engine without FTS5. */
+  private hasSearchIndex(): Promise<boolean> {
+    this.searchIndex ??= this.driver
+      .query(`SELECT 1 AS "found" FROM "sqlite_master" WHERE "name" = 'messages_search'`)
+      .then((rows) => rows.length > 0)
+      .catch((error: unknown) => {
+        this.searchIndex = null; // a failed look is asked again by the next search
+        throw error;
+      });
+    return this.searchIndex;
   }
 
   /** Every conversation with its messages, oldest first, with the values as stored. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySqlDriver } from './driver.memory';
+import type { SqlValue } from './driver';
 import { MIGRATIONS, migrate } from './connection';
 import { ConversationsCompanion, MessagesCompanion } from './forms';
 import type { AppDatabase, SearchHit } from './database';
@@ -118,4 +119,31 @@ describe('searching the history', () => {
 it('quotes every word, so nothing typed is read as query syntax', () => {
   expect(matchExpression('it\'s "AND" NEAR(x*')).toBe('"it"* "s"* "AND"* "NEAR"* "x"*');
   expect(matchExpression(' , ; ')).toBeNull();
+});
+
+describe('an engine without FTS5', () => {
+  /** The memory engine, answering as one built without FTS5 would. */
+  class WithoutFts5 extends MemorySqlDriver {
+    override query(sql: string, params?: readonly SqlValue[]) {
+      if (sql.includes("sqlite_compileoption_used('ENABLE_FTS5')"))
+        return Promise.resolve([{ fts5: 0 }]);
+      return super.query(sql, params);
+    }
+  }
+
+  it('opens the store with every step counted, and finds by the stored text', async () => {
+    const raw = new WithoutFts5();
+    await migrate(raw);
+    expect(await raw.getUserVersion()).toBe(MIGRATIONS.length);
+    const index = await raw.query(
+      `SELECT "name" FROM "sqlite_master" WHERE "name" LIKE '%search%'`,
+    );
+    expect(index).toEqual([]);
+    const db = createMemoryDatabase(raw);
+    await seed(db);
+    expect(await once(db, 'pasta')).toEqual([['New Chat', "What's a quick pasta?"]]);
+    expect(await once(db, 'trip')).toEqual([['Trip to Zürich', null]]);
+    expect(await once(db, 'fox.png')).toEqual([]); // picture addresses are not searched
+    expect(await once(db, '%')).toEqual([]); // no words, no wildcard
+  });
 });

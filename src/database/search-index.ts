@@ -40,6 +40,13 @@ export function matchExpression(query: string): string | null {
   return words.map((w) => `"${w.replaceAll('"', '""')}"*`).join(' ');
 }
 
+/** The query as one LIKE pattern (the fallback without the index): the words in their order. */
+export function likePattern(query: string): string | null {
+  const words = searchWords(query);
+  if (words.length === 0) return null;
+  return `%${words.map((w) => w.replace(/[\\%_]/g, (c) => `\\${c}`)).join('%')}%`;
+}
+
 const CONVERSATION_COLUMNS = 'c."id", c."name", c."created", c."updated"';
 
 export const SearchSql = {
@@ -54,6 +61,14 @@ export const SearchSql = {
   conversations:
     `SELECT ${CONVERSATION_COLUMNS} FROM "conversations" c WHERE c."id" IN ` +
     `(SELECT rowid FROM "conversations_search" WHERE "conversations_search" MATCH ?1) ` +
+    `OR c."id" IN (SELECT "value" FROM json_each(?2)) ORDER BY c."id" DESC`,
+  // Without the index (an engine without FTS5): the newest message of each conversation that
+  // holds the text (?1, a LIKE pattern), then the conversations as above.
+  messagesWithoutIndex:
+    'SELECT m."conversation" AS "conversation", m."message" AS "message", MAX(m."id") AS "newest" ' +
+    `FROM "messages" m WHERE m."type" != 3 AND m."message" LIKE ?1 ESCAPE '\\' GROUP BY m."conversation"`,
+  conversationsWithoutIndex:
+    `SELECT ${CONVERSATION_COLUMNS} FROM "conversations" c WHERE c."name" LIKE ?1 ESCAPE '\\' ` +
     `OR c."id" IN (SELECT "value" FROM json_each(?2)) ORDER BY c."id" DESC`,
   // The same question without the index, for comparison in the benchmark.
   like:
