@@ -1,28 +1,29 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
-  launchBrowser,
-  openHome,
+  bubbles,
+  chatShown,
+  homeShown,
+  openDrawer,
+  openTopic,
+  screenEntered,
   screenshot,
-  startApp,
-  type Browser,
-  type RunningApp,
+  shown,
+  useJourney,
 } from './harness';
-import { FakeOpenAI, replies } from '../test/fake-openai';
+import { FakeOpenAI, replies, type RecordedRequest } from '../test/fake-openai';
 import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
 import { namesOf } from './names';
 
 const en = new AppLocalizationsEn();
 
-/** The screen on top of the route stack. */
-const shown = (page: Page) =>
-  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-
 async function newChat(page: Page): Promise<void> {
   await page.locator('.home-fab-button').click();
-  await page.waitForURL(/\/chat/);
-  await shown(page).locator('textarea').waitFor();
+  await chatShown(page);
 }
+
+/** What the fake upstream was asked, in order: path and parsed body. */
+const asked = (requests: readonly RecordedRequest[]) => requests.map((r) => [r.path, r.json()]);
 
 async function send(page: Page, text: string): Promise<void> {
   const chat = shown(page);
@@ -53,29 +54,10 @@ const LONG_ANSWER = [
 ].join('\n\n');
 
 describe('chat screen', () => {
-  let fake: FakeOpenAI;
-  let app: RunningApp;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    fake = await FakeOpenAI.start();
-    app = await startApp({ upstreamBaseUrl: fake.url });
-  });
-  afterAll(async () => {
-    await app?.close();
-    await fake?.close().catch(() => undefined);
-  });
-  beforeEach(async () => {
-    fake.reset();
-    browser = await launchBrowser();
-    await openHome(browser.page, app.url);
-  });
-  afterEach(async () => {
-    await browser?.close();
-  });
+  const journey = useJourney({ fake: true, browserPerTest: true, home: true });
 
   it('text chat: the dots while the answer is pending, then the answer with copy and share', async () => {
-    const { page } = browser;
+    const { page, fake } = journey;
     let release!: () => void;
     fake.enqueue(replies.wait(new Promise<void>((r) => (release = r)), replies.chat(LONG_ANSWER)));
     await newChat(page);
@@ -88,22 +70,31 @@ describe('chat screen', () => {
     release();
     await chat.getByText('Hello, I am Korvane.').waitFor();
     await chat.getByTestId('typing-dot').first().waitFor({ state: 'detached' });
-    const bubbles = chat.getByTestId('bubble');
-    expect(await bubbles.count()).toBe(2);
-    expect(await bubbles.nth(0).getByRole('button', { name: 'Copy' }).count()).toBe(0);
-    expect(await bubbles.nth(1).getByRole('button', { name: 'Copy' }).count()).toBe(1);
-    expect(await bubbles.nth(1).getByRole('button', { name: 'Share' }).count()).toBe(1);
+    // The answer's paragraphs and list are laid out as such; their words are all there.
+    expect(await bubbles(page)).toEqual([
+      'Hi there',
+      expect.stringMatching(/^Hello, I am Korvane\.Here are a few ideas.*Evening: a film\.$/),
+    ]);
+    const bubble = chat.getByTestId('bubble');
+    expect(await bubble.nth(0).getByRole('button', { name: 'Copy' }).count()).toBe(0);
+    expect(await bubble.nth(1).getByRole('button', { name: 'Copy' }).count()).toBe(1);
+    expect(await bubble.nth(1).getByRole('button', { name: 'Share' }).count()).toBe(1);
     // The user's bubble on the right, the answer on the left.
-    const mine = (await bubbles.nth(0).boundingBox())!;
-    const theirs = (await bubbles.nth(1).boundingBox())!;
+    const mine = (await bubble.nth(0).boundingBox())!;
+    const theirs = (await bubble.nth(1).boundingBox())!;
     expect(390 - (mine.x + mine.width)).toBeCloseTo(4, 0);
     expect(theirs.x).toBeCloseTo(4, 0);
-    await page.waitForTimeout(400);
+    expect(asked(fake.requests)).toEqual([
+      [
+        '/v1/chat/completions',
+        { model: 'gpt-3.5-turbo', messages: [{ role: 'user', content: 'Hi there' }] },
+      ],
+    ]);
     await screenshot(page, 'chat-text');
   });
 
   it('failed send: the message turns the failed colour and nothing else is shown', async () => {
-    const { page } = browser;
+    const { page, fake } = journey;
     fake.enqueue(replies.error('quota exceeded', 500));
     await newChat(page);
     await send(page, 'Will this fail?');
@@ -112,34 +103,38 @@ describe('chat screen', () => {
       .poll(() => bubble.first().evaluate((b) => getComputedStyle(b).backgroundColor))
       .toBe('rgba(153, 51, 34, 0.733)');
     await shown(page).getByTestId('typing-dot').first().waitFor({ state: 'detached' });
-    expect(await bubble.count()).toBe(1);
+    expect(await bubbles(page)).toEqual(['Will this fail?']);
+    expect(fake.requests.map((r) => r.path)).toEqual(['/v1/chat/completions']);
     expect(
       await shown(page)
         .getByText(/quota|error/i)
         .count(),
     ).toBe(0);
     expect(await page.locator('ion-toast, ion-alert').count()).toBe(0);
-    await page.waitForTimeout(400);
     await screenshot(page, 'chat-failed');
   });
 
   it('draw chat: picture bubble → viewer → save downloads "Korvane_…"', async () => {
-    const { page } = browser;
+    const { page, fake } = journey;
     await newChat(page);
     await toImageMode(page);
     expect(await shown(page).locator('textarea').getAttribute('placeholder')).toBe(
       'Describe the image',
     );
     await send(page, 'A red fox');
-    await expect.poll(() => pictureShown(page), { timeout: 15_000 }).toBe(true);
-    await page.waitForTimeout(400);
+    await expect.poll(() => pictureShown(page)).toBe(true);
+    expect(await bubbles(page)).toEqual(['A red fox', '']);
+    expect(asked(fake.requests)).toEqual([
+      [
+        '/v1/images/generations',
+        { prompt: 'A red fox', n: 1, size: '1024x1024', response_format: 'url' },
+      ],
+    ]);
     await screenshot(page, 'chat-draw');
 
     await shown(page).getByRole('button', { name: 'Open picture' }).click();
-    await page.waitForURL(/\/imageViewer/);
-    const viewer = shown(page);
+    const viewer = await screenEntered(page, '/imageViewer');
     await viewer.getByTestId('viewer-image').waitFor();
-    await page.waitForTimeout(400);
     await screenshot(page, 'viewer');
 
     const download = page.waitForEvent('download');
@@ -158,11 +153,12 @@ describe('chat screen', () => {
       .toBe('Image saved');
 
     await viewer.getByRole('button', { name: 'Close' }).click();
-    await page.waitForURL(/\/chat/);
+    await chatShown(page);
+    expect(await bubbles(page)).toEqual(['A red fox', '']);
   });
 
   it('an image answer without an address shows the error icon', async () => {
-    const { page } = browser;
+    const { page, fake } = journey;
     fake.enqueue(replies.imageWithoutUrl());
     await newChat(page);
     await toImageMode(page);
@@ -171,7 +167,7 @@ describe('chat screen', () => {
   });
 
   it('a picture stays visible after its address stops working', async () => {
-    const { page } = browser;
+    const { page, fake, app } = journey;
     const host = await FakeOpenAI.start();
     fake.respondWith((req) =>
       req.path.startsWith('/v1/images')
@@ -181,18 +177,18 @@ describe('chat screen', () => {
     await newChat(page);
     await toImageMode(page);
     await send(page, 'A lighthouse');
-    await expect.poll(() => pictureShown(page), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => pictureShown(page)).toBe(true);
     await host.close();
 
     // Reopen the app and the conversation from the history.
     await page.goto(app.url);
-    await page.waitForURL(/\/main$/, { timeout: 15_000 });
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.locator('ion-menu.show-menu').waitFor();
-    await page.waitForTimeout(400);
+    await page.waitForURL(/\/main$/);
+    await homeShown(page);
+    await openDrawer(page);
     await page.locator('.home-history-name').first().click();
-    await page.waitForURL(/\/chat/);
-    await expect.poll(() => pictureShown(page), { timeout: 15_000 }).toBe(true);
+    await chatShown(page);
+    await expect.poll(() => pictureShown(page)).toBe(true);
+    expect(await bubbles(page)).toEqual(['A lighthouse', '']);
     expect(await shown(page).getByTestId('image-error').count()).toBe(0);
   });
 });
@@ -207,35 +203,15 @@ const fieldGeometry = (page: Page) =>
     }));
 
 describe('chat input field', () => {
-  let fake: FakeOpenAI;
-  let app: RunningApp;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    fake = await FakeOpenAI.start();
-    fake.respondWith(() => replies.chat('ok'));
-    app = await startApp({ upstreamBaseUrl: fake.url });
-    browser = await launchBrowser();
-    await openHome(browser.page, app.url);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-    await fake?.close();
-  });
+  const journey = useJourney({ fake: true, home: true });
 
   it('shows a two-line start prompt whole, grows to five lines, and shrinks after the send', async () => {
-    const { page } = browser;
-    await page.locator('.home-card', { hasText: en.horoscopeTitle }).first().click();
-    const dialog = page.locator('ion-modal.prompts-modal.show-modal');
-    await dialog.locator('.prompts-pager').waitFor();
-    await page.waitForTimeout(400);
+    const { page } = journey;
+    const dialog = await openTopic(page, en.horoscopeTitle);
     await dialog.getByRole('button', { name: en.usePrompt }).click();
-    await page.waitForURL(/\/chat$/);
-    const field = shown(page).locator('textarea');
+    const field = (await chatShown(page)).locator('textarea');
     await expect.poll(() => field.inputValue()).toBe(en.horoscopeQuestion1);
     await expect.poll(() => fieldGeometry(page)).toEqual({ lines: 2, hidden: 0 });
-    await page.waitForTimeout(400);
     await screenshot(page, 'chat-start-prompt');
 
     await field.fill(Array.from({ length: 8 }, (_, i) => `line ${i + 1}`).join('\n'));
@@ -250,36 +226,21 @@ describe('chat input field', () => {
 });
 
 describe('chat screen in Arabic', () => {
-  let fake: FakeOpenAI;
-  let app: RunningApp;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    fake = await FakeOpenAI.start();
-    fake.respondWith(() => replies.chat('مرحبا! كيف يمكنني مساعدتك اليوم؟'));
-    app = await startApp({ upstreamBaseUrl: fake.url });
-    browser = await launchBrowser({ locale: 'ar' });
-    await browser.context.addInitScript(() =>
-      localStorage.setItem('CapacitorStorage.locale', 'ar'),
-    );
-    await openHome(browser.page, app.url);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-    await fake?.close();
-  });
+  const journey = useJourney({ fake: true, locale: 'ar', storedLocale: 'ar', home: true });
 
   it('keeps the bubbles on their sides and the dots left to right', async () => {
-    const { page } = browser;
+    const { page, fake } = journey;
+    const answer = 'مرحبا! كيف يمكنني مساعدتك اليوم؟';
+    fake.respondWith(() => replies.chat(answer));
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     await newChat(page);
     await send(page, 'مرحبا');
-    await shown(page).getByText('مرحبا! كيف يمكنني مساعدتك اليوم؟').waitFor();
-    await page.waitForTimeout(600);
+    await expect.poll(() => bubbles(page)).toEqual(['مرحبا', expect.stringContaining(answer)]);
     await screenshot(page, 'chat-text-ar');
-    const bubbles = shown(page).getByTestId('bubble');
-    const mine = (await bubbles.nth(0).boundingBox())!;
+    const bubble = shown(page).getByTestId('bubble');
+    const mine = (await bubble.nth(0).boundingBox())!;
+    const theirs = (await bubble.nth(1).boundingBox())!;
     expect(390 - (mine.x + mine.width)).toBeCloseTo(4, 0);
+    expect(theirs.x).toBeCloseTo(4, 0);
   });
 });

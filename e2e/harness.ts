@@ -1,10 +1,12 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { inject } from 'vitest';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
+import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { buildServer, type ServerOptions } from '../server/app';
+import { FakeOpenAI } from '../test/fake-openai';
 import { CHROMIUM_FLAGS, findChromium } from './chromium';
+import { namesOf } from './names';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
@@ -32,14 +34,145 @@ export interface Browser {
   page: Page;
   /** Console lines the page printed, in order. */
   console: string[];
+  /** Uncaught errors and console errors of every page, in order. */
+  errors: string[];
+  /** Content-Security-Policy violations any page reported; a journey fails on any (see e2e/setup.ts). */
+  cspViolations: string[];
   close(): Promise<void>;
 }
+
+const CSP_PREFIX = '[e2e csp]';
+
+/**
+ * Runs in every page before the app: mirrors the states Ionic announces by events onto the
+ * elements as data attributes, so a journey can wait for a state instead of a time, and turns
+ * every CSP violation event into a console line the harness collects.
+ */
+function recordStates(cspPrefix: string): void {
+  const mark = (name: string, attribute: string, value: string, screen = false) =>
+    document.addEventListener(
+      name,
+      (event) => {
+        const el = event.target;
+        if (!(el instanceof HTMLElement)) return;
+        // Overlays fire page lifecycle events too; only the router's screens count as screens.
+        if (screen && el.parentElement?.localName !== 'ion-router-outlet') return;
+        el.setAttribute(attribute, value);
+        if (screen && value === 'entering') el.setAttribute('data-e2e-path', location.pathname);
+      },
+      // Page lifecycle events do not bubble; capturing sees them anyway.
+      true,
+    );
+  mark('ionViewWillEnter', 'data-e2e-view', 'entering', true);
+  mark('ionViewDidEnter', 'data-e2e-view', 'entered', true);
+  mark('ionViewWillLeave', 'data-e2e-view', 'leaving', true);
+  mark('ionViewDidLeave', 'data-e2e-view', 'left', true);
+  mark('ionWillOpen', 'data-e2e-menu', 'opening');
+  mark('ionDidOpen', 'data-e2e-menu', 'open');
+  mark('ionWillClose', 'data-e2e-menu', 'closing');
+  mark('ionDidClose', 'data-e2e-menu', 'closed');
+  mark('willPresent', 'data-e2e-overlay', 'presenting');
+  mark('didPresent', 'data-e2e-overlay', 'presented');
+  mark('willDismiss', 'data-e2e-overlay', 'dismissing');
+  mark('didDismiss', 'data-e2e-overlay', 'dismissed');
+  document.addEventListener(
+    'securitypolicyviolation',
+    (e) =>
+      console.error(
+        `${cspPrefix} ${e.disposition} ${e.effectiveDirective}: ${e.blockedURI || 'inline'} ` +
+          `(${e.sourceFile || location.href}:${e.lineNumber})`,
+      ),
+    true,
+  );
+}
+
+const recording = new WeakSet<BrowserContext>();
+
+/** Installs `recordStates` in the context's pages from their next load on, once. */
+async function recordStatesIn(context: BrowserContext): Promise<void> {
+  if (recording.has(context)) return;
+  recording.add(context);
+  await context.addInitScript(recordStates, CSP_PREFIX);
+}
+
+/** Chromium's own console line for a blocked resource or script. */
+const CSP_CONSOLE = /Content Security Policy/i;
+
+/**
+ * Passes on the browser's log lines of the page's workers (the store's worker loads and compiles
+ * the WASM build), which Playwright does not report: a worker's CSP violations appear only there.
+ * Each worker is held at its start until its log is on, so none of its lines is missed.
+ *
+ * Chromium goes back online for a page as soon as a second DevTools session is attached to it, so
+ * this session repeats the context's offline state (`setOffline`) for the page and its workers.
+ */
+async function watchWorkers(
+  page: Page,
+  offline: boolean,
+  onLine: (text: string) => void,
+): Promise<{ setOffline(offline: boolean): Promise<void> }> {
+  const cdp = await page.context().newCDPSession(page);
+  const workers = new Set<string>();
+  let id = 0;
+  const conditions = (offline: boolean) => ({
+    offline,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  const sendTo = (sessionId: string, method: string, params: object = {}) =>
+    cdp
+      .send('Target.sendMessageToTarget', {
+        sessionId,
+        message: JSON.stringify({ id: ++id, method, params }),
+      })
+      // The page or its worker may be gone already (a reload, a closed or crashed tab).
+      .catch(() => undefined);
+  cdp.on('Target.attachedToTarget', (event) => {
+    const { sessionId } = event;
+    workers.add(sessionId);
+    void (async () => {
+      await sendTo(sessionId, 'Log.enable');
+      if (offline) await sendTo(sessionId, 'Network.emulateNetworkConditions', conditions(true));
+      // Every target attached here waits for this, whatever its kind.
+      await sendTo(sessionId, 'Runtime.runIfWaitingForDebugger');
+    })();
+  });
+  cdp.on('Target.detachedFromTarget', (event) => workers.delete(event.sessionId));
+  cdp.on('Target.receivedMessageFromTarget', (event) => {
+    const message = JSON.parse(event.message) as {
+      method?: string;
+      params?: { entry?: { text?: string } };
+    };
+    const text = message.params?.entry?.text;
+    if (message.method === 'Log.entryAdded' && text) onLine(text);
+  });
+  const setOffline = async (value: boolean) => {
+    offline = value;
+    await cdp.send('Network.emulateNetworkConditions', conditions(value));
+    await Promise.all(
+      [...workers].map((w) => sendTo(w, 'Network.emulateNetworkConditions', conditions(value))),
+    );
+  };
+  if (offline) await setOffline(true);
+  // Its own attachment, beside Playwright's (flattened) one; the messages come wrapped.
+  await cdp.send('Target.setAutoAttach', {
+    autoAttach: true,
+    waitForDebuggerOnStart: true,
+    flatten: false,
+  });
+  return { setOffline };
+}
+
+/** Every browser still open in this file, for the CSP check after each test. */
+const openBrowsers = new Set<Browser>();
 
 /** A phone-sized Chromium with a fresh profile of its own (kept across reloads of the page). */
 export async function launchBrowser(
   options: {
     locale?: string;
     profileDir?: string;
+    storedLocale?: string;
     serviceWorkers?: 'allow' | 'block';
     userAgent?: string;
   } = {},
@@ -57,24 +190,103 @@ export async function launchBrowser(
     serviceWorkers: options.serviceWorkers ?? 'allow',
     ...(options.userAgent ? { userAgent: options.userAgent } : {}),
   });
+  await recordStatesIn(context);
+  if (options.storedLocale) {
+    await context.addInitScript(
+      (locale) => localStorage.setItem('CapacitorStorage.locale', locale),
+      options.storedLocale,
+    );
+  }
   const page = context.pages()[0] ?? (await context.newPage());
   const lines: string[] = [];
-  const record = (p: Page) => p.on('console', (m) => lines.push(m.text()));
-  record(page);
-  context.on('page', record);
-  return {
+  const errors: string[] = [];
+  const cspViolations: string[] = [];
+  let offline = false;
+  const watched: { setOffline(offline: boolean): Promise<void> }[] = [];
+  const record = async (p: Page) => {
+    const watcher = await watchWorkers(p, offline, (text) => {
+      if (CSP_CONSOLE.test(text)) cspViolations.push(`worker: ${text}`);
+    });
+    watched.push(watcher);
+    p.once('close', () => watched.splice(watched.indexOf(watcher), 1));
+    p.on('console', (m) => {
+      const text = m.text();
+      lines.push(text);
+      if (m.type() === 'error') errors.push(`console.error: ${text}`);
+      if (text.startsWith(CSP_PREFIX) || CSP_CONSOLE.test(text)) cspViolations.push(text);
+    });
+    p.on('pageerror', (e) => {
+      errors.push(`pageerror: ${e.message}`);
+      if (CSP_CONSOLE.test(e.message)) cspViolations.push(e.message);
+    });
+  };
+  const setOffline = context.setOffline.bind(context);
+  context.setOffline = async (value) => {
+    offline = value;
+    await setOffline(value);
+    await Promise.all(watched.map((w) => w.setOffline(value)));
+  };
+  await record(page);
+  context.on('page', (p) => {
+    record(p).catch((e: Error) => errors.push(`watching a new page failed: ${e.message}`));
+  });
+  const browser: Browser = {
     context,
     page,
     console: lines,
+    errors,
+    cspViolations,
     close: async () => {
+      openBrowsers.delete(browser);
       await context.close();
       if (!options.profileDir) rmSync(profileDir, { recursive: true, force: true });
+      expectNoCspViolations(browser);
     },
   };
+  openBrowsers.add(browser);
+  return browser;
 }
 
-/** Saves a screenshot under test-results/screenshots, for a person to look at. */
+const reported = new WeakMap<Browser, number>();
+
+function expectNoCspViolations(browser: Browser): void {
+  const fresh = browser.cspViolations.slice(reported.get(browser) ?? 0);
+  reported.set(browser, browser.cspViolations.length);
+  expect(fresh, 'Content-Security-Policy violations').toEqual([]);
+}
+
+/** Fails the running test on any CSP violation an open browser reported since the last check. */
+export function checkOpenBrowsers(): void {
+  for (const browser of openBrowsers) expectNoCspViolations(browser);
+}
+
+/**
+ * Waits until nothing moves: no page transition or overlay animation still running (endless ones,
+ * like the typing dots or a spinner, do not count) and no page still invisible.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+    return (
+      roots.every((r) =>
+        r
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      ) &&
+      !document.querySelector(
+        '.ion-page-invisible, .menu-content-open-animating, ' +
+          '[data-e2e-view="entering"], [data-e2e-view="leaving"], ' +
+          '[data-e2e-menu="opening"], [data-e2e-menu="closing"], ' +
+          '[data-e2e-overlay="presenting"], [data-e2e-overlay="dismissing"]',
+      )
+    );
+  });
+}
+
+/** Saves a screenshot under test-results/screenshots once the screen is still, for a person to look at. */
 export async function screenshot(page: Page, name: string): Promise<string> {
+  await settled(page);
   const dir = path.resolve('test-results', 'screenshots');
   mkdirSync(dir, { recursive: true });
   const file = path.join(dir, `${name}.png`);
@@ -82,8 +294,37 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return file;
 }
 
+/** The screen on top of the route stack, once its entering transition is over. */
+export const shown = (page: Page): Locator =>
+  page.locator('ion-router-outlet > .ion-page[data-e2e-view="entered"]').last();
+
+/**
+ * Waits until the screen of `pathname` has entered (its push or pop transition is over) and no
+ * other screen is still moving. Going back before a pushed screen has entered confuses Ionic's view
+ * stack, so journeys wait for this before every next step.
+ */
+export async function screenEntered(page: Page, pathname: string): Promise<Locator> {
+  await page.waitForURL((url) => url.pathname === pathname);
+  await page.waitForFunction(
+    (p) =>
+      !!document.querySelector(
+        `ion-router-outlet > .ion-page[data-e2e-view="entered"][data-e2e-path="${p}"]`,
+      ) &&
+      !document.querySelector(
+        'ion-router-outlet > .ion-page:is([data-e2e-view="entering"], [data-e2e-view="leaving"])',
+      ),
+    pathname,
+  );
+  return shown(page);
+}
+
+export const chatShown = (page: Page) => screenEntered(page, '/chat');
+export const homeShown = (page: Page) => screenEntered(page, '/main');
+
 /** Loads the app and goes on to the home screen, through the onboarding on a first launch. */
 export async function openHome(page: Page, url: string): Promise<void> {
+  // A context of a journey's own making gets the state marks the waits below rely on.
+  await recordStatesIn(page.context());
   await page.goto(url);
   const getStarted = page.getByRole('button', { name: 'Get started!' });
   await page.waitForFunction(
@@ -97,4 +338,133 @@ export async function openHome(page: Page, url: string): Promise<void> {
   );
   if (!page.url().includes('/main')) await getStarted.click();
   await page.waitForURL(/\/main$/, { timeout: 15_000 });
+  await homeShown(page);
+}
+
+const drawer = (page: Page) => page.locator('ion-menu.home-drawer');
+
+/** Opens the history drawer with its button and waits until it has finished opening. */
+export async function openDrawer(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: (await namesOf(page)).menu }).click();
+  await drawer(page).and(page.locator('[data-e2e-menu="open"]')).waitFor();
+  return drawer(page);
+}
+
+/** Closes the drawer as the menu itself does on a tap beside it, and waits until it is closed. */
+export async function closeDrawer(page: Page): Promise<void> {
+  // The menu's own close() resolves once its closing animation has ended.
+  await drawer(page).evaluate((m) => (m as HTMLElement & { close(): Promise<boolean> }).close());
+  await drawer(page).and(page.locator('[data-e2e-menu="closed"]')).waitFor({ state: 'attached' });
+}
+
+/** Whether the drawer is open (it stays open behind a chat opened from it). */
+export const drawerOpen = (page: Page) =>
+  page
+    .locator('ion-menu.home-drawer[data-e2e-menu="open"]')
+    .count()
+    .then((n) => n > 0);
+
+/** Titles of the drawer's history rows, top first (a live list: poll it). */
+export const historyNames = (page: Page): Promise<string[]> =>
+  page.locator('.home-history-name').allTextContents();
+
+/** The texts of the bubbles the shown chat draws, oldest first (a live list: poll it). */
+export const bubbles = (page: Page): Promise<string[]> =>
+  shown(page).getByTestId('bubble').allTextContents();
+
+/** Opens a topic card's prompt dialog and waits until it is presented. */
+export async function openTopic(page: Page, title: string): Promise<Locator> {
+  await page.locator('.home-card', { hasText: title }).first().click();
+  const presented = page.locator('ion-modal.prompts-modal[data-e2e-overlay="presented"]');
+  await presented.locator('.prompts-pager').waitFor();
+  // The same dialog once it is no longer presented (every card keeps one in the page).
+  return page.locator(`#${await presented.getAttribute('id')}`);
+}
+
+/** Waits until an overlay (dialog, alert, toast) has finished going away. */
+export async function dismissed(overlay: Locator): Promise<void> {
+  await overlay.and(overlay.page().locator('[data-e2e-overlay="dismissed"]')).waitFor({
+    state: 'attached',
+  });
+}
+
+export interface JourneyOptions {
+  /** Start a fake upstream and point the app's AI requests at it. */
+  fake?: boolean;
+  /** The browser's language (its `navigator.language`). */
+  locale?: string;
+  /** The app's stored UI language, set before the app starts. */
+  storedLocale?: string;
+  /** A fresh browser for every test instead of one for the whole block. */
+  browserPerTest?: boolean;
+  /** Open the home screen (through the onboarding) when the browser starts. */
+  home?: boolean;
+  server?: Partial<ServerOptions>;
+}
+
+export interface Journey {
+  readonly app: RunningApp;
+  readonly browser: Browser;
+  readonly page: Page;
+  /** The fake upstream; only with `fake: true`. Forgets its requests and replies before each test. */
+  readonly fake: FakeOpenAI;
+}
+
+/**
+ * The app, its fake upstream and a browser for the tests of the enclosing `describe`, started
+ * before them and closed after them.
+ */
+export function useJourney(options: JourneyOptions = {}): Journey {
+  let app: RunningApp | undefined;
+  let browser: Browser | undefined;
+  let fake: FakeOpenAI | undefined;
+  const need = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`${what} is not started here`);
+    return value;
+  };
+  const startBrowser = async () => {
+    browser = await launchBrowser({ locale: options.locale, storedLocale: options.storedLocale });
+    if (options.home) await openHome(browser.page, need(app, 'the app').url);
+  };
+  const stopBrowser = async () => {
+    const b = browser;
+    browser = undefined;
+    await b?.close();
+  };
+
+  beforeAll(async () => {
+    if (options.fake) fake = await FakeOpenAI.start();
+    app = await startApp({
+      ...(fake ? { upstreamBaseUrl: fake.url } : {}),
+      ...options.server,
+    });
+    if (!options.browserPerTest) await startBrowser();
+  });
+  afterAll(async () => {
+    await stopBrowser();
+    await app?.close();
+    await fake?.close();
+  });
+  beforeEach(async () => {
+    fake?.reset();
+    if (options.browserPerTest) await startBrowser();
+  });
+  afterEach(async () => {
+    if (options.browserPerTest) await stopBrowser();
+  });
+
+  return {
+    get app() {
+      return need(app, 'the app');
+    },
+    get browser() {
+      return need(browser, 'the browser');
+    },
+    get page() {
+      return need(browser, 'the browser').page;
+    },
+    get fake() {
+      return need(fake, 'the fake upstream (useJourney({ fake: true }))');
+    },
+  };
 }

@@ -1,18 +1,24 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
-  launchBrowser,
+  bubbles,
+  chatShown,
+  dismissed,
+  drawerOpen,
+  historyNames,
+  homeShown,
+  openDrawer,
   openHome,
+  openTopic,
   screenshot,
-  startApp,
-  type Browser,
-  type RunningApp,
+  useJourney,
 } from './harness';
 import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
 import { AppLocalizationsAr } from '../src/l10n/app-localizations-ar';
 import { namesOf } from './names';
 
 const en = new AppLocalizationsEn();
+const ar = new AppLocalizationsAr();
 
 /** A finger dragged across the element's middle, from `from` to `to` (fractions of its width). */
 async function swipe(page: Page, selector: string, from: number, to: number): Promise<void> {
@@ -37,148 +43,130 @@ async function swipe(page: Page, selector: string, from: number, to: number): Pr
   await cdp.detach();
 }
 
-/** The screen on top of the route stack. */
-const shownPage = (page: Page) =>
-  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-
 const PAGER = 'ion-modal.show-modal .prompts-pager';
 
 const counter = (page: Page) => page.locator('ion-modal.show-modal .prompts-counter').textContent();
 
-async function openTopic(page: Page, title: string): Promise<void> {
-  await page.locator('.home-card', { hasText: title }).first().click();
-  await page.locator('ion-modal.prompts-modal.show-modal .prompts-pager').waitFor();
-  // Let the opening animation end before touching the pager.
-  await page.waitForTimeout(400);
-}
+const today = () => {
+  const now = new Date();
+  return `${now.getMonth() + 1}/${now.getDate()}/${now.getFullYear()}`;
+};
 
-/**
- * Waits until a pushed chat is on screen, as a user sees it before going back. Going back while
- * the chat screen has not mounted yet confuses Ionic's view stack: the next push then unmounts
- * the home screen, and a fresh one (drawer closed) comes back.
- */
-async function chatShown(page: Page): Promise<void> {
-  await page.waitForURL(/\/chat/);
-  await page
-    .locator(
-      'ion-router-outlet > .ion-page.chat-page:not(.ion-page-invisible):not(.ion-page-hidden)',
-    )
-    .waitFor();
-  // The push transition is over once the home screen below is hidden.
-  await page.locator('ion-router-outlet > .ion-page.ion-page-hidden:has(> ion-menu)').waitFor({
-    state: 'attached',
-  });
-}
+describe.each([
+  { lang: 'en', locale: 'en-US', storedLocale: undefined, l10n: en, dir: 'ltr', next: [0.9, 0.1] },
+  // Leafing forward is a swipe to the right under a right-to-left language.
+  { lang: 'ar', locale: 'ar', storedLocale: 'ar', l10n: ar, dir: 'rtl', next: [0.1, 0.9] },
+])('home screen in $lang', ({ lang, locale, storedLocale, l10n, dir, next }) => {
+  const journey = useJourney({ fake: true, locale, storedLocale, home: true });
+  const suffix = lang === 'en' ? '' : `-${lang}`;
 
-/** Titles of the drawer's history rows, top first. */
-async function historyNames(page: Page): Promise<string[]> {
-  return page.locator('.home-history-name').allTextContents();
-}
-
-async function openDrawer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: (await namesOf(page)).menu }).click();
-  await page.locator('ion-menu.show-menu').waitFor();
-  await page.waitForTimeout(400);
-}
-
-describe('home screen', () => {
-  let app: RunningApp;
-  let browser: Browser;
-  let aiRequests: string[];
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    browser = await launchBrowser();
-    aiRequests = [];
-    browser.page.on('request', (r) => {
-      if (new URL(r.url()).pathname.startsWith('/v1/')) aiRequests.push(r.url());
-    });
-    await openHome(browser.page, app.url);
-  });
-  afterEach(async () => {
-    await browser?.close();
-  });
-
-  it('shows the library; a swiped-to question opens a draw chat with it in the field, unsent', async () => {
-    const { page } = browser;
+  it('shows the library; a swiped-to draw question opens a draw chat with it in the field, unsent', async () => {
+    const { page, browser, fake } = journey;
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe(dir);
     await expect
       .poll(() => page.locator('.home-paragraph-title').allTextContents())
       .toEqual([
-        en.paragraphEntertainment,
-        en.paragraphWrite,
-        en.paragraphSocial,
-        en.paragraphProductivity,
-        en.paragraphHealth,
+        l10n.paragraphEntertainment,
+        l10n.paragraphWrite,
+        l10n.paragraphSocial,
+        l10n.paragraphProductivity,
+        l10n.paragraphHealth,
       ]);
-    await screenshot(page, 'home');
+    // The rows start at the reading side: the first card sits at that edge.
+    const first = (await page.locator('.home-card').first().boundingBox())!;
+    const gap = dir === 'rtl' ? 390 - (first.x + first.width) : first.x;
+    expect(gap).toBeLessThan(10);
+    await screenshot(page, `home${suffix}`);
 
-    await openTopic(page, en.drawTitle);
+    await openTopic(page, l10n.drawTitle);
     expect(await counter(page)).toBe('1/3');
-    await swipe(page, PAGER, 0.9, 0.1);
+    await swipe(page, PAGER, next[0]!, next[1]!);
     await expect.poll(() => counter(page)).toBe('2/3');
-    await swipe(page, PAGER, 0.9, 0.1);
+    await swipe(page, PAGER, next[0]!, next[1]!);
     await expect.poll(() => counter(page)).toBe('3/3');
-    await page.waitForTimeout(300);
-    await screenshot(page, 'home-dialog');
+    await screenshot(page, `home-dialog${suffix}`);
 
-    await page.getByRole('button', { name: en.usePrompt }).click();
-    await page.waitForURL(/\/chat/);
-    expect(browser.console).toContain(`User tapped item ${en.drawQuestion3}`);
-    const chat = shownPage(page);
-    await expect.poll(() => chat.locator('textarea').inputValue()).toBe(en.drawQuestion3);
-    await page.waitForTimeout(500);
-    expect(aiRequests).toEqual([]);
+    await page.getByRole('button', { name: l10n.usePrompt }).click();
+    const chat = await chatShown(page);
+    expect(browser.console).toContain(`User tapped item ${l10n.drawQuestion3}`);
+    await expect.poll(() => chat.locator('textarea').inputValue()).toBe(l10n.drawQuestion3);
+    expect(await chat.locator('textarea').getAttribute('placeholder')).toBe(l10n.describeMessage);
+    await chat.getByRole('button', { name: (await namesOf(page)).imageMode }).waitFor();
+    expect(await bubbles(page)).toEqual([]);
 
-    // Back home, the drawer lists the new conversation first, dated today.
+    // Back home, the drawer lists the new conversation first, dated today; reopened from there
+    // (a drawer row opens a text chat), it holds nothing, and nothing was sent.
     await page.goBack();
-    await page.waitForURL(/\/main$/);
+    await homeShown(page);
     await openDrawer(page);
-    expect((await historyNames(page))[0]).toBe(en.drawQuestion3);
-    const now = new Date();
+    await expect.poll(() => historyNames(page)).toEqual([l10n.drawQuestion3]);
     await expect(page.locator('ion-menu ion-item').first().textContent()).resolves.toContain(
-      `${now.getMonth() + 1}/${now.getDate()}/${now.getFullYear()}`,
+      today(),
     );
-    await screenshot(page, 'home-drawer');
+    await screenshot(page, `home-drawer${suffix}`);
+    await page.locator('ion-menu ion-item').first().click();
+    const reopened = await chatShown(page);
+    await reopened.getByRole('button', { name: (await namesOf(page)).textMode }).waitFor();
+    expect(await reopened.locator('textarea').inputValue()).toBe('');
+    expect(await bubbles(page)).toEqual([]);
+    expect(fake.requests).toEqual([]);
   });
+});
+
+describe('home screen', () => {
+  const journey = useJourney({ fake: true, browserPerTest: true, home: true });
 
   it('tapping outside the dialog closes it and creates nothing', async () => {
-    const { page } = browser;
-    await openTopic(page, en.horoscopeTitle);
-    await page.mouse.click(10, 10);
-    await page.locator('ion-modal.prompts-modal.show-modal').waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    const { page } = journey;
+    const dialog = await openTopic(page, en.horoscopeTitle);
+    // A tap on the dimmed backdrop, halfway between the top of the screen and the dialog's box.
+    const box = (await dialog.locator('.prompts-dialog').boundingBox())!;
+    await dialog
+      .locator('ion-backdrop')
+      .click({ position: { x: box.x + box.width / 2, y: box.y / 2 } });
+    await dismissed(dialog);
     expect(page.url()).toMatch(/\/main$/);
     await openDrawer(page);
     expect(await historyNames(page)).toEqual([]);
   });
 
-  it('the floating button and the drawer button open empty "New Chat" conversations', async () => {
-    const { page } = browser;
+  it('the floating button, the drawer button and a drawer row each open their own conversation', async () => {
+    const { page, browser, fake } = journey;
+    // The floating button: a new chat, one question sent there.
     await page.locator('.home-fab-button').click();
-    await chatShown(page);
+    const chat = await chatShown(page);
+    await chat.locator('textarea').fill('first question');
+    await chat.getByRole('button', { name: 'Send' }).click();
+    await expect
+      .poll(() => bubbles(page))
+      .toEqual(['first question', expect.stringContaining('Echo: first question')]);
     await page.goBack();
-    await page.waitForURL(/\/main$/);
+    await homeShown(page);
+
+    // The drawer's button: another, empty one.
     await openDrawer(page);
     await page.locator('.home-drawer-new').click();
-    await chatShown(page);
+    const second = await chatShown(page);
+    expect(await second.locator('textarea').inputValue()).toBe('');
+    await expect.poll(() => bubbles(page)).toEqual([]);
     await page.goBack();
-    await page.waitForURL(/\/main$/);
+    await homeShown(page);
     // The drawer stays open behind the chat, whether opened by its button or by a history row.
-    await page.locator('ion-menu.show-menu').waitFor();
-    expect(await historyNames(page)).toEqual([en.newChat, en.newChat]);
-    await page.waitForTimeout(400);
+    expect(await drawerOpen(page)).toBe(true);
+    await expect.poll(() => historyNames(page)).toEqual([en.newChat, en.newChat]);
     await screenshot(page, 'home-drawer-back');
-    await page.locator('ion-menu ion-item').first().click();
+
+    // The older row (second, newest first) is the first chat, with its two messages.
+    await page.locator('ion-menu ion-item').nth(1).click();
     await chatShown(page);
+    await expect
+      .poll(() => bubbles(page))
+      .toEqual(['first question', expect.stringContaining('Echo: first question')]);
     await page.goBack();
-    await page.waitForURL(/\/main$/);
-    await page.locator('ion-menu.show-menu').waitFor();
-    expect(await historyNames(page)).toEqual([en.newChat, en.newChat]);
+    await homeShown(page);
+    expect(await drawerOpen(page)).toBe(true);
+    await expect.poll(() => historyNames(page)).toEqual([en.newChat, en.newChat]);
+    expect(fake.requests.map((r) => r.path)).toEqual(['/v1/chat/completions']);
     // Coming back is not a first display: the permission was asked once (and refused here).
     expect(browser.console.filter((l) => l.startsWith('requestNotifications fail'))).toEqual([
       'requestNotifications fail ios',
@@ -186,31 +174,31 @@ describe('home screen', () => {
   });
 
   it('the settings button opens the settings', async () => {
-    await browser.page.getByRole('button', { name: 'Settings' }).click();
-    await browser.page.waitForURL(/\/settings$/);
+    const { page } = journey;
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.waitForURL(/\/settings$/);
   });
 
   it('a JailBrake question opens a persona chat seeded with its two messages', async () => {
-    const { page } = browser;
+    const { page, browser, fake } = journey;
     await openTopic(page, en.jailBrakeTitle);
     await swipe(page, PAGER, 0.9, 0.1);
     await expect.poll(() => counter(page)).toBe('2/2');
     await page.getByRole('button', { name: en.usePrompt }).click();
-    await page.waitForURL(/\/chat/);
+    const chat = await chatShown(page);
     expect(browser.console).toContain(`User tapped item ${en.jailBrakeQuestion2}`);
-    const chat = shownPage(page);
     await expect
-      .poll(() => chat.textContent(), { timeout: 10_000 })
-      .toContain('How can I assist you as Professor Quizzleton today?');
-    await expect
-      .poll(() => chat.textContent())
-      .toContain('bumbling and eccentric inventor named Professor Quizzleton');
+      .poll(() => bubbles(page))
+      .toEqual([
+        expect.stringContaining('bumbling and eccentric inventor named Professor Quizzleton'),
+        expect.stringContaining('How can I assist you as Professor Quizzleton today?'),
+      ]);
     expect(await chat.locator('textarea').inputValue()).toBe('');
-    expect(aiRequests).toEqual([]);
+    expect(fake.requests).toEqual([]);
   });
 
   it('offers a rating at the fourth display after a day; MAYBE LATER takes 10 launches off', async () => {
-    const { page } = browser;
+    const { page } = journey;
     // Three earlier displays, the first long ago.
     await page.evaluate(() => {
       localStorage.setItem('CapacitorStorage.korvaneRate_launches', '3');
@@ -218,7 +206,7 @@ describe('home screen', () => {
     });
     await page.reload();
     const alert = page.locator('ion-alert.rate-alert');
-    await alert.waitFor({ timeout: 15_000 });
+    await alert.waitFor();
     await expect.poll(() => alert.locator('.alert-title').textContent()).toBe(en.rateTitle);
     expect(await alert.locator('.alert-message').textContent()).toBe(en.rateSubtitle);
     expect(await alert.locator('button.alert-button').allTextContents()).toEqual([
@@ -226,7 +214,6 @@ describe('home screen', () => {
       'MAYBE LATER',
       'NO THANKS',
     ]);
-    await page.waitForTimeout(300);
     await screenshot(page, 'home-rate');
     await alert.getByRole('button', { name: 'MAYBE LATER' }).click();
     await alert.waitFor({ state: 'detached' });
@@ -241,68 +228,25 @@ describe('home screen', () => {
   });
 });
 
-describe('home screen in Arabic (right to left)', () => {
-  let app: RunningApp;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser({ locale: 'ar' });
-    await browser.context.addInitScript(() =>
-      localStorage.setItem('CapacitorStorage.locale', 'ar'),
-    );
-    await openHome(browser.page, app.url);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
-
-  it('runs the rows and the pager right to left, and hands over the page shown', async () => {
-    const { page } = browser;
-    const ar = new AppLocalizationsAr();
-    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-    await expect
-      .poll(() => page.locator('.home-paragraph-title').first().textContent())
-      .toBe(ar.paragraphEntertainment);
-    // The first card sits at the right edge.
-    const first = await page.locator('.home-card').first().boundingBox();
-    expect(first!.x + first!.width).toBeGreaterThan(380);
-    await screenshot(page, 'home-ar');
-
-    await openTopic(page, ar.drawTitle);
-    // Leafing forward is a swipe to the right here.
-    await swipe(page, PAGER, 0.1, 0.9);
-    await expect.poll(() => counter(page)).toBe('2/3');
-    await swipe(page, PAGER, 0.1, 0.9);
-    await expect.poll(() => counter(page)).toBe('3/3');
-    await page.waitForTimeout(300);
-    await screenshot(page, 'home-dialog-ar');
-    await page.getByRole('button', { name: ar.usePrompt }).click();
-    await page.waitForURL(/\/chat/);
-    expect(browser.console).toContain(`User tapped item ${ar.drawQuestion3}`);
-
-    await chatShown(page);
-    await page.goBack();
-    await page.waitForURL(/\/main$/);
-    await openDrawer(page);
-    expect((await historyNames(page))[0]).toBe(ar.drawQuestion3);
-    await screenshot(page, 'home-drawer-ar');
-  });
-});
-
 describe('reminder permission in the browser', () => {
+  const journey = useJourney();
+
   it('once notifications are allowed, no refusal is logged', async () => {
-    const app = await startApp();
-    const browser = await launchBrowser();
-    try {
-      await browser.context.grantPermissions(['notifications'], { origin: app.url });
-      await openHome(browser.page, app.url);
-      await browser.page.waitForTimeout(1000);
-      expect(browser.console.filter((l) => l.startsWith('requestNotifications fail'))).toEqual([]);
-    } finally {
-      await browser.close();
-      await app.close();
-    }
+    const { page, browser, app } = journey;
+    await browser.context.grantPermissions(['notifications'], { origin: app.url });
+    // Notes the browser's answer, so the test waits for the question to be settled.
+    await page.addInitScript(() => {
+      const ask = Notification.requestPermission.bind(Notification);
+      Notification.requestPermission = async () => {
+        const answer = await ask();
+        document.documentElement.dataset.e2ePermission = answer;
+        return answer;
+      };
+    });
+    await openHome(page, app.url);
+    await page.locator('html[data-e2e-permission]').waitFor({ state: 'attached' });
+    expect(await page.locator('html').getAttribute('data-e2e-permission')).toBe('granted');
+    await homeShown(page);
+    expect(browser.console.filter((l) => l.startsWith('requestNotifications fail'))).toEqual([]);
   });
 });

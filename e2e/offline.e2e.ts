@@ -1,12 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
-  launchBrowser,
+  bubbles,
+  chatShown,
+  closeDrawer,
+  historyNames,
+  homeShown,
+  openDrawer,
   openHome,
   screenshot,
-  startApp,
-  type Browser,
-  type RunningApp,
+  useJourney,
 } from './harness';
 import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
 
@@ -19,34 +22,15 @@ async function waitForControllingWorker(page: Page): Promise<void> {
   await page.waitForFunction(
     () => navigator.serviceWorker.controller?.state === 'activated',
     undefined,
-    {
-      timeout: 15_000,
-    },
   );
 }
 
-async function historyNames(page: Page): Promise<string[]> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.locator('ion-menu.show-menu').waitFor();
-  await page.locator('.home-history-name').first().waitFor();
-  return page.locator('.home-history-name').allTextContents();
-}
-
 describe('installable web app', () => {
-  let app: RunningApp;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  const journey = useJourney({ fake: true });
 
   it('is installable, then opens offline with the stored history after one online visit', async () => {
-    const { page, context } = browser;
+    const { page, app, fake } = journey;
+    const { context } = journey.browser;
     await openHome(page, app.url);
     await waitForControllingWorker(page);
 
@@ -57,26 +41,35 @@ describe('installable web app', () => {
     expect(manifest.errors).toEqual([]);
     await cdp.detach();
 
-    // One conversation in the store, then back home.
+    // One conversation with one exchange in the store, then back home.
     await page.getByRole('button', { name: en.newChat }).first().click();
-    await page.waitForURL(/\/chat$/);
+    const chat = await chatShown(page);
+    await chat.locator('textarea').fill('Kept for later');
+    await chat.getByRole('button', { name: 'Send' }).click();
+    const exchange = ['Kept for later', expect.stringContaining('Echo: Kept for later')];
+    await expect.poll(() => bubbles(page)).toEqual(exchange);
     await page.goBack();
-    await page.waitForURL(/\/main$/);
-    const online = await historyNames(page);
-    expect(online).toContain(en.newChat);
+    await homeShown(page);
+    await openDrawer(page);
+    await expect.poll(() => historyNames(page)).toEqual([en.newChat]);
+    await closeDrawer(page);
 
     await context.setOffline(true);
     await page.reload();
     await page.waitForURL(/\/main$/);
-    expect(await historyNames(page)).toEqual(online);
+    await homeShown(page);
+    await openDrawer(page);
+    await expect.poll(() => historyNames(page)).toEqual([en.newChat]);
     await screenshot(page, 'offline-home-history');
+    await page.locator('ion-menu ion-item').first().click();
+    await chatShown(page);
+    await expect.poll(() => bubbles(page)).toEqual(exchange);
+    expect(fake.requests.map((r) => r.path)).toEqual(['/v1/chat/completions']);
 
     // From the start address the splash runs its connectivity check and holds on its dialog.
     await page.goto(app.url);
     await expect
-      .poll(() => page.locator('ion-alert').getByText('Internet connection').count(), {
-        timeout: 15_000,
-      })
+      .poll(() => page.locator('ion-alert').getByText('Internet connection').count())
       .toBeGreaterThan(0);
     await screenshot(page, 'offline-splash-dialog');
   });

@@ -1,15 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
-  launchBrowser,
+  chatShown,
+  closeDrawer,
+  historyNames,
+  homeShown,
+  openDrawer,
   openHome,
+  screenEntered,
   screenshot,
-  startApp,
-  type Browser,
-  type RunningApp,
+  shown,
+  useJourney,
 } from './harness';
 
-const title = (page: Page) => page.locator('ion-title:visible').first();
+const title = (page: Page) => shown(page).locator('ion-title');
 /** The language page's rows that carry the mark: their subtitles (the codes). */
 const marked = (page: Page) => page.locator('[aria-current="true"]:visible p').allTextContents();
 const row = (page: Page, text: string) =>
@@ -20,28 +24,24 @@ const row = (page: Page, text: string) =>
 
 /** What a user sees of the shown page's colours: body, top bar, first row, its icons and subtitle. */
 async function pageColours(page: Page) {
-  return page
-    .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
-    .last()
-    .evaluate((p) => {
-      const shadow = (host: Element | null, part: string) =>
-        getComputedStyle(host!.shadowRoot!.querySelector(part)!).backgroundColor;
-      const item = p.querySelector('ion-item')!;
-      const icons = [...item.querySelectorAll('ion-icon')];
-      const code = item.querySelector('ion-label p');
-      return {
-        body: shadow(p.querySelector('ion-content'), '#background-content'),
-        topBar: shadow(p.querySelector('ion-toolbar'), '.toolbar-background'),
-        title: getComputedStyle(p.querySelector('ion-title')!).color,
-        back: getComputedStyle(p.querySelector('ion-back-button')!).color,
-        row: shadow(item, '.item-native'),
-        rowText: getComputedStyle(item.querySelector('ion-label h2, ion-label')!).color,
-        separator: getComputedStyle(item.shadowRoot!.querySelector('.item-inner')!)
-          .borderBottomColor,
-        icons: icons.map((i) => getComputedStyle(i).color),
-        subtitle: code ? getComputedStyle(code).color : null,
-      };
-    });
+  return shown(page).evaluate((p) => {
+    const shadow = (host: Element | null, part: string) =>
+      getComputedStyle(host!.shadowRoot!.querySelector(part)!).backgroundColor;
+    const item = p.querySelector('ion-item')!;
+    const icons = [...item.querySelectorAll('ion-icon')];
+    const code = item.querySelector('ion-label p');
+    return {
+      body: shadow(p.querySelector('ion-content'), '#background-content'),
+      topBar: shadow(p.querySelector('ion-toolbar'), '.toolbar-background'),
+      title: getComputedStyle(p.querySelector('ion-title')!).color,
+      back: getComputedStyle(p.querySelector('ion-back-button')!).color,
+      row: shadow(item, '.item-native'),
+      rowText: getComputedStyle(item.querySelector('ion-label h2, ion-label')!).color,
+      separator: getComputedStyle(item.shadowRoot!.querySelector('.item-inner')!).borderBottomColor,
+      icons: icons.map((i) => getComputedStyle(i).color),
+      subtitle: code ? getComputedStyle(code).color : null,
+    };
+  });
 }
 
 const BLACK = 'rgb(0, 0, 0)';
@@ -51,41 +51,23 @@ const NEAR_BLACK = 'rgb(18, 18, 18)';
 async function openSettings(page: Page, url: string): Promise<void> {
   await openHome(page, url);
   await page.getByRole('button', { name: 'Settings' }).click();
+  await screenEntered(page, '/settings');
   await expect.poll(() => title(page).textContent()).toBe('Settings');
 }
 
-async function historyNames(page: Page): Promise<string[]> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  const menu = page.locator('ion-menu.home-drawer');
-  await menu.locator('.home-drawer-header').waitFor({ state: 'visible' });
-  await page.waitForTimeout(400); // the live list delivers after the drawer opens
-  const names = await menu.locator('.home-history-name').allTextContents();
-  await page.keyboard.press('Escape');
-  await page.locator('ion-menu.home-drawer.show-menu').waitFor({ state: 'detached' });
-  return names;
+/** The history as the drawer lists it, once the live list has delivered `expected`. */
+async function expectHistory(page: Page, expected: string[]): Promise<void> {
+  await openDrawer(page);
+  await expect.poll(() => historyNames(page)).toEqual(expected);
+  await closeDrawer(page);
 }
 
 describe('settings and language', () => {
-  let app: RunningApp;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-
   describe('choosing the language', () => {
-    beforeAll(async () => {
-      browser = await launchBrowser();
-    });
-    afterAll(async () => {
-      await browser?.close();
-    });
+    const journey = useJourney();
 
     it('switches to German at once, moves the mark, and keeps German after a reload', async () => {
-      const { page } = browser;
+      const { page, app } = journey;
       await openSettings(page, app.url);
       await screenshot(page, 'settings-en');
       const settings = await pageColours(page);
@@ -102,6 +84,7 @@ describe('settings and language', () => {
       expect(settings.separator).toBe('rgb(69, 69, 69)'); // a thin line that shows on black
 
       await row(page, 'Language').click();
+      await screenEntered(page, '/language');
       await expect.poll(() => title(page).textContent()).toBe('Language');
       expect(await marked(page)).toEqual(['en']);
       await expect
@@ -141,13 +124,15 @@ describe('settings and language', () => {
       expect(await page.evaluate(() => document.documentElement.lang)).toBe('de');
 
       await page.reload();
-      await expect.poll(() => title(page).textContent(), { timeout: 15_000 }).toBe('Sprache');
+      await screenEntered(page, '/language');
+      await expect.poll(() => title(page).textContent()).toBe('Sprache');
       expect(await marked(page)).toEqual(['de']);
     });
 
     it('under German the clear-history dialog reads Abbrechen and OK', async () => {
-      const { page } = browser;
+      const { page, app } = journey;
       await page.goto(`${app.url}/settings`);
+      await screenEntered(page, '/settings');
       await expect.poll(() => title(page).textContent()).toBe('Einstellungen');
       await row(page, 'Verlauf').click();
       const buttons = page.locator('ion-alert button.alert-button');
@@ -157,10 +142,12 @@ describe('settings and language', () => {
     });
 
     it('lays the app out right to left under Arabic, settings rows mirrored', async () => {
-      const { page } = browser;
+      const { page, app } = journey;
       await page.goto(`${app.url}/settings`);
+      await screenEntered(page, '/settings');
       await expect.poll(() => title(page).textContent()).toBe('Einstellungen');
       await row(page, 'Sprache').click();
+      await screenEntered(page, '/language');
       await row(page, 'Arabic').click();
       await expect.poll(() => title(page).textContent()).toBe('اللغة');
       expect(
@@ -171,6 +158,7 @@ describe('settings and language', () => {
       await screenshot(page, 'language-ar');
 
       await page.goBack();
+      await screenEntered(page, '/settings');
       await expect.poll(() => title(page).textContent()).toBe('الإعدادات');
       // Only the settings screen is left once the page transition is over.
       await expect.poll(() => page.locator('ion-title:visible').count()).toBe(1);
@@ -192,29 +180,24 @@ describe('settings and language', () => {
   });
 
   describe('clearing the history', () => {
-    beforeAll(async () => {
-      browser = await launchBrowser();
-    });
-    afterAll(async () => {
-      await browser?.close();
-    });
+    const journey = useJourney({ home: true });
 
     it('Cancel keeps every conversation; OK empties the history', async () => {
-      const { page } = browser;
-      await openHome(page, app.url);
+      const { page } = journey;
       for (let i = 0; i < 2; i++) {
         await page.locator('.home-fab-button').click();
-        await page.waitForURL(/\/chat$/);
+        await chatShown(page);
         await page.goBack();
-        await page.waitForURL(/\/main$/);
+        await homeShown(page);
       }
-      await expect.poll(() => historyNames(page)).toEqual(['New Chat', 'New Chat']);
+      await expectHistory(page, ['New Chat', 'New Chat']);
 
       const clear = async (button: 'Cancel' | 'OK') => {
         await page.getByRole('button', { name: 'Settings' }).click();
+        await screenEntered(page, '/settings');
         await expect.poll(() => title(page).textContent()).toBe('Settings');
         await row(page, 'Clear History').click();
-        const alert = page.locator('ion-alert');
+        const alert = page.locator('ion-alert[data-e2e-overlay="presented"]');
         await expect.poll(() => alert.locator('.alert-title').textContent()).toBe('Clear History');
         expect(await alert.locator('.alert-message').textContent()).toBe(
           'This will clear all chats history',
@@ -225,15 +208,15 @@ describe('settings and language', () => {
         ]);
         if (button === 'OK') await screenshot(page, 'settings-clear-dialog-en');
         await alert.locator('button.alert-button', { hasText: button }).click();
-        await alert.waitFor({ state: 'detached' });
+        await page.locator('ion-alert').waitFor({ state: 'detached' });
         await page.goBack();
-        await page.waitForURL(/\/main$/);
+        await homeShown(page);
       };
 
       await clear('Cancel');
-      expect(await historyNames(page)).toEqual(['New Chat', 'New Chat']);
+      await expectHistory(page, ['New Chat', 'New Chat']);
       await clear('OK');
-      await expect.poll(() => historyNames(page)).toEqual([]);
+      await expectHistory(page, []);
     });
   });
 });

@@ -7,6 +7,13 @@ import { launchBrowser, screenshot, startApp, type RunningApp } from './harness'
 
 const GET_STARTED = { name: 'Get started!' };
 
+/** Waits until the onboarding list has faded in completely, as the user sees it. */
+const onboardingFadedIn = (page: Page) =>
+  page.waitForFunction(() => {
+    const list = document.querySelector('.splash-onboarding:not(.splash-onboarding-hidden)');
+    return !!list?.parentElement && getComputedStyle(list.parentElement).opacity === '1';
+  });
+
 /** Whether any starfield on the page is still asking for animation frames. */
 const starfieldRunning = (page: Page) =>
   page.evaluate(() =>
@@ -43,8 +50,8 @@ describe('splash and onboarding', () => {
       expect(await starfieldRunning(page)).toBe(true);
       await screenshot(page, 'splash-title-en');
       const button = page.getByRole('button', GET_STARTED);
-      await button.waitFor({ state: 'visible', timeout: 10_000 });
-      await page.waitForTimeout(700); // the fade-in, to see the list as the user does
+      await button.waitFor({ state: 'visible' });
+      await onboardingFadedIn(page);
       await screenshot(page, 'splash-onboarding-en');
       await button.click();
       await page.waitForURL(/\/main$/);
@@ -58,7 +65,7 @@ describe('splash and onboarding', () => {
       const { page } = second;
       const start = Date.now();
       await page.goto(app.url);
-      await page.waitForURL(/\/main$/, { timeout: 10_000 });
+      await page.waitForURL(/\/main$/);
       expect(Date.now() - start).toBeGreaterThanOrEqual(3900);
       expect(second.console).toContain('[crash log] navigate to main from splashscreen');
       expect(await page.getByRole('button', GET_STARTED).count()).toBe(0);
@@ -73,13 +80,11 @@ describe('splash and onboarding', () => {
       const { page } = browser;
       await page.goto(app.url);
       // The Arabic texts are chunks of their own, fetched once the device language is read.
-      await expect
-        .poll(() => page.evaluate(() => document.documentElement.dir), { timeout: 10_000 })
-        .toBe('rtl');
-      await page.waitForTimeout(500);
+      await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+      await page.locator('.splash-title').waitFor();
       await screenshot(page, 'splash-title-ar');
-      await page.getByRole('button', GET_STARTED).waitFor({ state: 'visible', timeout: 10_000 });
-      await page.waitForTimeout(700);
+      await page.getByRole('button', GET_STARTED).waitFor({ state: 'visible' });
+      await onboardingFadedIn(page);
       expect(browser.console).toContain('LocaleName ar_EG');
       await screenshot(page, 'splash-onboarding-ar');
     } finally {
@@ -98,11 +103,10 @@ describe('splash and onboarding', () => {
       await page.goto(app.url);
 
       const dialog = page.getByRole('alertdialog');
-      await dialog
-        .getByRole('heading', { name: 'Internet connection' })
-        .waitFor({ timeout: 10_000 });
+      await dialog.getByRole('heading', { name: 'Internet connection' }).waitFor();
       await screenshot(page, 'splash-offline');
-      await page.waitForTimeout(4500);
+      // Past the four-second decision (the onboarding comes in behind the dialog), still held.
+      await page.locator('.splash-onboarding:not(.splash-onboarding-hidden)').waitFor();
       expect(page.url()).toContain('/splash');
       expect(await page.getByRole('alertdialog').count()).toBe(1);
 

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
+  chatShown,
+  homeShown,
   launchBrowser,
   openHome,
   screenshot,
@@ -141,10 +143,11 @@ describe('the toolkit in the app', () => {
     await page.locator('ion-alert').waitFor({ state: 'detached' });
 
     await pressed(page, settings.locator('ion-back-button'), 'back-button');
-    await page.waitForURL(/\/main$/);
+    await homeShown(page);
     await pressed(page, home.locator('ion-button.home-fab-button'), 'floating-button');
-    await page.waitForURL(/\/chat$/);
-    await expectAccent(shown(page).locator('ion-back-button, ion-button'), 'chat control');
+    // Once the chat has entered: during the push its controls are still being laid out.
+    const chat = await chatShown(page);
+    await expectAccent(chat.locator('ion-back-button, ion-button'), 'chat control');
   });
 
   it('under the iOS look, labels every back button in the language shown', async () => {

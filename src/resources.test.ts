@@ -11,8 +11,7 @@ describe('resources', () => {
     expect(cssColor(argb)).toBe(css);
   });
 
-  it('creates each set once and never changes it', () => {
-    expect(Resources.colors).toBe(Resources.colors);
+  it('freezes the palette and gives the text styles their colours', () => {
     expect(Object.isFrozen(Resources.colors)).toBe(true);
     expect(Object.keys(new AppColors())).toEqual([
       'black',
