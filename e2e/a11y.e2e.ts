@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { launchBrowser, screenshot, startApp, type Browser, type RunningApp } from './harness';
+import {
+  launchBrowser,
+  screenshot,
+  startApp,
+  type Browser,
+  type RunningApp,
+  shown,
+  settled,
+} from './harness';
 import { axeViolations, contrastFailures, paletteHex, type ContrastFailure } from './a11y-audit';
 import { FakeOpenAI, replies } from '../test/fake-openai';
 import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
@@ -21,20 +28,6 @@ const PALETTE_SHORTFALLS = [
 ];
 
 /** The screen on top of the route stack. */
-const shown = (page: Page) =>
-  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-
-/** Waits until no page transition or overlay animation is running. */
-const settled = (page: Page) =>
-  page.waitForFunction(() => {
-    const roots: (Document | ShadowRoot)[] = [document];
-    for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
-    return (
-      roots.every((r) => r.getAnimations().every((a) => a.playState !== 'running')) &&
-      !document.querySelector('.ion-page-invisible, .menu-content-open-animating')
-    );
-  });
-
 interface Language {
   tag: string;
   code: 'en' | 'ar';

@@ -10,6 +10,8 @@ import {
   startApp,
   type Browser,
   type RunningApp,
+  shown,
+  settled,
 } from './harness';
 import { FakeOpenAI, replies } from '../test/fake-openai';
 import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
@@ -20,8 +22,6 @@ const en = new AppLocalizationsEn();
 const ar = new AppLocalizationsAr();
 const ANSWER = 'It\'s fine: "really" fine.';
 
-const shown = (page: Page) =>
-  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const title = (page: Page) => page.locator('ion-title:visible').first();
 const settingsRow = (page: Page, text: string) =>
   page.locator('ion-item:visible').filter({ hasText: text }).first();
@@ -33,17 +33,6 @@ const snackbar = (page: Page) => ({
     return toast.evaluate((t) => String((t as HTMLElement & { message?: unknown }).message));
   },
 });
-
-/** Waits until no page transition or overlay animation is running. */
-const settled = (page: Page) =>
-  page.waitForFunction(() => {
-    const roots: (Document | ShadowRoot)[] = [document];
-    for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
-    return (
-      roots.every((r) => r.getAnimations().every((a) => a.playState !== 'running')) &&
-      !document.querySelector('.ion-page-invisible, .menu-content-open-animating')
-    );
-  });
 
 async function sendInNewChat(page: Page, text: string, imageMode = false): Promise<void> {
   await page.locator('.home-fab-button').click();

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM_FLAGS, findChromium } from './chromium';
-import { PHONE_VIEWPORT, openHome, screenshot, startApp, type RunningApp } from './harness';
+import { PHONE_VIEWPORT, openHome, screenshot, startApp, type RunningApp, shown } from './harness';
 import { FakeOpenAI } from '../test/fake-openai';
 
 /**
@@ -15,9 +15,6 @@ import { FakeOpenAI } from '../test/fake-openai';
  */
 const LAN_NAME = 'korvane.lan.test';
 const NOTICE = 'History is not kept in this browser: open Korvane over https or on this device';
-
-const shown = (page: Page) =>
-  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 
 async function newChatAndSend(page: Page, text: string): Promise<void> {
   await page.locator('.home-fab-button').click();

@@ -7,6 +7,7 @@ import {
   startApp,
   type Browser,
   type RunningApp,
+  shown,
 } from './harness';
 import { FakeOpenAI, replies } from '../test/fake-openai';
 import { ENV_DEFAULTS } from '../src/env/env';
@@ -18,16 +19,17 @@ import { ENV_DEFAULTS } from '../src/env/env';
  */
 const FAILED = 'rgba(153, 51, 34, 0.733)';
 
-const shown = (page: Page) =>
-  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-
 async function newChatAndSend(page: Page, text: string): Promise<void> {
   await page.locator('.home-fab-button').click();
   await page.waitForURL(/\/chat/);
   const chat = shown(page);
   await chat.locator('textarea').fill(text);
   await chat.getByRole('button', { name: 'Send' }).click();
-  await chat.getByTestId('bubble').filter({ hasText: text }).waitFor();
+  // The user's own bubble: the fake's echo of it may already be there too.
+  await chat
+    .locator('[data-testid="bubble"][data-side="user"]')
+    .filter({ hasText: text })
+    .waitFor();
 }
 
 /** Each bubble of the shown chat: its text and whether it has the failed colour. */

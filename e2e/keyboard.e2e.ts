@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchBrowser, screenshot, startApp, type Browser, type RunningApp } from './harness';
+import {
+  launchBrowser,
+  screenshot,
+  startApp,
+  type Browser,
+  type RunningApp,
+  settled,
+} from './harness';
 import { FakeOpenAI, replies } from '../test/fake-openai';
 import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
 import { AppLocalizationsDe } from '../src/l10n/app-localizations-de';
@@ -12,17 +19,6 @@ import { names as ar } from '../src/l10n/names/ar';
 const enText = new AppLocalizationsEn();
 const deText = new AppLocalizationsDe();
 const arText = new AppLocalizationsAr();
-
-/** Waits until no page transition or overlay animation is running. */
-const settled = (page: Page) =>
-  page.waitForFunction(() => {
-    const roots: (Document | ShadowRoot)[] = [document];
-    for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
-    return (
-      roots.every((r) => r.getAnimations().every((a) => a.playState !== 'running')) &&
-      !document.querySelector('.ion-page-invisible, .menu-content-open-animating')
-    );
-  });
 
 interface Focused {
   /** Tag of the focused element (an Ionic host, not its inner native element). */

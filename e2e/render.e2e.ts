@@ -7,25 +7,13 @@ import {
   startApp,
   type Browser,
   type RunningApp,
+  shown,
+  settled,
 } from './harness';
 import { FakeOpenAI, replies } from '../test/fake-openai';
 import { namesOf } from './names';
 
 /** The screen on top of the route stack. */
-const shown = (page: Page) =>
-  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-
-/** Waits until no page transition or overlay animation is running. */
-const settled = (page: Page) =>
-  page.waitForFunction(() => {
-    const roots: (Document | ShadowRoot)[] = [document];
-    for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
-    return (
-      roots.every((r) => r.getAnimations().every((a) => a.playState !== 'running')) &&
-      !document.querySelector('.ion-page-invisible, .menu-content-open-animating')
-    );
-  });
-
 async function newChat(page: Page): Promise<void> {
   await page.locator('.home-fab-button').click();
   await page.waitForURL(/\/chat/);

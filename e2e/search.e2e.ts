@@ -7,6 +7,8 @@ import {
   startApp,
   type Browser,
   type RunningApp,
+  shown,
+  settled,
 } from './harness';
 import { FakeOpenAI, replies } from '../test/fake-openai';
 import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
@@ -18,20 +20,6 @@ import type { AccessibleNames } from '../src/l10n/names/accessible-names';
 
 const en = new AppLocalizationsEn();
 const ar = new AppLocalizationsAr();
-
-const shown = (page: Page) =>
-  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-
-/** Waits until no page transition or overlay animation is running. */
-const settled = (page: Page) =>
-  page.waitForFunction(() => {
-    const roots: (Document | ShadowRoot)[] = [document];
-    for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
-    return (
-      roots.every((r) => r.getAnimations().every((a) => a.playState !== 'running')) &&
-      !document.querySelector('.ion-page-invisible, .menu-content-open-animating')
-    );
-  });
 
 async function chat(
   page: Page,

@@ -1,12 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchBrowser, openHome, startApp, type Browser, type RunningApp } from './harness';
+import { launchBrowser, openHome, startApp, type Browser, type RunningApp, shown } from './harness';
 import { FakeOpenAI } from '../test/fake-openai';
 
 /** The screen on top of the route stack. */
-const shown = (page: Page) =>
-  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-
 const pictureShown = (page: Page) =>
   shown(page)
     .locator('[data-testid="bubble"] img')

@@ -9,6 +9,8 @@ import {
   startApp,
   type Browser,
   type RunningApp,
+  shown,
+  settled,
 } from './harness';
 import { SUPPORTED_LANGUAGES, type SupportedLanguage } from '../src/locale-model';
 import { lookupAppLocalizations } from '../src/l10n/lookup';
@@ -30,22 +32,9 @@ const BACK: Record<SupportedLanguage, string> = {
   uk: 'Назад',
 };
 
-const shown = (page: Page) =>
-  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const title = (page: Page) => page.locator('ion-title:visible').first();
 const row = (page: Page, text: string) =>
   page.locator('ion-item:visible').filter({ hasText: text }).first();
-
-/** Waits until no page transition or overlay animation is running. */
-const settled = (page: Page) =>
-  page.waitForFunction(() => {
-    const roots: (Document | ShadowRoot)[] = [document];
-    for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
-    return (
-      roots.every((r) => r.getAnimations().every((a) => a.playState !== 'running')) &&
-      !document.querySelector('.ion-page-invisible, .menu-content-open-animating')
-    );
-  });
 
 /** The colours the controls' ripples are drawn in: their ripple elements', in or out of shadows. */
 function rippleColours(controls: Locator): Promise<string[]> {

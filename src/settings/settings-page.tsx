@@ -8,7 +8,6 @@ import {
   IonList,
   IonPage,
   IonToolbar,
-  useIonAlert,
   useIonToast,
 } from '@ionic/react';
 import {
@@ -32,6 +31,7 @@ import { settingsViewModelProvider, type DuplicateChoice } from './settings-view
 import { backupOutcomeText } from './backup-outcome-text';
 import { DARK_LIST_PAGE, darkListPageStyle } from './dark-list';
 import { ScreenBackButton, ScreenTitle } from '../a11y/screen-title';
+import { useAlertQueue } from '../splash/alert-queue';
 
 /** One row: the icon at its start, the text, a forward arrow at its end, the action on tap. */
 function _buildListItem(icon: string, action: () => void, text: string) {
@@ -49,7 +49,8 @@ export function SettingsPage() {
   const l10n = useAppLocalizations();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
-  const [presentAlert] = useIonAlert();
+  // Queued: a dialog asked for while the previous one is still closing would otherwise be dropped.
+  const presentAlert = useAlertQueue({ english: false });
   const [presentToast, dismissToast] = useIonToast();
 
   const clearHistory = () => {
