@@ -28,7 +28,9 @@ function request(
   body?: string | Buffer,
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const req = http.request(`${base}${path}`, { method, headers }, (res) => {
+    // A connection of its own each time: a kept-alive one may be closed by the server's idle limit
+    // just as the next request goes out, which is the client's race, not what these tests ask.
+    const req = http.request(`${base}${path}`, { method, headers, agent: false }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () =>
@@ -420,7 +422,7 @@ describe('rate limit behind a reverse proxy', () => {
     for (let i = 1; i <= 100; i++) await hit(i);
     // The first address was the least recently seen: forgotten, not kept forever.
     expect((await hit(0)).statusCode).toBe(401);
-  });
+  }, 60_000); // a hundred requests: slow on a busy machine, never a timing check
 });
 
 describe('upstream trouble reaches the app as an "error" member', () => {

@@ -9,7 +9,7 @@ import { AccessibleNamesProvider } from './l10n/names/react';
 import { Routes } from './navigation';
 import { SplashScreen } from './splash/splash-screen';
 import { newHomeRatePrompt } from './home/rate-my-app';
-import { OpenElsewhereNotice } from './database/open-elsewhere-notice';
+import { OpenElsewhereNotice } from './store-notice';
 import { lazyScreen } from './lazy-screen';
 
 // Every screen but the splash is a chunk of its own, downloaded while the splash runs.

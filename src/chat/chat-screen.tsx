@@ -15,7 +15,6 @@ import { TypingIndicator } from './typing-indicator';
 import { InputBar } from './input-bar';
 import { VirtualList } from './virtual-list';
 import { animateToEnd } from './scroll-to-end';
-import { useCachePictureAnswers } from './picture-answers';
 import { Snackbars, useSnackbar } from './snackbar';
 import { debugPrint } from '../platform/debug-log';
 import { ChatAnnouncer } from './chat-announcer';
@@ -134,8 +133,6 @@ function ChatBody(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
       setDeliveries((n) => n + 1);
     });
   }, [ready, viewModel]);
-
-  useCachePictureAnswers(messages);
 
   const clearTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
   useEffect(() => () => clearTimers.current.forEach(clearTimeout), []);

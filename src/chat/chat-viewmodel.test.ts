@@ -18,7 +18,11 @@ import { Env } from '../env/env';
 import { createMemoryDatabase, databaseOverride, SpyDriver } from '../../test/sqlite';
 import { FakeOpenAI, replies, type FakeReply } from '../../test/fake-openai';
 import { setServiceKey } from './ai-service';
-import { chatViewModelProvider, type ChatViewModel } from './chat-viewmodel';
+import {
+  chatViewModelProvider,
+  PICTURE_ADDRESS_LIFETIME_MS,
+  type ChatViewModel,
+} from './chat-viewmodel';
 import { MessageModel } from './message-model';
 import { PERSONAS } from './personas';
 
@@ -342,6 +346,48 @@ describe('image mode', () => {
     ]);
     // Fetched into the file cache at once (the address expires); an empty one is not.
     expect(images.requested).toEqual([fake.imageUrl('cat')]);
+  });
+});
+
+describe('picture answers', () => {
+  it('fetches the young ones into the file cache once per opening, whether or not they are drawn', async () => {
+    const id = await newConversation('Pictures');
+    const ago = (ms: number) => new Date(Date.now() - ms);
+    const picture = (url: string, time: Date) =>
+      db.saveMessage(MessagesCompanion.insert(url, false, true, 3, id, time));
+    // Stored in time order; the stream lists them oldest first.
+    await picture('http://pictures.test/forgotten.png', ago(3 * PICTURE_ADDRESS_LIFETIME_MS));
+    await picture('http://pictures.test/expired.png', ago(PICTURE_ADDRESS_LIFETIME_MS + 60_000));
+    await db.saveMessage(
+      MessagesCompanion.insert('http://text.test/a.png', false, true, 0, id, ago(60_000)),
+    );
+    await picture('blob:http://pictures.test/x', ago(30_000));
+    await picture('http://pictures.test/young.png', ago(1000));
+    await openAndSettle(id);
+
+    const lists: (readonly MessageModel[])[] = [];
+    const stop = vm.messagesStream().listen((l) => lists.push(l));
+    await expect.poll(() => lists.length).toBe(1);
+    expect(images.requested).toEqual(['http://pictures.test/young.png']);
+
+    await picture('http://pictures.test/new.png', new Date());
+    await expect.poll(() => lists.length).toBe(2);
+    // A picture already handed over is not fetched again at the next list.
+    expect(images.requested).toEqual([
+      'http://pictures.test/young.png',
+      'http://pictures.test/new.png',
+    ]);
+    stop();
+
+    // Another opening tries again (the first fetch may have failed).
+    await openAndSettle(id);
+    const again = vm.messagesStream().listen(() => undefined);
+    await expect.poll(() => images.requested.length).toBe(4);
+    expect(images.requested.slice(2).sort()).toEqual([
+      'http://pictures.test/new.png',
+      'http://pictures.test/young.png',
+    ]);
+    again();
   });
 });
 

@@ -16,7 +16,7 @@ import {
   type CrashReporting,
 } from '../platform/crash-reporting';
 import { debugPrint } from '../platform/debug-log';
-import { imageCacheProvider } from '../platform/image-cache';
+import { imageCacheProvider, parseImageUrl } from '../platform/image-cache';
 import { aiServiceProvider, AIServiceError, type AIService, type ChatMessage } from './ai-client';
 import { MessageModel } from './message-model';
 import { personaOf } from './personas';
@@ -34,6 +34,9 @@ interface PersonaState {
 
 const NO_PERSONA: PersonaState = { isJailBreak: false, jailBreakMessages: [] };
 
+/** The service's picture addresses stop working after about an hour. */
+export const PICTURE_ADDRESS_LIFETIME_MS = 60 * 60 * 1000;
+
 /** The logic behind the chat screen. One for the whole process; `init` at every opening. */
 export class ChatViewModel extends ChangeNotifier {
   private _chatRepository: ChatRepository | null = null;
@@ -47,6 +50,8 @@ export class ChatViewModel extends ChangeNotifier {
   /** Checks run one after another, so two openings cannot seed one conversation twice. */
   private checks: Promise<unknown> = Promise.resolve();
   private lastCheck: { id: number; done: Promise<PersonaState> } | null = null;
+  /** Picture addresses handed to the image cache since the last opening. */
+  private keptPictures = new Set<string>();
 
   constructor(
     private readonly ref: ProviderHandle,
@@ -80,6 +85,8 @@ export class ChatViewModel extends ChangeNotifier {
   init(opening?: Pick<ChatOpening, 'conversationId' | 'type'>): void {
     this.conversationId = opening?.conversationId ?? this.ref.read(conversationIdProvider).id;
     this.historyLimit = 9;
+    // Each opening tries again the pictures an earlier one could not fetch.
+    this.keptPictures = new Set();
     const type = opening?.type ?? this.ref.read(conversationNewChatProvider).type;
     this.isDraw = type === PromptType.draw;
     if (this.isDraw) this.fireAndForget(this.crash.logEvent('draw'), 'analytics "draw"');
@@ -181,8 +188,7 @@ export class ChatViewModel extends ChangeNotifier {
         if (isDraw) {
           const url = await this.generateImage(text);
           answer = new MessageModel(false, url ?? '', new Date(), true, MessageType.image);
-          // The service's picture addresses expire within the hour: keep the file while we can.
-          if (url) void this.ref.read(imageCacheProvider).cacheImage(url);
+          if (url) this.keepPicture(url);
         } else {
           const content = await this.generateResponse(conversationId, persona);
           answer = new MessageModel(false, content, new Date(), true, MessageType.conversation);
@@ -284,9 +290,33 @@ export class ChatViewModel extends ChangeNotifier {
       listen: (onData, onError) =>
         source.listen((rows) => {
           debugPrint('messagesStream msg ln: ', rows.length);
-          onData(rows.map((row) => MessageModel.fromMessage(row)));
+          const messages = rows.map((row) => MessageModel.fromMessage(row));
+          this.keepYoungPictures(messages);
+          onData(messages);
         }, onError),
     };
+  }
+
+  /**
+   * Fetches every picture answer young enough to still load into the image cache as soon as it
+   * appears, whether or not its bubble is drawn, so the history keeps it after its address has
+   * expired. Older addresses are left to their bubbles (they are cached already or gone).
+   */
+  private keepYoungPictures(messages: readonly MessageModel[]): void {
+    const now = Date.now();
+    // Newest first: a long history stops at the first message that is too old.
+    for (let i = messages.length - 1; i >= 0; i--) {
+      const m = messages[i]!;
+      if (now - m.time.getTime() > PICTURE_ADDRESS_LIFETIME_MS) break;
+      if (m.type === MessageType.image) this.keepPicture(m.message);
+    }
+  }
+
+  /** The service's picture addresses expire within the hour: keep the file while we can. */
+  private keepPicture(url: string): void {
+    if (this.keptPictures.has(url) || !parseImageUrl(url)) return;
+    this.keptPictures.add(url);
+    void this.ref.read(imageCacheProvider).cacheImage(url);
   }
 }
 

@@ -2,7 +2,7 @@ import { isNativePlatform } from '../platform/platform';
 import type { DatabaseAccess } from './database-access';
 import type { RunResult, SqlDriver, SqlRow, SqlStatement, SqlValue } from './driver';
 import { SEARCH_INDEX_STEP } from './search-index';
-import { CREATE_CONVERSATIONS, CREATE_MESSAGES, CREATE_MESSAGES_BY_CONVERSATION } from './schema';
+import { CREATE_CONVERSATIONS, CREATE_MESSAGES, CREATE_MESSAGES_BY_CONVERSATION } from './tables';
 
 export const DATABASE_FILE_NAME = 'orvik.db';
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { MemorySqlDriver } from './driver.memory';
 import { NoSuchRowError } from './database';
 import { SCHEMA_VERSION, SchemaVersionError, migrate } from './connection';
-import { CREATE_CONVERSATIONS, CREATE_MESSAGES, CREATE_MESSAGES_BY_CONVERSATION } from './schema';
+import { CREATE_CONVERSATIONS, CREATE_MESSAGES, CREATE_MESSAGES_BY_CONVERSATION } from './tables';
 import {
   ConversationsCompanion,
   MessagesCompanion,

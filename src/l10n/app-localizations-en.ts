@@ -1,6 +1,5 @@
-import type { AppLocalizations } from './app-localizations';
-
-export class AppLocalizationsEn implements AppLocalizations {
+/** The English texts, and the list of the catalogue's keys. */
+export class AppLocalizationsEn {
   readonly settings = 'Settings';
   readonly language = 'Language';
   readonly clearHistory = 'Clear History';
@@ -18,7 +17,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly rateSubtitle = 'If you love our app, we would greatly appreciate a 5-star review ❤️';
   readonly typeMessage = 'Type a message';
   readonly describeMessage = 'Describe the image';
+  /** Under a long text shown in part: reveals more of it. */
   readonly showMore = 'Show more';
+  /** The visible label of a code block's copy button. */
   readonly copyCode = 'Copy';
   readonly usePrompt = 'Use Prompt';
   readonly welcome_to_kv = 'Welcome to Korvane';

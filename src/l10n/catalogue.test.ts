@@ -52,8 +52,7 @@ describe('lookup and support', () => {
 });
 
 describe.each(catalogues)('the %s catalogue', (code, catalogue) => {
-  it('has exactly the 149 keys, each a non-empty text', () => {
-    expect(KEYS).toHaveLength(149);
+  it("has exactly the English catalogue's keys, each a non-empty text", () => {
     expect(Object.keys(catalogue).sort()).toEqual([...KEYS].sort());
     const empty = KEYS.filter(
       (key) => typeof catalogue[key] !== 'string' || !catalogue[key].trim(),

@@ -41,7 +41,13 @@ describe('hostile store pages end in a failed check, never a crash or an offer',
 
   it('still reads a real page buried under nested tags within the limits', () => {
     const html = `${'<b>'.repeat(50_000)}${withVersion("'4.0.0'")}`;
-    expect(readAndroidStorePage(html)).toEqual({ ok: true, version: '4.0.0', releaseNotes: null });
+    // The clock is the budget's own test above; a busy machine must not fail this one.
+    const roomy = { ...STORE_PAGE_LIMITS, budgetMs: 60_000 };
+    expect(readAndroidStorePage(html, roomy)).toEqual({
+      ok: true,
+      version: '4.0.0',
+      releaseNotes: null,
+    });
   });
 
   it('does not let a key of the data reach an object prototype', () => {

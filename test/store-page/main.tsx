@@ -3,7 +3,7 @@ import { AppDatabase } from '../../src/database/database';
 import { DatabaseConnection } from '../../src/database/connection';
 import { WorkerSqlDriver } from '../../src/database/driver.worker';
 import { databaseAccessProvider } from '../../src/database/database-access';
-import { OpenElsewhereNotice } from '../../src/database/open-elsewhere-notice';
+import { OpenElsewhereNotice } from '../../src/store-notice';
 import { ConversationsCompanion, MessagesCompanion } from '../../src/database/forms';
 import { ProviderContainer } from '../../src/provider/container';
 import { ProviderScope } from '../../src/provider/react';

@@ -1,8 +1,8 @@
 import { useLayoutEffect } from 'react';
 import { createPortal } from 'react-dom';
-import { useWatch } from '../provider/react';
-import { CssColors } from '../resources';
-import { databaseAccessProvider } from './database-access';
+import { useWatch } from './provider/react';
+import { CssColors } from './resources';
+import { databaseAccessProvider } from './database/database-access';
 
 const HEIGHT = 48;
 

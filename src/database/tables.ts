@@ -1,4 +1,4 @@
-/** The SQL that makes the chat store's tables and indexes. */
+/** The table definitions: the SQL that makes the chat store's tables and indexes. */
 
 // Names are always quoted; the reference is written exactly as declared.
 
