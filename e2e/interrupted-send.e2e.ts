@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  chatShown,
   launchBrowser,
   openHome,
   screenshot,
@@ -21,15 +22,11 @@ const FAILED = 'rgba(153, 51, 34, 0.733)';
 
 async function newChatAndSend(page: Page, text: string): Promise<void> {
   await page.locator('.home-fab-button').click();
-  await page.waitForURL(/\/chat/);
-  const chat = shown(page);
+  const chat = await chatShown(page);
   await chat.locator('textarea').fill(text);
   await chat.getByRole('button', { name: 'Send' }).click();
-  // The user's own bubble: the fake's echo of it may already be there too.
-  await chat
-    .locator('[data-testid="bubble"][data-side="user"]')
-    .filter({ hasText: text })
-    .waitFor();
+  // The user's own bubble: once the echo has come too, the text is in two bubbles.
+  await chat.locator('[data-testid="bubble"][data-side="user"]', { hasText: text }).waitFor();
 }
 
 /** Each bubble of the shown chat: its text and whether it has the failed colour. */

@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  chatShown,
+  homeShown,
   launchBrowser,
+  screenEntered,
   screenshot,
   startApp,
   type Browser,
@@ -441,7 +444,7 @@ describe('keyboard only', () => {
         await round('onboarding', 'none');
         await tabTo(page, named('Get started!'));
         await page.keyboard.press('Enter');
-        await page.waitForURL(/\/main$/);
+        await homeShown(page);
         const l10n =
           (await page.evaluate(() => document.documentElement.lang)) === 'ar' ? arText : enText;
         const names = (await page.evaluate(() => document.documentElement.lang)) === 'ar' ? ar : en;
@@ -463,7 +466,7 @@ describe('keyboard only', () => {
 
         await tabTo(page, named(l10n.newChat));
         await page.keyboard.press('Enter');
-        await page.waitForURL(/\/chat$/);
+        await chatShown(page);
         await tabTo(page, (f) => f.tag === 'textarea');
         await page.keyboard.type('Hi');
         await page.keyboard.press('Control+Enter');
@@ -472,10 +475,10 @@ describe('keyboard only', () => {
 
         await tabTo(page, named(names.back));
         await page.keyboard.press('Enter');
-        await page.waitForURL(/\/main$/);
+        await homeShown(page);
         await tabTo(page, named(l10n.settings));
         await page.keyboard.press('Enter');
-        await page.waitForURL(/\/settings$/);
+        await screenEntered(page, '/settings');
         await round('settings');
         await tabTo(page, (f) => f.name === l10n.clearHistory && f.tag === 'ion-item');
         await page.keyboard.press('Enter');

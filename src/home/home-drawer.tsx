@@ -14,7 +14,7 @@ import { useSearchbarLabel } from '../a11y/focus';
 import { useAppLocalizations } from '../l10n/react';
 import { CssColors, CssTextStyles } from '../resources';
 import type { ConversationModel } from '../chat/conversation-model';
-import { formatHistoryDate, type HomeActions } from './home-actions';
+import { formatHistoryDate, type HomeActions } from './home-viewmodel';
 import { StoreFailureText } from './store-failure';
 import type { SearchResult } from './home-viewmodel';
 import { highlightParts, snippet } from './search-highlight';

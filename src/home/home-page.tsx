@@ -16,22 +16,14 @@ import { useContainer, useRead } from '../provider/react';
 import { useAppLocalizations } from '../l10n/react';
 import { Routes, useIsMounted, useNavigator } from '../navigation';
 import { afterFrame } from '../util/frame';
-import { storePageUrl } from '../env/env';
-import { platformName } from '../platform/platform';
-import { notificationsServiceProvider } from '../platform/notifications';
-import { reviewServiceProvider } from '../platform/review';
-import { urlLauncherProvider } from '../platform/url-launcher';
 import { crashReportingProvider } from '../platform/crash-reporting';
 import { CssColors, CssTextStyles } from '../resources';
 import type { ConversationModel } from '../chat/conversation-model';
-import { homeViewModelProvider } from './home-viewmodel';
-import { homeActions } from './home-actions';
+import { homeViewModelProvider, type HomeScreen } from './home-viewmodel';
 import { HomeDrawer } from './home-drawer';
 import { HomeListWidget } from './home-list';
-import { requestNotifications } from './notification-manager';
-import { reportStoreFailure, StoreFailureText } from './store-failure';
 import { useHistorySearch } from './use-history-search';
-import type { RateChoice, RateDialogPresenter, RatePrompt } from './rate-my-app';
+import type { RateChoice, RateDialogContent, RatePrompt } from './rate-my-app';
 import './home.css';
 import { ScreenTitle } from '../a11y/screen-title';
 import { useDrawerFocus } from '../a11y/drawer';
@@ -58,11 +50,6 @@ export function HomePage(props: { rateMyApp: RatePrompt }) {
   const menuButton = useRef<HTMLIonMenuButtonElement>(null);
   useDrawerFocus(menuId, menuButton);
 
-  const actions = useMemo(
-    () => homeActions({ container, isMounted, openChat: () => navigator.push(Routes.chat) }),
-    [container, isMounted, navigator],
-  );
-
   // Created once per screen; the list follows it for as long as the screen lives.
   const [stream] = useState(() => viewModel.conversationsStream());
   const [conversations, setConversations] = useState<readonly ConversationModel[] | null>(null);
@@ -70,26 +57,18 @@ export function HomePage(props: { rateMyApp: RatePrompt }) {
 
   const tell = useCallback(
     (message: string) => {
-      if (!isMounted()) return;
       // One snackbar at a time: a second failed tap replaces the first one's.
       void dismissToast().then(() =>
         presentToast({ message, duration: 4000, cssClass: 'korvane-snackbar' }),
       );
     },
-    [isMounted, presentToast, dismissToast],
+    [presentToast, dismissToast],
   );
-  // A failed write leaves the screen as it was: the tap says why no chat opened.
-  const newChatFailed = useCallback(
-    (reason: string) => (error: unknown) =>
-      reportStoreFailure(
-        container.read(crashReportingProvider),
-        reason,
-        error,
-        tell,
-        StoreFailureText.newChat,
-      ),
-    [container, tell],
+  const screen = useMemo<HomeScreen>(
+    () => ({ isMounted, openChat: () => navigator.push(Routes.chat), tell }),
+    [isMounted, navigator, tell],
   );
+  const actions = useMemo(() => viewModel.actionsFor(screen), [viewModel, screen]);
 
   useEffect(
     () =>
@@ -99,26 +78,23 @@ export function HomePage(props: { rateMyApp: RatePrompt }) {
           setConversations(list);
         },
         (error) => {
-          // The last list stays; the live query goes on with later writes.
           setHistoryFailed(true);
-          void container
-            .read(crashReportingProvider)
-            .recordError({ error, fatal: false, reason: 'conversationsStream' });
+          viewModel.historyReadFailed(error);
         },
       ),
-    [stream, container],
+    [stream, viewModel],
   );
   const [query, setQuery] = useState('');
   const results = useHistorySearch(viewModel, query, container.read(crashReportingProvider));
 
-  const newChat = () => actions.newChatPressed(l10n.newChat).catch(newChatFailed('newChat'));
+  const newChat = () => actions.newChatPressed(l10n.newChat);
 
   const firstDisplayDone = useRef(false);
   useEffect(() => {
     if (firstDisplayDone.current) return;
     firstDisplayDone.current = true;
-    requestNotifications(container.read(notificationsServiceProvider), platformName());
-    const dialog: RateDialogPresenter = (content) =>
+    viewModel.firstDisplayed();
+    const dialog = (content: RateDialogContent) =>
       new Promise<RateChoice>((resolve) => {
         void presentAlert({
           header: content.title,
@@ -134,21 +110,12 @@ export function HomePage(props: { rateMyApp: RatePrompt }) {
         });
       });
     afterFrame(() => {
-      void (async () => {
-        await rateMyApp.init();
-        if (!isMounted() || !rateMyApp.shouldOpenDialog) return;
-        const platform = platformName();
-        const storePage = storePageUrl(platform);
-        await rateMyApp.showRateDialog(l10nRef.current.rateTitle, l10nRef.current.rateSubtitle, {
-          platform,
-          review: container.read(reviewServiceProvider),
-          dialog,
-          openStore: () =>
-            container.read(urlLauncherProvider).launch(storePage, { mode: 'external' }),
-        });
-      })();
+      void viewModel.offerRating(rateMyApp, { ...screen, dialog }, () => ({
+        title: l10nRef.current.rateTitle,
+        message: l10nRef.current.rateSubtitle,
+      }));
     });
-  }, [container, isMounted, presentAlert, rateMyApp]);
+  }, [viewModel, screen, presentAlert, rateMyApp]);
 
   return (
     <IonPage>
@@ -204,9 +171,7 @@ export function HomePage(props: { rateMyApp: RatePrompt }) {
         </div>
         <IonContent style={{ '--background': CssColors.black }}>
           <HomeListWidget
-            onButtonPressed={(text, type) =>
-              void actions.onButtonPressed(text, type).catch(newChatFailed('onButtonPressed'))
-            }
+            onButtonPressed={(text, type) => void actions.onButtonPressed(text, type)}
           />
         </IonContent>
       </div>

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ProviderContainer } from '../provider/container';
+import { ProviderContainer, overrideWithValue } from '../provider/container';
 import {
   conversationIdProvider,
   conversationNewChatProvider,
@@ -7,11 +7,28 @@ import {
 } from '../provider/providers';
 import { AppDatabase } from '../database/database';
 import { ConversationsCompanion, MessagesCompanion } from '../database/forms';
-import { createMemoryDatabase, databaseOverride } from '../../test/sqlite';
+import { createMemoryDatabase, databaseOverride, SpyDriver } from '../../test/sqlite';
 import { AppLocalizationsEn } from '../l10n/app-localizations-en';
 import type { ConversationModel } from '../chat/conversation-model';
-import { homeViewModelProvider } from './home-viewmodel';
-import { formatHistoryDate, homeActions } from './home-actions';
+import { FakeCrashReporting } from '../platform/crash-reporting.fake';
+import { crashReportingProvider } from '../platform/crash-reporting';
+import { FakeUrlLauncher } from '../platform/url-launcher.fake';
+import { urlLauncherProvider } from '../platform/url-launcher';
+import { FakeReviewService } from '../platform/review.fake';
+import { reviewServiceProvider } from '../platform/review';
+import { MemoryPreferencesBackend } from '../platform/preferences.fake';
+import { UserManager } from '../preferences/user-manager';
+import { Env } from '../env/env';
+import { MemorySqlDriver } from '../database/driver.memory';
+import type { RunResult, SqlValue } from '../database/driver';
+import { formatHistoryDate, homeViewModelProvider, type HomeScreen } from './home-viewmodel';
+import {
+  HOME_RATE_CONFIG,
+  RatePrompt,
+  type RateChoice,
+  type RateDialogContent,
+} from './rate-my-app';
+import { StoreFailureText } from './store-failure';
 
 const en = new AppLocalizationsEn();
 
@@ -80,19 +97,21 @@ describe('HomeViewModel', () => {
   });
 });
 
-describe('onButtonPressed', () => {
-  function actions(mounted = true) {
+describe('the ways into a chat', () => {
+  /** A home screen that records the chats it opens and the snackbars it shows. */
+  function screen(mounted = true) {
     const opened: { id: number; prompt: string; type: PromptType }[] = [];
-    const a = homeActions({
-      container,
+    const told: string[] = [];
+    const s: HomeScreen = {
       isMounted: () => mounted,
       openChat: () =>
         opened.push({
           id: container.read(conversationIdProvider).id,
           ...container.read(conversationNewChatProvider),
         }),
-    });
-    return { a, opened };
+      tell: (message) => told.push(message),
+    };
+    return { a: container.read(homeViewModelProvider).actionsFor(s), opened, told };
   }
 
   it.each([
@@ -102,7 +121,7 @@ describe('onButtonPressed', () => {
   ])(
     '%s: names the conversation with the question and opens it',
     async (_, question, type, prompt) => {
-      const { a, opened } = actions();
+      const { a, opened } = screen();
       await a.onButtonPressed(question, type);
       const [row] = await new Promise<readonly ConversationModel[]>((resolve) => {
         const stop = container
@@ -119,7 +138,7 @@ describe('onButtonPressed', () => {
   );
 
   it('keeps the row but opens nothing, and leaves no prompt for the next chat, once the home screen is gone', async () => {
-    const { a, opened } = actions(false);
+    const { a, opened } = screen(false);
     await a.onButtonPressed('Q', PromptType.draw);
     expect(opened).toEqual([]);
     const newChat = container.read(conversationNewChatProvider);
@@ -128,12 +147,123 @@ describe('onButtonPressed', () => {
   });
 
   it('a history row reopens as a text chat and leaves the prompt alone', () => {
-    const { a, opened } = actions();
+    const { a, opened } = screen();
     const newChat = container.read(conversationNewChatProvider);
     newChat.prompt = 'kept';
     newChat.type = PromptType.draw;
     a.historyRowPressed(7);
     expect(opened).toEqual([{ id: 7, prompt: 'kept', type: PromptType.text }]);
+  });
+
+  it.each([
+    [
+      'a question',
+      'onButtonPressed',
+      (a: ReturnType<typeof screen>['a']) => a.onButtonPressed('Q', PromptType.draw),
+    ],
+    [
+      'the new chat button',
+      'newChat',
+      (a: ReturnType<typeof screen>['a']) => a.newChatPressed(en.newChat),
+    ],
+  ])('%s over a failing store: opens nothing, reports it and says why', async (_, reason, tap) => {
+    const crash = new FakeCrashReporting();
+    container.dispose();
+    container = new ProviderContainer({
+      overrides: [
+        databaseOverride(createMemoryDatabase(new FailingInserts(new MemorySqlDriver()))),
+        overrideWithValue(crashReportingProvider, crash),
+      ],
+    });
+    const shown = screen();
+    await tap(shown.a);
+    expect(shown.opened).toEqual([]);
+    expect(shown.told).toEqual([StoreFailureText.newChat]);
+    expect(crash.errors.map((e) => [e.reason, e.fatal])).toEqual([[reason, false]]);
+    const newChat = container.read(conversationNewChatProvider);
+    expect([newChat.prompt, newChat.type]).toEqual(['', PromptType.text]);
+    // Gone by the time the write failed: the report is made, no snackbar is.
+    const gone = screen(false);
+    await tap(gone.a);
+    expect(gone.told).toEqual([]);
+  });
+});
+
+/** Fails every insert, as a full disk does. */
+class FailingInserts extends SpyDriver {
+  override run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
+    if (sql.startsWith('INSERT')) return Promise.reject(new Error('disk I/O error'));
+    return super.run(sql, params);
+  }
+}
+
+describe('offerRating', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  const STORE = 'https://play.google.com/store/apps/details?id=test.korvane';
+  let clock: number;
+  let launcher: FakeUrlLauncher;
+  let shown: RateDialogContent[];
+
+  beforeEach(async () => {
+    UserManager.resetForTest();
+    await new UserManager(() => new MemoryPreferencesBackend()).init();
+    Env.setForTest({ playStorePageUrl: STORE });
+    clock = new Date(2024, 0, 1, 10).getTime();
+    launcher = new FakeUrlLauncher();
+    shown = [];
+    container.dispose();
+    container = new ProviderContainer({
+      overrides: [
+        databaseOverride(db),
+        overrideWithValue(urlLauncherProvider, launcher),
+        overrideWithValue(reviewServiceProvider, new FakeReviewService(false)),
+      ],
+    });
+  });
+  afterEach(() => {
+    Env.setForTest(null);
+    UserManager.resetForTest();
+  });
+
+  /** One display of a home screen `day` days after the first; the user answers `choice`. */
+  async function display(day: number, choice: RateChoice, mounted = true): Promise<void> {
+    clock = new Date(2024, 0, 1, 10).getTime() + day * DAY;
+    const title = `title ${day}`;
+    await container.read(homeViewModelProvider).offerRating(
+      new RatePrompt(HOME_RATE_CONFIG, () => clock),
+      {
+        isMounted: () => mounted,
+        openChat: () => undefined,
+        tell: () => undefined,
+        dialog: async (content) => {
+          shown.push(content);
+          return choice;
+        },
+      },
+      () => ({ title, message: 'subtitle' }),
+    );
+  }
+
+  it('counts every display, offers at the first one its conditions allow, and RATE opens the store page', async () => {
+    for (const day of [0, 0, 0]) await display(day, 'rate');
+    expect(shown).toEqual([]);
+    // Met, but the screen is gone: nothing is shown, and the display still counts.
+    await display(1.5, 'rate', false);
+    expect(shown).toEqual([]);
+    await display(1.6, 'rate');
+    expect(shown.map((c) => [c.title, c.message])).toEqual([['title 1.6', 'subtitle']]);
+    await expect.poll(() => launcher.launched).toEqual([{ url: STORE, mode: 'external' }]);
+    // Rated: never offered again.
+    await display(30, 'rate');
+    expect(shown).toHaveLength(1);
+  });
+
+  it('a tap outside the dialog answers nothing: the next display offers again', async () => {
+    for (const day of [0, 0, 0]) await display(day, 'dismissed');
+    await display(2, 'dismissed');
+    await display(2.1, 'later');
+    expect(shown).toHaveLength(2);
+    expect(launcher.launched).toEqual([]);
   });
 });
 

@@ -10,13 +10,41 @@ import { ConversationsCompanion } from '../database/forms';
 import type { LiveQuery } from '../database/records';
 import { homeRepositoryProvider, type HomeRepository } from '../repository/home-repository';
 import { ConversationModel } from '../chat/conversation-model';
+import { storePageUrl } from '../env/env';
+import { platformName } from '../platform/platform';
+import { crashReportingProvider } from '../platform/crash-reporting';
+import { notificationsServiceProvider } from '../platform/notifications';
+import { reviewServiceProvider } from '../platform/review';
+import { urlLauncherProvider } from '../platform/url-launcher';
+import { requestNotifications } from './notification-manager';
+import type { RateDialogPresenter, RatePrompt } from './rate-my-app';
+import { reportStoreFailure, StoreFailureText } from './store-failure';
 
 export interface SearchResult {
   readonly conversation: ConversationModel;
   readonly message: string | null;
 }
 
-/** The home screen's logic: the history list and the creation of new conversations. */
+/** What a home screen lends its view model: whether it is still shown, its way into the chat, its snackbar. */
+export interface HomeScreen {
+  readonly isMounted: () => boolean;
+  /** Pushes "/chat". */
+  readonly openChat: () => void;
+  readonly tell: (message: string) => void;
+}
+
+/** The taps of one home screen, bound to it. */
+export interface HomeActions {
+  onButtonPressed(text: string, type: PromptType): Promise<void>;
+  newChatPressed(name: string): Promise<void>;
+  historyRowPressed(id: number): void;
+}
+
+/**
+ * The home screen's logic: the history list, the ways into a chat (each writes the two shared
+ * records only once the new id is known, and opens the chat only while the screen is still shown)
+ * and what its first display offers.
+ */
 export class HomeViewModel extends ChangeNotifier {
   private _homeRepository: HomeRepository | null = null;
 
@@ -80,6 +108,103 @@ export class HomeViewModel extends ChangeNotifier {
     newChat.type = PromptType.text;
     return id;
   }
+
+  /** A question of the prompt library: a conversation named with the whole question. */
+  async onButtonPressed(text: string, type: PromptType, screen: HomeScreen): Promise<void> {
+    let id: number;
+    try {
+      id = await this.newConversationPressed(text);
+    } catch (error) {
+      this.newChatFailed('onButtonPressed', error, screen);
+      return;
+    }
+    // A prompt left in the records without a chat to take it would turn up in the next one.
+    if (!screen.isMounted()) return;
+    const newChat = this.ref.read(conversationNewChatProvider);
+    newChat.prompt = type === PromptType.jailbreak ? '' : text;
+    newChat.type = type;
+    this.ref.read(conversationIdProvider).id = id;
+    screen.openChat();
+  }
+
+  /** The floating button and the drawer's button: an empty chat named `name`. */
+  async newChatPressed(name: string, screen: HomeScreen): Promise<void> {
+    try {
+      await this.newEmptyConversationPressed(name);
+    } catch (error) {
+      this.newChatFailed('newChat', error, screen);
+      return;
+    }
+    if (screen.isMounted()) screen.openChat();
+  }
+
+  /** A row of the history list: reopened as a text chat, the prompt left as it is. */
+  historyRowPressed(id: number, screen: HomeScreen): void {
+    this.ref.read(conversationIdProvider).id = id;
+    this.ref.read(conversationNewChatProvider).type = PromptType.text;
+    screen.openChat();
+  }
+
+  /** The taps of one home screen, bound to it. */
+  actionsFor(screen: HomeScreen): HomeActions {
+    return {
+      onButtonPressed: (text, type) => this.onButtonPressed(text, type, screen),
+      newChatPressed: (name) => this.newChatPressed(name, screen),
+      historyRowPressed: (id) => this.historyRowPressed(id, screen),
+    };
+  }
+
+  /** A failed history read: the last list stays and the live query goes on with later writes. */
+  historyReadFailed(error: unknown): void {
+    void this.ref
+      .read(crashReportingProvider)
+      .recordError({ error, fatal: false, reason: 'conversationsStream' });
+  }
+
+  /** A failed write leaves the screen as it was: the tap says why no chat opened. */
+  private newChatFailed(reason: string, error: unknown, screen: HomeScreen): void {
+    reportStoreFailure(
+      this.ref.read(crashReportingProvider),
+      reason,
+      error,
+      (message) => {
+        if (screen.isMounted()) screen.tell(message);
+      },
+      StoreFailureText.newChat,
+    );
+  }
+
+  /** The home screen's first display: asks for notifications once per screen. */
+  firstDisplayed(): void {
+    requestNotifications(this.ref.read(notificationsServiceProvider), platformName());
+  }
+
+  /**
+   * Counts this display for the rate prompt and, when its conditions are met and the screen is
+   * still shown, offers it: the native prompt or the dialog, whose RATE opens the store page.
+   */
+  async offerRating(
+    rateMyApp: RatePrompt,
+    screen: HomeScreen & { readonly dialog: RateDialogPresenter },
+    texts: () => { readonly title: string; readonly message: string },
+  ): Promise<void> {
+    await rateMyApp.init();
+    if (!screen.isMounted() || !rateMyApp.shouldOpenDialog) return;
+    const platform = platformName();
+    const storePage = storePageUrl(platform);
+    const { title, message } = texts();
+    await rateMyApp.showRateDialog(title, message, {
+      platform,
+      review: this.ref.read(reviewServiceProvider),
+      dialog: screen.dialog,
+      openStore: () => this.ref.read(urlLauncherProvider).launch(storePage, { mode: 'external' }),
+    });
+  }
+}
+
+/** A history row's date: month/day/year, no leading zeros (7 March 2024 reads 3/7/2024). */
+export function formatHistoryDate(date: Date): string {
+  return `${date.getMonth() + 1}/${date.getDate()}/${date.getFullYear()}`;
 }
 
 export const homeViewModelProvider = provider(
