@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchBrowser, openHome, startApp, type Browser, type RunningApp, shown } from './harness';
-import { FakeOpenAI } from '../test/fake-openai';
+import { openHome, shown, useJourney, type Browser } from './harness';
 
 /** The screen on top of the route stack. */
 const pictureShown = (page: Page) =>
@@ -21,16 +20,11 @@ const violations = (page: Page, browser: Browser) =>
     ]);
 
 describe('the app under its content security policy', () => {
-  let fake: FakeOpenAI;
-  let app: RunningApp;
-  let browser: Browser;
+  // The picture host sends no CORS headers, like the AI service's real one.
+  const journey = useJourney({ fake: true });
 
   beforeAll(async () => {
-    // The picture host sends no CORS headers, like the AI service's real one.
-    fake = await FakeOpenAI.start();
-    app = await startApp({ upstreamBaseUrl: fake.url });
-    browser = await launchBrowser();
-    await browser.context.addInitScript(() => {
+    await journey.browser.context.addInitScript(() => {
       const seen: string[] = [];
       (globalThis as { __csp?: string[] }).__csp = seen;
       document.addEventListener('securitypolicyviolation', (e) =>
@@ -38,14 +32,9 @@ describe('the app under its content security policy', () => {
       );
     });
   });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-    await fake?.close();
-  });
 
   it('draws, caches, opens and saves a picture through the server, chats, reloads: no violation', async () => {
-    const { page } = browser;
+    const { page, browser, fake, app } = journey;
     const straightToPictureHost: string[] = [];
     page.on('request', (r) => {
       if (r.url().startsWith(fake.url)) straightToPictureHost.push(r.url());
