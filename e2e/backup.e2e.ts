@@ -106,9 +106,7 @@ describe('carrying the history in a file', () => {
     await screenshot(page, 'backup-settings-en');
     const first = await exportChats(page);
     expect(first.name).toMatch(/^Korvane_\d{4}-\d{2}-\d{2}_\d{2}-\d{2}-\d{2}\.json$/);
-    await expect
-      .poll(() => snackbarText(page))
-      .toBe(`Exported 2 chats to ${first.name}`);
+    await expect.poll(() => snackbarText(page)).toBe(`Exported 2 chats to ${first.name}`);
     const exported = withoutIds(first.json);
     expect(exported.map((c) => c.messages.map((m) => [m.is_my, m.type, m.message]))).toEqual([
       [

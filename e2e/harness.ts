@@ -244,6 +244,8 @@ export async function launchBrowser(options: BrowserOptions = {}): Promise<Brows
     errors,
     cspViolations,
     close: async () => {
+      // A test may close early a browser the journey closes after it.
+      if (!openBrowsers.has(browser)) return;
       openBrowsers.delete(browser);
       await context.close();
       if (!options.profileDir) rmSync(profileDir, { recursive: true, force: true });
@@ -409,7 +411,10 @@ export async function send(page: Page, text: string): Promise<Locator> {
   const chat = shown(page);
   await chat.locator('textarea').fill(text);
   await chat.getByRole('button', { name: (await namesOf(page)).send }).click();
-  await chat.locator('[data-testid="bubble"][data-side="user"]', { hasText: text }).last().waitFor();
+  await chat
+    .locator('[data-testid="bubble"][data-side="user"]', { hasText: text })
+    .last()
+    .waitFor();
   await expect.poll(() => chat.locator('textarea').inputValue()).toBe('');
   return chat;
 }
@@ -466,6 +471,8 @@ export interface JourneyOptions extends Omit<BrowserOptions, 'profileDir'> {
   responder?: Responder;
   /** A fresh browser for every test instead of one for the whole block. */
   browserPerTest?: boolean;
+  /** No browser of the journey's own: each test opens the ones it needs with `launch`. */
+  browser?: false;
   /** Open the home screen (through the onboarding) when the browser starts. */
   home?: boolean;
   /** Permissions the browser grants the app's origin (clipboard, notifications). */
@@ -536,7 +543,7 @@ export function useJourney(options: JourneyOptions = {}): Journey {
       ...(options.hostName ? { hosts: [options.hostName] } : {}),
       ...options.server,
     });
-    if (!options.browserPerTest) await startBrowser();
+    if (!options.browserPerTest && options.browser !== false) await startBrowser();
   });
   afterAll(async () => {
     await stopBrowser();

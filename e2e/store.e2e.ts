@@ -5,10 +5,12 @@ import { build } from 'vite';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  chatShown,
   launchBrowser,
   openHome,
   screenshot,
   startApp,
+  useJourney,
   type Browser,
   type RunningApp,
 } from './harness';
@@ -185,20 +187,11 @@ describe('two tabs', () => {
 });
 
 describe('two tabs of the app', () => {
-  let browser: Browser;
-  let product: RunningApp;
-  beforeAll(async () => {
-    product = await startApp();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await product?.close();
-  });
+  const journey = useJourney({ home: true });
 
   it('shows the older tab one plain line over a working screen, and swaps on "Use here"', async () => {
+    const { browser, app: product } = journey;
     const older = browser.page;
-    await openHome(older, product.url);
     const newer = await browser.context.newPage();
     await newer.goto(new URL('/main', product.url).href);
     const notice = (p: Page) =>
@@ -214,10 +207,10 @@ describe('two tabs of the app', () => {
   });
 
   it('takes no taps under the line, and takes the store back by itself when the other tab closes', async () => {
-    const own = await launchBrowser();
+    const { app: product } = journey;
+    const own = await journey.launch();
     const older = own.page;
     await openHome(older, product.url);
-    await older.locator('.home-fab-button').waitFor();
     const newer = await own.context.newPage();
     await newer.goto(new URL('/main', product.url).href);
     const notice = older.getByRole('status').filter({ hasText: 'Korvane is open in another tab.' });
@@ -234,8 +227,7 @@ describe('two tabs of the app', () => {
     await notice.waitFor({ state: 'detached' });
     expect(await older.evaluate(() => document.querySelector('ion-app')!.inert)).toBe(false);
     await older.locator('.home-fab-button').click();
-    await older.waitForURL(/\/chat/);
-    await own.close();
+    await chatShown(older);
   });
 });
 

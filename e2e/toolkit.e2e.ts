@@ -126,7 +126,6 @@ describe('the toolkit in the app', () => {
     const chat = await chatShown(page);
     await expectAccent(chat.locator('ion-back-button, ion-button'), 'chat control');
   });
-
 });
 
 describe('the toolkit under the iOS look', () => {
