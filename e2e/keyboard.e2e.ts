@@ -82,6 +82,16 @@ const heading = (page: Page) =>
     return el instanceof HTMLHeadingElement ? `${el.tagName} ${el.textContent}` : null;
   });
 
+/** A first launch through the onboarding by keyboard alone, up to home with focus on its title. */
+async function homeByKeyboard(page: Page, url: string, title: string): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Get started!' }).waitFor({ state: 'visible' });
+  await tabTo(page, named('Get started!'));
+  await page.keyboard.press('Enter');
+  await homeShown(page);
+  await expect.poll(() => heading(page), ARRIVAL).toBe(`H1 ${title}`);
+}
+
 describe('keyboard only', () => {
   // Each test starts from a fresh load in a browser of its own language.
   const journey = useJourney({ fake: true, browser: false });
@@ -217,14 +227,8 @@ describe('keyboard only', () => {
   });
 
   it('prompt dialog: real previous and next, the position said, Tab wrapping (Arabic)', async () => {
-    const { app } = journey;
     const { page } = await journey.launch({ locale: 'ar-EG' });
-    await page.goto(app.url);
-    await page.getByRole('button', { name: 'Get started!' }).waitFor({ state: 'visible' });
-    await tabTo(page, named('Get started!'));
-    await page.keyboard.press('Enter');
-    await homeShown(page);
-    await expect.poll(() => heading(page), ARRIVAL).toBe(`H1 ${arText.korvane}`);
+    await homeByKeyboard(page, journey.url, arText.korvane);
     await tabTo(page, (f) => f.name.startsWith(arText.horoscopeTitle));
     await expect.poll(async () => (await focused(page)).ring).toEqual(RING);
     await screenshot(page, 'keyboard-ar-card');
@@ -267,14 +271,9 @@ describe('keyboard only', () => {
   });
 
   it('viewer: closing it gives focus back to the picture; a failed send is said', async () => {
-    const { app, fake } = journey;
+    const { fake } = journey;
     const { page } = await journey.launch();
-    await page.goto(app.url);
-    await page.getByRole('button', { name: 'Get started!' }).waitFor({ state: 'visible' });
-    await tabTo(page, named('Get started!'));
-    await page.keyboard.press('Enter');
-    await homeShown(page);
-    await expect.poll(() => heading(page), ARRIVAL).toBe(`H1 ${enText.korvane}`);
+    await homeByKeyboard(page, journey.url, enText.korvane);
     await tabTo(page, named(enText.newChat));
     await page.keyboard.press('Enter');
     await chatShown(page);

@@ -55,6 +55,11 @@ async function search(page: Page, text: string, l10n: AppLocalizations = en): Pr
 
 describe('searching the history', () => {
   const journey = useJourney({ fake: true, home: true });
+  /** Both chats, as the unfiltered list shows them: names only. */
+  const BOTH_CHATS = [
+    [en.newChat, null],
+    [en.newChat, null],
+  ];
 
   it('finds chats by name and by any message as the user types; empty shows the list', async () => {
     const { page, fake } = journey;
@@ -66,12 +71,7 @@ describe('searching the history', () => {
     await chat(page, "What's a quick pasta?", "Aglio e olio: garlic, oil and chili. It's quick.");
 
     await openDrawer(page);
-    await expect
-      .poll(() => rows(page))
-      .toEqual([
-        [en.newChat, null],
-        [en.newChat, null],
-      ]);
+    await expect.poll(() => rows(page)).toEqual(BOTH_CHATS);
     await search(page, 'zur');
     await expect.poll(() => rows(page)).toEqual([[en.newChat, 'Trains to Zürich?']]);
     expect(await marks(page)).toEqual(['Zürich']);
@@ -86,12 +86,7 @@ describe('searching the history', () => {
     await screenshot(page, 'search-en');
 
     await search(page, 'new');
-    await expect
-      .poll(() => rows(page))
-      .toEqual([
-        [en.newChat, null],
-        [en.newChat, null],
-      ]);
+    await expect.poll(() => rows(page)).toEqual(BOTH_CHATS);
     expect(await marks(page)).toEqual(['New', 'New']);
 
     await search(page, 'zzq');
@@ -100,12 +95,7 @@ describe('searching the history', () => {
     await screenshot(page, 'search-empty-en');
 
     await search(page, '');
-    await expect
-      .poll(() => rows(page))
-      .toEqual([
-        [en.newChat, null],
-        [en.newChat, null],
-      ]);
+    await expect.poll(() => rows(page)).toEqual(BOTH_CHATS);
 
     // A found row opens its chat.
     await search(page, 'station');

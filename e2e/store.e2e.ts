@@ -1,7 +1,6 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { build } from 'vite';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -18,6 +17,7 @@ import type { SqlDriver } from '../src/database/driver';
 import { MemorySqlDriver } from '../src/database/driver.memory';
 import { CapacitorSqlDriver } from '../src/database/driver.capacitor';
 import { capacitorSqliteStandIn } from '../test/capacitor-sqlite-stand-in';
+import { productionBuild } from '../test/production-build';
 import { SQL_DRIVER_CONTRACT, runContractCase } from '../test/sql-driver-contract';
 
 /**
@@ -55,12 +55,7 @@ async function openProbe(page: Page, url: string): Promise<void> {
 
 beforeAll(async () => {
   dist = mkdtempSync(path.join(os.tmpdir(), 'korvane-store-probe-'));
-  await build({
-    configFile: path.resolve('vite.config.ts'),
-    root: path.resolve('test/store-page'),
-    logLevel: 'warn',
-    build: { outDir: dist, emptyOutDir: true, sourcemap: false },
-  });
+  await productionBuild(dist, { root: path.resolve('test/store-page') });
   app = await startApp({ distDir: dist });
   contractBrowser = await launchBrowser();
   contractPage = contractBrowser.page;
