@@ -5,7 +5,6 @@ import {
   conversationNewChatProvider,
   PromptType,
 } from '../provider/providers';
-import { AppDatabase } from '../database/database';
 import { ConversationsCompanion } from '../database/forms';
 import type { LiveQuery } from '../database/records';
 import { homeRepositoryProvider, type HomeRepository } from '../repository/home-repository';
@@ -94,9 +93,9 @@ export class HomeViewModel extends ChangeNotifier {
   async newConversationPressed(name: string): Promise<number> {
     const created = new Date();
     const updated = new Date();
-    return this.ref
-      .read(AppDatabase.provider)
-      .saveConversation(ConversationsCompanion.insert(name, created, updated));
+    return this.homeRepository.saveConversation(
+      ConversationsCompanion.insert(name, created, updated),
+    );
   }
 
   /** As `newConversationPressed`, then points the chat screen at it with no prompt, as a text chat. */
