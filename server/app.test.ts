@@ -3,7 +3,7 @@ import net from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { FakeOpenAI, replies } from '../test/fake-openai';
-import { Env } from '../src/env/env';
+import { ENV_DEFAULTS } from '../src/env/env';
 import { HttpAIService } from '../src/chat/ai-client';
 import { setServiceKey } from '../src/chat/ai-service';
 import { buildServer, type ServerOptions } from './app';
@@ -115,12 +115,11 @@ describe('forwarding', () => {
   });
 
   it('carries the app client through end to end, its bodies byte for byte', async () => {
-    Env.setForTest({ openAIBaseUrl: base });
     setServiceKey(TOKEN);
     // Text that a re-encoding would change: escapes, quotes, a lone surrogate, a script end tag.
     const awkward = 'Grüße "quoted" \\ back\n\u2028 </script> \ud83d ok 😄\t';
     try {
-      const app = new HttpAIService();
+      const app = new HttpAIService({ ...ENV_DEFAULTS, openAIBaseUrl: base });
       fake.enqueue(replies.image(fake.imageUrl('cat')));
       expect(await app.generateImage(awkward)).toBe(fake.imageUrl('cat'));
       const history = [
@@ -134,7 +133,6 @@ describe('forwarding', () => {
         JSON.stringify({ model: 'gpt-3.5-turbo', messages: history }),
       ]);
     } finally {
-      Env.setForTest(null);
       setServiceKey('');
     }
   });

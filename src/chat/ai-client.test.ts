@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Env } from '../env/env';
+import { ENV_DEFAULTS } from '../env/env';
 import { FakeOpenAI, replies, type FakeReply } from '../../test/fake-openai';
 import { AIServiceError, HttpAIService, type AIFailure } from './ai-client';
 import { setServiceKey } from './ai-service';
@@ -18,7 +18,9 @@ const FETCH_OWN = new Set([
 ]);
 
 let fake: FakeOpenAI;
-const service = new HttpAIService();
+let service: HttpAIService;
+const serviceAt = (url: string, requestTimeoutMs = ENV_DEFAULTS.requestTimeoutMs) =>
+  new HttpAIService({ openAIBaseUrl: url, requestTimeoutMs });
 
 beforeAll(async () => {
   fake = await FakeOpenAI.start();
@@ -27,10 +29,9 @@ afterAll(() => fake.close());
 beforeEach(() => {
   fake.reset();
   setServiceKey(KEY);
-  Env.setForTest({ openAIBaseUrl: fake.url });
+  service = serviceAt(fake.url);
 });
 afterEach(() => {
-  Env.setForTest(null);
   setServiceKey('');
 });
 
@@ -167,7 +168,7 @@ describe('failures: one request, no retry, no key in the error', () => {
       { kind: 'connection' },
     ],
   ])('%s', async (_name, op, reply, failure) => {
-    Env.setForTest({ openAIBaseUrl: fake.url, requestTimeoutMs: 300 });
+    const service = serviceAt(fake.url, 300);
     fake.enqueue(reply);
     const call =
       op === 'chat'
@@ -196,8 +197,7 @@ describe('failures: one request, no retry, no key in the error', () => {
     const gone = await FakeOpenAI.start();
     const url = gone.url;
     await gone.close();
-    Env.setForTest({ openAIBaseUrl: url });
-    await expect(service.generateImage('x')).rejects.toMatchObject({
+    await expect(serviceAt(url).generateImage('x')).rejects.toMatchObject({
       failure: { kind: 'connection' },
     });
   });

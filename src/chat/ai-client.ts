@@ -1,4 +1,4 @@
-import { Env } from '../env/env';
+import { envProvider, type EnvValues } from '../env/env';
 import { provider } from '../provider/container';
 import { getServiceKey } from './ai-service';
 
@@ -54,6 +54,8 @@ function isObject(value: unknown): value is JsonObject {
 
 /** Talks to an OpenAI-compatible API with fetch, exactly in the two request forms the app uses. */
 export class HttpAIService implements AIService {
+  constructor(private readonly env: Pick<EnvValues, 'openAIBaseUrl' | 'requestTimeoutMs'>) {}
+
   async chatCompletion(model: string, messages: readonly ChatMessage[]): Promise<string> {
     // Members in this order on the wire; nothing else is sent.
     const body = { model, messages: messages.map((m) => ({ role: m.role, content: m.content })) };
@@ -101,8 +103,8 @@ export class HttpAIService implements AIService {
     const key = getServiceKey();
     if (key === null) throw new AIServiceError({ kind: 'noKey' });
     // "" means the origin the app was served from (the Korvane server).
-    const base = Env.values.openAIBaseUrl.replace(/\/+$/, '');
-    const timeoutMs = Env.values.requestTimeoutMs;
+    const base = this.env.openAIBaseUrl.replace(/\/+$/, '');
+    const timeoutMs = this.env.requestTimeoutMs;
 
     // The limit covers the whole exchange, body included: a hung request would otherwise keep the
     // chat busy until the app is killed.
@@ -154,5 +156,5 @@ export class HttpAIService implements AIService {
 
 export const aiServiceProvider = provider<AIService>(
   'aiServiceProvider',
-  () => new HttpAIService(),
+  (ref) => new HttpAIService(ref.read(envProvider)),
 );

@@ -14,7 +14,7 @@ import { crashReportingProvider } from '../platform/crash-reporting';
 import { FakeImageCache } from '../platform/image-cache.fake';
 import { imageCacheProvider } from '../platform/image-cache';
 import { FakeCrashReporting } from '../platform/crash-reporting.fake';
-import { Env } from '../env/env';
+import { ENV_DEFAULTS, envProvider } from '../env/env';
 import { createMemoryDatabase, databaseOverride, SpyDriver } from '../../test/sqlite';
 import { FakeOpenAI, replies, type FakeReply } from '../../test/fake-openai';
 import { setServiceKey } from './ai-service';
@@ -53,7 +53,6 @@ beforeAll(async () => {
 afterAll(() => fake.close());
 beforeEach(() => {
   fake.reset();
-  Env.setForTest({ openAIBaseUrl: fake.url });
   setServiceKey('sk-chat-test');
   driver = new FaultyDriver(new MemorySqlDriver());
   db = createMemoryDatabase(driver);
@@ -61,6 +60,7 @@ beforeEach(() => {
   images = new FakeImageCache();
   container = new ProviderContainer({
     overrides: [
+      overrideWithValue(envProvider, { ...ENV_DEFAULTS, openAIBaseUrl: fake.url }),
       databaseOverride(db),
       overrideWithValue(crashReportingProvider, crash),
       overrideWithValue(imageCacheProvider, images),
@@ -71,7 +71,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   container.dispose();
-  Env.setForTest(null);
   setServiceKey('');
   vi.restoreAllMocks();
 });

@@ -9,7 +9,7 @@ import { ConversationsCompanion } from '../database/forms';
 import type { LiveQuery } from '../database/records';
 import { homeRepositoryProvider, type HomeRepository } from '../repository/home-repository';
 import { ConversationModel } from '../chat/conversation-model';
-import { storePageUrl } from '../env/env';
+import { envProvider, storePageUrl } from '../env/env';
 import { platformName } from '../platform/platform';
 import { crashReportingProvider } from '../platform/crash-reporting';
 import { notificationsServiceProvider } from '../platform/notifications';
@@ -190,7 +190,7 @@ export class HomeViewModel extends ChangeNotifier {
     await rateMyApp.init();
     if (!screen.isMounted() || !rateMyApp.shouldOpenDialog) return;
     const platform = platformName();
-    const storePage = storePageUrl(platform);
+    const storePage = storePageUrl(this.ref.read(envProvider), platform);
     const { title, message } = texts();
     await rateMyApp.showRateDialog(title, message, {
       platform,

@@ -1,5 +1,6 @@
 import { provider } from '../provider/container';
-import { WebImageCache } from './image-cache.web';
+import { envProvider } from '../env/env';
+import { WebImageCache, configuredPictureRequest } from './image-cache.web';
 import { loadedOnFirstUse, platformService } from './lazy';
 import type { ImageCache } from './image-cache.types';
 
@@ -12,9 +13,9 @@ export {
   parseImageUrl,
 } from './image-cache.common';
 
-export const imageCacheProvider = provider<ImageCache>('imageCacheProvider', () =>
+export const imageCacheProvider = provider<ImageCache>('imageCacheProvider', (ref) =>
   platformService(
-    () => new WebImageCache(),
+    () => new WebImageCache(undefined, undefined, configuredPictureRequest(ref.read(envProvider))),
     () =>
       loadedOnFirstUse(() => import('./image-cache.native').then((m) => new m.NativeImageCache())),
   ),
