@@ -4,8 +4,6 @@ import { setupIonicReact } from '@ionic/react';
 import { UserManager } from './preferences/user-manager';
 import { crashReporting } from './platform/crash-reporting';
 import { ErrorBoundary, installPlatformErrorHook, reportFrameworkError } from './error-hooks';
-import { envProvider } from './env/env';
-import { setServiceKey } from './chat/ai-service';
 import { ProviderContainer } from './provider/container';
 import { ProviderScope } from './provider/react';
 import { localeProvider, resolveSupportedLanguage } from './locale-model';
@@ -34,7 +32,6 @@ export async function start(root: Root): Promise<void> {
   void crashReporting().setCollectionEnabled(true);
   installPlatformErrorHook();
   const container = new ProviderContainer();
-  setServiceKey(container.read(envProvider).openAIApiKey);
 
   await loadLanguage(resolveSupportedLanguage(container.read(localeProvider).locale));
   root.render(

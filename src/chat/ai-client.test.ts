@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ENV_DEFAULTS } from '../env/env';
 import { FakeOpenAI, replies, type FakeReply } from '../../test/fake-openai';
 import { AIServiceError, HttpAIService, type AIFailure } from './ai-client';
-import { setServiceKey } from './ai-service';
+import { ServiceKey } from '../env/service-key';
 
 const KEY = 'sk-test-0123456789abcdefghijklmnopqrstuvwxyzABCDEFG';
 // Headers fetch adds by itself; everything else on the wire is ours.
@@ -19,8 +19,11 @@ const FETCH_OWN = new Set([
 
 let fake: FakeOpenAI;
 let service: HttpAIService;
-const serviceAt = (url: string, requestTimeoutMs = ENV_DEFAULTS.requestTimeoutMs) =>
-  new HttpAIService({ openAIBaseUrl: url, requestTimeoutMs });
+const serviceAt = (
+  url: string,
+  requestTimeoutMs = ENV_DEFAULTS.requestTimeoutMs,
+  key = ServiceKey.from(KEY),
+) => new HttpAIService({ openAIBaseUrl: url, requestTimeoutMs }, key);
 
 beforeAll(async () => {
   fake = await FakeOpenAI.start();
@@ -28,11 +31,7 @@ beforeAll(async () => {
 afterAll(() => fake.close());
 beforeEach(() => {
   fake.reset();
-  setServiceKey(KEY);
   service = serviceAt(fake.url);
-});
-afterEach(() => {
-  setServiceKey('');
 });
 
 describe('wire form', () => {
@@ -185,7 +184,7 @@ describe('failures: one request, no retry, no key in the error', () => {
   });
 
   it('fails without sending when no key is installed', async () => {
-    setServiceKey('');
+    const service = serviceAt(fake.url, ENV_DEFAULTS.requestTimeoutMs, ServiceKey.from(''));
     await expect(service.chatCompletion('gpt-3.5-turbo', [])).rejects.toMatchObject({
       failure: { kind: 'noKey' },
     });

@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeOpenAI } from '../../test/fake-openai';
+import { ServiceKey } from '../env/service-key';
 import { parseImageUrl, RefusedAddressError } from './image-cache';
 import { WebImageCache, configuredPictureRequest, type ResponseStore } from './image-cache.web';
 
@@ -114,11 +115,10 @@ describe('web image cache behind a Korvane server', () => {
           fetched.push(String(input));
           return fetch(input, init);
         },
-        configuredPictureRequest({
-          openAIBaseUrl: base,
-          openAIApiKey: 'cache-token',
-          picturePath: '/v1/picture',
-        }),
+        configuredPictureRequest(
+          { openAIBaseUrl: base, picturePath: '/v1/picture' },
+          ServiceKey.from('cache-token'),
+        ),
       );
       const file = await cache.getFile(url);
       expect(file.url).toBe(url);

@@ -7,6 +7,7 @@ import {
 import type { CachedFile, ImageCache } from './image-cache.types';
 import { debugPrint } from './debug-log';
 import type { EnvValues } from '../env/env';
+import type { ServiceKey } from '../env/service-key';
 
 const CACHE_NAME = 'korvane-images-v1';
 
@@ -68,14 +69,17 @@ export const directPictureRequest: PictureRequest = (url) => ({
 
 /** From the configuration: through the server's picture route when it has one. */
 export function configuredPictureRequest(
-  env: Pick<EnvValues, 'picturePath' | 'openAIBaseUrl' | 'openAIApiKey'>,
+  env: Pick<EnvValues, 'picturePath' | 'openAIBaseUrl'>,
+  key: ServiceKey | null,
 ): PictureRequest {
-  const { picturePath, openAIBaseUrl, openAIApiKey } = env;
+  const { picturePath, openAIBaseUrl } = env;
   if (!picturePath) return directPictureRequest;
   const base = openAIBaseUrl.replace(/\/+$/, '');
+  // Without a key the server refuses the picture, as it refuses the chat.
+  const headers: [string, string][] = key ? [['Authorization', key.authorization]] : [];
   return (url) => ({
     input: `${base}${picturePath}?url=${encodeURIComponent(url)}`,
-    init: { credentials: 'omit', headers: [['Authorization', `Bearer ${openAIApiKey}`]] },
+    init: { credentials: 'omit', headers },
   });
 }
 
