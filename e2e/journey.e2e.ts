@@ -9,6 +9,7 @@ import {
   homeShown,
   openDrawer,
   openFromDrawer,
+  reloadHome,
   openTopic,
   screenEntered,
   screenshot,
@@ -259,9 +260,7 @@ describe.each([
     await openFromDrawer(page, 0);
     await expect.poll(() => bubbles(page)).toEqual(exchange);
     // The chosen conversation lives in memory only: a reload goes back to the home screen.
-    await page.reload();
-    await page.waitForURL(/\/main$/);
-    await homeShown(page);
+    await reloadHome(page);
     await homeReady();
     await look(page, 'home-after-chat-reload');
 

@@ -53,6 +53,21 @@ async function openProbe(page: Page, url: string): Promise<void> {
   await page.waitForFunction(() => 'korvaneStore' in window);
 }
 
+/** A browser of its own for the enclosing `describe`, closed after it. */
+function useProbeBrowser(): { readonly browser: Browser } {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+  return {
+    get browser() {
+      if (!browser) throw new Error('the browser is not started here');
+      return browser;
+    },
+  };
+}
+
 beforeAll(async () => {
   dist = mkdtempSync(path.join(os.tmpdir(), 'korvane-store-probe-'));
   await productionBuild(dist, { root: path.resolve('test/store-page') });
@@ -69,11 +84,7 @@ afterAll(async () => {
 });
 
 describe('chat store in the browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser?.close());
+  const probe = useProbeBrowser();
 
   it('emits the WASM build and loads it from the built files', async () => {
     expect(readdirSync(path.join(dist, 'assets')).filter((f) => f.endsWith('.wasm'))).toHaveLength(
@@ -89,6 +100,7 @@ describe('chat store in the browser', () => {
   });
 
   it('keeps rows written through the worker across a reload and a killed tab', async () => {
+    const { browser } = probe;
     const { page, context } = browser;
     await openProbe(page, app.url);
     const c = await page.evaluate(async () => {
@@ -131,13 +143,10 @@ describe('chat store in the browser', () => {
 });
 
 describe('two tabs', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser?.close());
+  const probe = useProbeBrowser();
 
   it('hands the database to the newest tab; the older one says so and takes it back on request', async () => {
+    const { browser } = probe;
     const older = browser.page;
     await openProbe(older, app.url);
     const c = await older.evaluate(async () => {
@@ -227,13 +236,10 @@ describe('two tabs of the app', () => {
 });
 
 describe('a tab that handed the store over', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser?.close());
+  const probe = useProbeBrowser();
 
   it("runs what waited once the tab holding the store closes, and sees that tab's rows", async () => {
+    const { browser } = probe;
     const older = browser.page;
     await openProbe(older, app.url);
     const c = await older.evaluate(() => window.korvaneStore.addConversation('handed over'));
