@@ -4,8 +4,6 @@ import { setupIonicReact } from '@ionic/react';
 import { UserManager } from './preferences/user-manager';
 import { crashReporting } from './platform/crash-reporting';
 import { ErrorBoundary, installPlatformErrorHook, reportFrameworkError } from './error-hooks';
-import { Env } from './env/env';
-import { setServiceKey } from './chat/ai-service';
 import { ProviderContainer } from './provider/container';
 import { ProviderScope } from './provider/react';
 import { localeProvider, resolveSupportedLanguage } from './locale-model';
@@ -33,9 +31,8 @@ export async function start(root: Root): Promise<void> {
   await crashReporting().initialize();
   void crashReporting().setCollectionEnabled(true);
   installPlatformErrorHook();
-  setServiceKey(Env.openAIApiKey);
-
   const container = new ProviderContainer();
+
   await loadLanguage(resolveSupportedLanguage(container.read(localeProvider).locale));
   root.render(
     <StrictMode>

@@ -18,7 +18,7 @@ import { FakeReviewService } from '../platform/review.fake';
 import { reviewServiceProvider } from '../platform/review';
 import { MemoryPreferencesBackend } from '../platform/preferences.fake';
 import { UserManager } from '../preferences/user-manager';
-import { Env } from '../env/env';
+import { ENV_DEFAULTS, envProvider } from '../env/env';
 import { MemorySqlDriver } from '../database/driver.memory';
 import type { RunResult, SqlValue } from '../database/driver';
 import { formatHistoryDate, homeViewModelProvider, type HomeScreen } from './home-viewmodel';
@@ -207,13 +207,13 @@ describe('offerRating', () => {
   beforeEach(async () => {
     UserManager.resetForTest();
     await new UserManager(() => new MemoryPreferencesBackend()).init();
-    Env.setForTest({ playStorePageUrl: STORE });
     clock = new Date(2024, 0, 1, 10).getTime();
     launcher = new FakeUrlLauncher();
     shown = [];
     container.dispose();
     container = new ProviderContainer({
       overrides: [
+        overrideWithValue(envProvider, { ...ENV_DEFAULTS, playStorePageUrl: STORE }),
         databaseOverride(db),
         overrideWithValue(urlLauncherProvider, launcher),
         overrideWithValue(reviewServiceProvider, new FakeReviewService(false)),
@@ -221,7 +221,6 @@ describe('offerRating', () => {
     });
   });
   afterEach(() => {
-    Env.setForTest(null);
     UserManager.resetForTest();
   });
 

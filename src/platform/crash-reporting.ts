@@ -1,5 +1,5 @@
 import { provider } from '../provider/container';
-import { Env } from '../env/env';
+import { loadEnv, type EnvValues } from '../env/env';
 import { ConsoleCrashReporting } from './crash-reporting.console';
 import { loadedOnFirstUse, platformService } from './lazy';
 import type { CrashReporting } from './crash-reporting.types';
@@ -10,9 +10,9 @@ export { describeError } from './crash-reporting.common';
 let instance: CrashReporting | null = null;
 
 /** Firebase on phones whose deployment configured it; the console everywhere else. */
-export function selectCrashReporting(): CrashReporting {
+export function selectCrashReporting(env: Pick<EnvValues, 'firebaseEnabled'>): CrashReporting {
   const consoleReporter = () => new ConsoleCrashReporting();
-  if (!Env.values.firebaseEnabled) return consoleReporter();
+  if (!env.firebaseEnabled) return consoleReporter();
   return platformService<CrashReporting>(consoleReporter, () =>
     loadedOnFirstUse(() =>
       import('./crash-reporting.native').then((m) => new m.FirebaseCrashReporting()),
@@ -22,7 +22,7 @@ export function selectCrashReporting(): CrashReporting {
 
 /** The process's one service (it is started before the provider container exists). */
 export function crashReporting(): CrashReporting {
-  instance ??= selectCrashReporting();
+  instance ??= selectCrashReporting(loadEnv());
   return instance;
 }
 

@@ -24,7 +24,7 @@ import { crashReportingProvider } from '../platform/crash-reporting';
 import { FakeCrashReporting } from '../platform/crash-reporting.fake';
 import { backupFilesProvider } from '../platform/backup-files';
 import { FakeBackupFiles } from '../platform/backup-files.fake';
-import { Env, ENV_DEFAULTS, type EnvValues } from '../env/env';
+import { ENV_DEFAULTS, envProvider, type EnvValues } from '../env/env';
 import { ConversationsCompanion, MessagesCompanion } from '../database/forms';
 import type { AppDatabase } from '../database/database';
 import { createMemoryDatabase, databaseOverride } from '../../test/sqlite';
@@ -57,7 +57,6 @@ let crash: FakeCrashReporting;
 let files: FakeBackupFiles;
 
 async function open(options: { locale?: string; env?: Partial<EnvValues> } = {}) {
-  Env.setForTest(options.env ?? {});
   const userManager = new UserManager(
     () => new MemoryPreferencesBackend(options.locale ? { locale: options.locale } : {}),
   );
@@ -69,6 +68,7 @@ async function open(options: { locale?: string; env?: Partial<EnvValues> } = {})
   files = new FakeBackupFiles();
   const container = new ProviderContainer({
     overrides: [
+      overrideWithValue(envProvider, { ...ENV_DEFAULTS, ...options.env }),
       databaseOverride(db),
       overrideWithValue(userManagerProvider, userManager),
       overrideWithValue(urlLauncherProvider, launcher),
@@ -126,7 +126,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   UserManager.resetForTest();
-  Env.setForTest(null);
   vi.restoreAllMocks();
 });
 

@@ -1,4 +1,5 @@
-import { ProviderContainer, overrideWithValue } from '../provider/container';
+import { ProviderContainer, overrideWith, overrideWithValue } from '../provider/container';
+import { ENV_DEFAULTS, envProvider } from '../env/env';
 import { UserManager, userManagerProvider } from '../preferences/user-manager';
 import { MemoryPreferencesBackend } from '../platform/preferences.fake';
 import { crashReportingProvider } from '../platform/crash-reporting';
@@ -37,9 +38,17 @@ export async function splashFixture(options: { prefs?: Record<string, string> } 
       overrideWithValue(networkProvider, network),
       overrideWithValue(appInfoProvider, appInfo),
       overrideWithValue(urlLauncherProvider, launcher),
-      overrideWithValue(
+      overrideWithValue(envProvider, { ...ENV_DEFAULTS, playStoreHost: 'play.test' }),
+      overrideWith(
         newVersionProvider,
-        () => new NewVersion({ appInfo, http, urlLauncher: launcher, platform: 'android' }),
+        (ref) => () =>
+          new NewVersion({
+            env: ref.read(envProvider),
+            appInfo,
+            http,
+            urlLauncher: launcher,
+            platform: 'android',
+          }),
       ),
     ],
   });

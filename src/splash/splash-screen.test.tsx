@@ -5,7 +5,6 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
 import { ProviderScope } from '../provider/react';
 import { LocalizationsProvider } from '../l10n/react';
-import { Env } from '../env/env';
 import { SplashScreen } from './splash-screen';
 import { PLAY_URL, splashFixture, storePage } from './splash-fakes';
 import { prefetchAlerts } from './alert-queue';
@@ -15,7 +14,6 @@ setupIonicReact({ animated: false });
 beforeAll(() => prefetchAlerts());
 
 beforeEach(() => {
-  Env.setForTest({ playStoreHost: 'play.test' });
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   vi.useFakeTimers();
@@ -23,7 +21,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  Env.setForTest(null);
 });
 
 type Fixture = Awaited<ReturnType<typeof splashFixture>>;
