@@ -12,6 +12,7 @@ import { newHomeRatePrompt } from './home/rate-my-app';
 import { userManagerProvider } from './preferences/user-manager';
 import { OpenElsewhereNotice } from './store-notice';
 import { lazyScreen } from './lazy-screen';
+import { prefetchAlerts } from './splash/alert-queue';
 
 // Every screen but the splash is a chunk of its own, downloaded while the splash runs.
 const HomePage = lazyScreen(() => import('./home/home-page').then((m) => m.HomePage));
@@ -24,8 +25,12 @@ const LanguagePage = lazyScreen(() =>
 );
 const ImageViewer = lazyScreen(() => import('./chat/image-viewer').then((m) => m.ImageViewer));
 
-/** Downloads the screens after the splash, in the order a visit usually reaches them. */
+/**
+ * Downloads what the splash may still need (its dialogs' code), then the screens after it, in the
+ * order a visit usually reaches them.
+ */
 export async function prefetchScreens(): Promise<void> {
+  await prefetchAlerts();
   for (const screen of [HomePage, ChatRoute, SettingsPage, LanguagePage, ImageViewer]) {
     await screen.prefetch();
   }
