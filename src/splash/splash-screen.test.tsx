@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
@@ -7,8 +7,11 @@ import { ProviderScope } from '../provider/react';
 import { LocalizationsProvider } from '../l10n/react';
 import { SplashScreen } from './splash-screen';
 import { PLAY_URL, splashFixture, storePage } from './splash-fakes';
+import { prefetchAlerts } from './alert-queue';
 
 setupIonicReact({ animated: false });
+// The app's start downloads the dialogs' code during the splash; the clock here is a fake one.
+beforeAll(() => prefetchAlerts());
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
