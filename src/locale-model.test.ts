@@ -5,7 +5,6 @@ import { MemoryPreferencesBackend } from './platform/preferences.fake';
 import { localeProvider, type Locale } from './locale-model';
 
 afterEach(() => {
-  UserManager.resetForTest();
   vi.restoreAllMocks();
 });
 
@@ -13,7 +12,6 @@ afterEach(() => {
 async function start(stored: Record<string, string> = {}) {
   const backend = new MemoryPreferencesBackend(stored);
   const boot = async () => {
-    UserManager.resetForTest();
     const userManager = new UserManager(() => backend);
     await userManager.init();
     const container = new ProviderContainer({

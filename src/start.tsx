@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import type { Root } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
-import { UserManager } from './preferences/user-manager';
+import { userManagerProvider } from './preferences/user-manager';
 import { crashReporting } from './platform/crash-reporting';
 import { ErrorBoundary, installPlatformErrorHook, reportFrameworkError } from './error-hooks';
 import { ProviderContainer } from './provider/container';
@@ -27,11 +27,11 @@ export function reportRootError(error: unknown, info: { componentStack?: string 
 export async function start(root: Root): Promise<void> {
   setupIonicReact();
 
-  await new UserManager().init();
+  const container = new ProviderContainer();
+  await container.read(userManagerProvider).init();
   await crashReporting().initialize();
   void crashReporting().setCollectionEnabled(true);
   installPlatformErrorHook();
-  const container = new ProviderContainer();
 
   await loadLanguage(resolveSupportedLanguage(container.read(localeProvider).locale));
   root.render(

@@ -204,9 +204,11 @@ describe('offerRating', () => {
   let launcher: FakeUrlLauncher;
   let shown: RateDialogContent[];
 
+  let userManager: UserManager;
+
   beforeEach(async () => {
-    UserManager.resetForTest();
-    await new UserManager(() => new MemoryPreferencesBackend()).init();
+    userManager = new UserManager(() => new MemoryPreferencesBackend());
+    await userManager.init();
     clock = new Date(2024, 0, 1, 10).getTime();
     launcher = new FakeUrlLauncher();
     shown = [];
@@ -220,16 +222,16 @@ describe('offerRating', () => {
       ],
     });
   });
-  afterEach(() => {
-    UserManager.resetForTest();
-  });
-
   /** One display of a home screen `day` days after the first; the user answers `choice`. */
   async function display(day: number, choice: RateChoice, mounted = true): Promise<void> {
     clock = new Date(2024, 0, 1, 10).getTime() + day * DAY;
     const title = `title ${day}`;
     await container.read(homeViewModelProvider).offerRating(
-      new RatePrompt(HOME_RATE_CONFIG, () => clock),
+      new RatePrompt(
+        () => userManager.preferences,
+        HOME_RATE_CONFIG,
+        () => clock,
+      ),
       {
         isMounted: () => mounted,
         openChat: () => undefined,

@@ -14,20 +14,25 @@ const DAY = 24 * 60 * 60 * 1000;
 const T0 = new Date(2024, 0, 1, 10, 0, 0).getTime();
 
 let backend: MemoryPreferencesBackend;
+let userManager: UserManager;
 let clock = T0;
 
 /** One display of the home screen at `day` days after the first: a fresh component, as the route builds it. */
 async function display(day: number): Promise<RatePrompt> {
   clock = T0 + day * DAY;
-  const prompt = new RatePrompt(HOME_RATE_CONFIG, () => clock);
+  const prompt = new RatePrompt(
+    () => userManager.preferences,
+    HOME_RATE_CONFIG,
+    () => clock,
+  );
   await prompt.init();
   return prompt;
 }
 
 beforeEach(async () => {
-  UserManager.resetForTest();
   backend = new MemoryPreferencesBackend();
-  await new UserManager(() => backend).init();
+  userManager = new UserManager(() => backend);
+  await userManager.init();
 });
 
 describe('RatePrompt conditions over displays', () => {

@@ -1,9 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { UserManager } from './user-manager';
 import { MemoryPreferencesBackend } from '../platform/preferences.fake';
 import { formatLocalDateTime } from '../util/date-format';
-
-afterEach(() => UserManager.resetForTest());
 
 describe('UserManager', () => {
   it('gives the defaults before init and drops writes', () => {
@@ -31,7 +29,6 @@ describe('UserManager', () => {
     expect(um.getUserLocale()).toBe('de'); // read straight after the write
     await Promise.resolve();
 
-    UserManager.resetForTest();
     const again = new UserManager(() => backend);
     await again.init();
     expect(again.getUserLocale()).toBe('de');
@@ -43,10 +40,9 @@ describe('UserManager', () => {
 
   it('loads the store once, also when init runs twice at the same time', async () => {
     const backend = new MemoryPreferencesBackend();
-    const a = new UserManager(() => backend);
-    const b = new UserManager(() => backend);
-    await Promise.all([a.init(), b.init()]);
-    await a.init();
+    const um = new UserManager(() => backend);
+    await Promise.all([um.init(), um.init()]);
+    await um.init();
     expect(backend.keyLoads).toBe(1);
   });
 

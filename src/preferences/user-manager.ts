@@ -1,5 +1,5 @@
 import { provider } from '../provider/container';
-import { CapacitorPreferencesBackend, type PreferencesBackend } from '../platform/preferences';
+import { preferencesBackendProvider, type PreferencesBackend } from '../platform/preferences';
 import { crashReporting } from '../platform/crash-reporting';
 import { formatLocalDateTime } from '../util/date-format';
 
@@ -62,56 +62,50 @@ const FIRST_LAUNCH = 'firstLaunch';
 const FIRST_LAUNCH_DATE = 'firstLaunchDate';
 const LOCALE = 'locale';
 
-let handle: PreferencesHandle | null = null;
-let loading: Promise<PreferencesHandle> | null = null;
-
-/** The one holder of the app's preference keys; instances are stateless views of one handle. */
+/**
+ * The one holder of the app's preference keys, one per container: start-up loads it before the
+ * first screen reads it; until then it gives the defaults and drops writes.
+ */
 export class UserManager {
-  constructor(private readonly backend: () => PreferencesBackend = defaultBackend) {}
+  private handle: PreferencesHandle | null = null;
+  private loading: Promise<PreferencesHandle> | null = null;
+
+  constructor(private readonly backend: () => PreferencesBackend) {}
 
   /** Loads the store once; later calls (and concurrent ones) share that load. */
   async init(): Promise<void> {
-    if (handle) return;
-    loading ??= PreferencesHandle.load(this.backend());
+    if (this.handle) return;
+    this.loading ??= PreferencesHandle.load(this.backend());
     try {
-      handle = await loading;
+      this.handle = await this.loading;
     } finally {
-      loading = null;
+      this.loading = null;
     }
   }
 
   /** The loaded handle, or null before `init` completed. */
-  static get handle(): PreferencesHandle | null {
-    return handle;
-  }
-
-  /** Forgets the loaded handle, as a restart would. */
-  static resetForTest(): void {
-    handle = null;
-    loading = null;
+  get preferences(): PreferencesHandle | null {
+    return this.handle;
   }
 
   isFirstLaunch(): boolean {
-    return handle?.getBool(FIRST_LAUNCH) ?? true;
+    return this.handle?.getBool(FIRST_LAUNCH) ?? true;
   }
   setFirstLaunch(): void {
-    handle?.setBool(FIRST_LAUNCH, false);
+    this.handle?.setBool(FIRST_LAUNCH, false);
   }
   setFirstLaunchDate(date: Date): void {
-    handle?.setString(FIRST_LAUNCH_DATE, formatLocalDateTime(date));
+    this.handle?.setString(FIRST_LAUNCH_DATE, formatLocalDateTime(date));
   }
   getUserLocale(): string {
-    return handle?.getString(LOCALE) ?? 'en';
+    return this.handle?.getString(LOCALE) ?? 'en';
   }
   setUserLocale(code: string): void {
-    handle?.setString(LOCALE, code);
+    this.handle?.setString(LOCALE, code);
   }
 }
 
-let backendSingleton: PreferencesBackend | null = null;
-function defaultBackend(): PreferencesBackend {
-  backendSingleton ??= new CapacitorPreferencesBackend();
-  return backendSingleton;
-}
-
-export const userManagerProvider = provider('userManagerProvider', () => new UserManager());
+export const userManagerProvider = provider(
+  'userManagerProvider',
+  (ref) => new UserManager(() => ref.read(preferencesBackendProvider)),
+);

@@ -125,7 +125,6 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
-  UserManager.resetForTest();
   vi.restoreAllMocks();
 });
 

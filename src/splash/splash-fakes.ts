@@ -19,7 +19,6 @@ export const PLAY_URL = 'https://play.test/store/apps/details?id=app.korvane.cha
 
 /** A container whose start-up services are all fakes, an Android phone by default. */
 export async function splashFixture(options: { prefs?: Record<string, string> } = {}) {
-  UserManager.resetForTest();
   const backend = new MemoryPreferencesBackend(options.prefs);
   const userManager = new UserManager(() => backend);
   await userManager.init();
