@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import type { Root } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { userManagerProvider } from './preferences/user-manager';
-import { crashReporting } from './platform/crash-reporting';
+import { crashReportingProvider } from './platform/crash-reporting';
 import { ErrorBoundary, installPlatformErrorHook, reportFrameworkError } from './error-hooks';
 import { ProviderContainer } from './provider/container';
 import { ProviderScope } from './provider/react';
@@ -14,9 +14,12 @@ import { afterFrame } from './util/frame';
 import { debugPrint } from './platform/debug-log';
 import './theme/theme';
 
+/** The app's one container: what start-up builds, the screens and the error hooks read. */
+const container = new ProviderContainer();
+
 /** The framework hook, for the root the entry created before this module arrived. */
 export function reportRootError(error: unknown, info: { componentStack?: string | null }): void {
-  reportFrameworkError(error, info);
+  reportFrameworkError(container.read(crashReportingProvider), error, info);
 }
 
 /**
@@ -27,11 +30,11 @@ export function reportRootError(error: unknown, info: { componentStack?: string 
 export async function start(root: Root): Promise<void> {
   setupIonicReact();
 
-  const container = new ProviderContainer();
   await container.read(userManagerProvider).init();
-  await crashReporting().initialize();
-  void crashReporting().setCollectionEnabled(true);
-  installPlatformErrorHook();
+  const crash = container.read(crashReportingProvider);
+  await crash.initialize();
+  void crash.setCollectionEnabled(true);
+  installPlatformErrorHook(crash);
 
   await loadLanguage(resolveSupportedLanguage(container.read(localeProvider).locale));
   root.render(
@@ -57,5 +60,9 @@ export async function start(root: Root): Promise<void> {
 
 /** For a start that failed before the hooks were in. */
 export function reportStartFailure(error: unknown): void {
-  void crashReporting().recordError({ error, reason: 'start-up', fatal: true });
+  void container.read(crashReportingProvider).recordError({
+    error,
+    reason: 'start-up',
+    fatal: true,
+  });
 }

@@ -17,7 +17,8 @@ import { urlLauncherProvider } from '../platform/url-launcher';
 import { FakeReviewService } from '../platform/review.fake';
 import { reviewServiceProvider } from '../platform/review';
 import { MemoryPreferencesBackend } from '../platform/preferences.fake';
-import { UserManager } from '../preferences/user-manager';
+import { userManagerProvider, type UserManager } from '../preferences/user-manager';
+import { preferencesBackendProvider } from '../platform/preferences';
 import { ENV_DEFAULTS, envProvider } from '../env/env';
 import { MemorySqlDriver } from '../database/driver.memory';
 import type { RunResult, SqlValue } from '../database/driver';
@@ -207,8 +208,6 @@ describe('offerRating', () => {
   let userManager: UserManager;
 
   beforeEach(async () => {
-    userManager = new UserManager(() => new MemoryPreferencesBackend());
-    await userManager.init();
     clock = new Date(2024, 0, 1, 10).getTime();
     launcher = new FakeUrlLauncher();
     shown = [];
@@ -219,8 +218,11 @@ describe('offerRating', () => {
         databaseOverride(db),
         overrideWithValue(urlLauncherProvider, launcher),
         overrideWithValue(reviewServiceProvider, new FakeReviewService(false)),
+        overrideWithValue(preferencesBackendProvider, new MemoryPreferencesBackend()),
       ],
     });
+    userManager = container.read(userManagerProvider);
+    await userManager.init();
   });
   /** One display of a home screen `day` days after the first; the user answers `choice`. */
   async function display(day: number, choice: RateChoice, mounted = true): Promise<void> {

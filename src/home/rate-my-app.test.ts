@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { UserManager } from '../preferences/user-manager';
 import { MemoryPreferencesBackend } from '../platform/preferences.fake';
 import { FakeReviewService } from '../platform/review.fake';
+import { FakeCrashReporting } from '../platform/crash-reporting.fake';
 import type { PlatformName } from '../platform/platform';
 import {
   HOME_RATE_CONFIG,
@@ -31,7 +32,10 @@ async function display(day: number): Promise<RatePrompt> {
 
 beforeEach(async () => {
   backend = new MemoryPreferencesBackend();
-  userManager = new UserManager(() => backend);
+  userManager = new UserManager(
+    () => backend,
+    () => new FakeCrashReporting(),
+  );
   await userManager.init();
 });
 

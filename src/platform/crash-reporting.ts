@@ -1,13 +1,11 @@
 import { provider } from '../provider/container';
-import { loadEnv, type EnvValues } from '../env/env';
+import { envProvider, type EnvValues } from '../env/env';
 import { ConsoleCrashReporting } from './crash-reporting.console';
 import { loadedOnFirstUse, platformService } from './lazy';
 import type { CrashReporting } from './crash-reporting.types';
 
 export type * from './crash-reporting.types';
 export { describeError } from './crash-reporting.common';
-
-let instance: CrashReporting | null = null;
 
 /** Firebase on phones whose deployment configured it; the console everywhere else. */
 export function selectCrashReporting(env: Pick<EnvValues, 'firebaseEnabled'>): CrashReporting {
@@ -20,12 +18,7 @@ export function selectCrashReporting(env: Pick<EnvValues, 'firebaseEnabled'>): C
   );
 }
 
-/** The process's one service (it is started before the provider container exists). */
-export function crashReporting(): CrashReporting {
-  instance ??= selectCrashReporting(loadEnv());
-  return instance;
-}
-
-export const crashReportingProvider = provider<CrashReporting>('crashReportingProvider', () =>
-  crashReporting(),
+/** One per container; start-up initialises it before the error hooks go in. */
+export const crashReportingProvider = provider<CrashReporting>('crashReportingProvider', (ref) =>
+  selectCrashReporting(ref.read(envProvider)),
 );

@@ -1,6 +1,6 @@
 import { provider } from '../provider/container';
 import { preferencesBackendProvider, type PreferencesBackend } from '../platform/preferences';
-import { crashReporting } from '../platform/crash-reporting';
+import { crashReportingProvider, type CrashReporting } from '../platform/crash-reporting';
 import { formatLocalDateTime } from '../util/date-format';
 
 /**
@@ -11,16 +11,20 @@ export class PreferencesHandle {
   private constructor(
     private readonly backend: PreferencesBackend,
     private readonly values: Map<string, string>,
+    private readonly crash: CrashReporting,
   ) {}
 
-  static async load(backend: PreferencesBackend): Promise<PreferencesHandle> {
+  static async load(
+    backend: PreferencesBackend,
+    crash: CrashReporting,
+  ): Promise<PreferencesHandle> {
     const keys = await backend.keys();
     const values = new Map<string, string>();
     for (const key of keys) {
       const value = await backend.get(key);
       if (value !== null) values.set(key, value);
     }
-    return new PreferencesHandle(backend, values);
+    return new PreferencesHandle(backend, values, crash);
   }
 
   getString(key: string): string | undefined {
@@ -49,7 +53,7 @@ export class PreferencesHandle {
 
   private save(key: string, value: string): void {
     this.backend.set(key, value).catch((error: unknown) => {
-      void crashReporting().recordError({
+      void this.crash.recordError({
         error,
         fatal: false,
         reason: `saving preference ${key}`,
@@ -70,12 +74,16 @@ export class UserManager {
   private handle: PreferencesHandle | null = null;
   private loading: Promise<PreferencesHandle> | null = null;
 
-  constructor(private readonly backend: () => PreferencesBackend) {}
+  constructor(
+    private readonly backend: () => PreferencesBackend,
+    /** Hears of a value that could not be saved. */
+    private readonly crash: () => CrashReporting,
+  ) {}
 
   /** Loads the store once; later calls (and concurrent ones) share that load. */
   async init(): Promise<void> {
     if (this.handle) return;
-    this.loading ??= PreferencesHandle.load(this.backend());
+    this.loading ??= PreferencesHandle.load(this.backend(), this.crash());
     try {
       this.handle = await this.loading;
     } finally {
@@ -107,5 +115,9 @@ export class UserManager {
 
 export const userManagerProvider = provider(
   'userManagerProvider',
-  (ref) => new UserManager(() => ref.read(preferencesBackendProvider)),
+  (ref) =>
+    new UserManager(
+      () => ref.read(preferencesBackendProvider),
+      () => ref.read(crashReportingProvider),
+    ),
 );

@@ -12,7 +12,8 @@ vi.mock('../platform/platform', () => ({
 
 import { ProviderContainer, overrideWithValue } from '../provider/container';
 import { ProviderScope, useWatch } from '../provider/react';
-import { UserManager, userManagerProvider } from '../preferences/user-manager';
+import { userManagerProvider } from '../preferences/user-manager';
+import { preferencesBackendProvider } from '../platform/preferences';
 import { MemoryPreferencesBackend } from '../platform/preferences.fake';
 import { localeProvider } from '../locale-model';
 import { LocalizationsProvider } from '../l10n/react';
@@ -57,10 +58,6 @@ let crash: FakeCrashReporting;
 let files: FakeBackupFiles;
 
 async function open(options: { locale?: string; env?: Partial<EnvValues> } = {}) {
-  const userManager = new UserManager(
-    () => new MemoryPreferencesBackend(options.locale ? { locale: options.locale } : {}),
-  );
-  await userManager.init();
   db = createMemoryDatabase();
   launcher = new FakeUrlLauncher();
   share = new FakeShareService();
@@ -70,13 +67,17 @@ async function open(options: { locale?: string; env?: Partial<EnvValues> } = {})
     overrides: [
       overrideWithValue(envProvider, { ...ENV_DEFAULTS, ...options.env }),
       databaseOverride(db),
-      overrideWithValue(userManagerProvider, userManager),
+      overrideWithValue(
+        preferencesBackendProvider,
+        new MemoryPreferencesBackend(options.locale ? { locale: options.locale } : {}),
+      ),
       overrideWithValue(urlLauncherProvider, launcher),
       overrideWithValue(shareProvider, share),
       overrideWithValue(crashReportingProvider, crash),
       overrideWithValue(backupFilesProvider, files),
     ],
   });
+  await container.read(userManagerProvider).init();
   render(
     <ProviderScope container={container}>
       <Root />

@@ -1,6 +1,7 @@
 import { ProviderContainer, overrideWith, overrideWithValue } from '../provider/container';
 import { ENV_DEFAULTS, envProvider } from '../env/env';
-import { UserManager, userManagerProvider } from '../preferences/user-manager';
+import { userManagerProvider } from '../preferences/user-manager';
+import { preferencesBackendProvider } from '../platform/preferences';
 import { MemoryPreferencesBackend } from '../platform/preferences.fake';
 import { crashReportingProvider } from '../platform/crash-reporting';
 import { FakeCrashReporting } from '../platform/crash-reporting.fake';
@@ -20,8 +21,6 @@ export const PLAY_URL = 'https://play.test/store/apps/details?id=app.korvane.cha
 /** A container whose start-up services are all fakes, an Android phone by default. */
 export async function splashFixture(options: { prefs?: Record<string, string> } = {}) {
   const backend = new MemoryPreferencesBackend(options.prefs);
-  const userManager = new UserManager(() => backend);
-  await userManager.init();
   const crash = new FakeCrashReporting();
   const device = new FakeDevice();
   const network = new FakeNetwork();
@@ -31,7 +30,7 @@ export async function splashFixture(options: { prefs?: Record<string, string> } 
   const launcher = new FakeUrlLauncher();
   const container = new ProviderContainer({
     overrides: [
-      overrideWithValue(userManagerProvider, userManager),
+      overrideWithValue(preferencesBackendProvider, backend),
       overrideWithValue(crashReportingProvider, crash),
       overrideWithValue(deviceProvider, device),
       overrideWithValue(networkProvider, network),
@@ -51,6 +50,9 @@ export async function splashFixture(options: { prefs?: Record<string, string> } 
       ),
     ],
   });
+  // Loaded as start-up loads it, before anything reads it.
+  const userManager = container.read(userManagerProvider);
+  await userManager.init();
   return { backend, userManager, crash, device, network, appInfo, http, launcher, container };
 }
 
