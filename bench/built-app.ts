@@ -2,6 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { Plugin } from 'vite';
 import { buildServer } from '../server/app';
 import { productionBuild } from '../test/production-build';
 
@@ -12,6 +13,8 @@ export interface BuiltApp {
   gzipSize(urlPath: string): number;
   /** Vite's manifest: source path → emitted file, its static imports, lazy imports and styles. */
   readonly manifest: Readonly<Record<string, ManifestChunk>>;
+  /** What each emitted chunk holds, by its path as requested: module id → bytes before minifying. */
+  readonly modules: ReadonlyMap<string, ReadonlyMap<string, number>>;
 }
 
 export interface ManifestChunk {
@@ -39,11 +42,27 @@ export const CONTROL_PATH = '/bench-control.html';
 
 let built: Promise<BuiltApp> | undefined;
 
+/** Records the modules of every chunk, as the bundler rendered them. */
+function chunkContents(into: Map<string, Map<string, number>>): Plugin {
+  return {
+    name: 'bench-chunk-contents',
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'chunk') continue;
+        const modules = new Map<string, number>();
+        for (const [id, info] of Object.entries(file.modules)) modules.set(id, info.renderedLength);
+        into.set(`/${file.fileName}`, modules);
+      }
+    },
+  };
+}
+
 export function builtApp(): Promise<BuiltApp> {
   built ??= (async () => {
     const distDir = mkdtempSync(path.join(os.tmpdir(), 'korvane-bench-dist-'));
     process.on('exit', () => rmSync(distDir, { recursive: true, force: true }));
-    await productionBuild(distDir, { manifest: true });
+    const modules = new Map<string, Map<string, number>>();
+    await productionBuild(distDir, { manifest: true, plugins: [chunkContents(modules)] });
     writeFileSync(path.join(distDir, CONTROL_PATH.slice(1)), CONTROL_PAGE);
     writeFileSync(path.join(distDir, 'bench-control.js'), CONTROL_SCRIPT);
     const manifest = JSON.parse(
@@ -53,6 +72,7 @@ export function builtApp(): Promise<BuiltApp> {
     return {
       distDir,
       manifest,
+      modules,
       gzipSize(urlPath) {
         let size = sizes.get(urlPath);
         if (size === undefined) {

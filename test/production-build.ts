@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { build } from 'vite';
+import { build, type PluginOption } from 'vite';
 
 /**
  * A production build with the app's own Vite config: the app itself, or a probe page (a folder
@@ -7,7 +7,7 @@ import { build } from 'vite';
  */
 export async function productionBuild(
   outDir: string,
-  options: { root?: string; manifest?: boolean } = {},
+  options: { root?: string; manifest?: boolean; plugins?: PluginOption[] } = {},
 ): Promise<void> {
   // Under a test runner NODE_ENV is "test", which would give React's development build.
   const nodeEnv = process.env.NODE_ENV;
@@ -17,6 +17,7 @@ export async function productionBuild(
       configFile: path.resolve(import.meta.dirname, '..', 'vite.config.ts'),
       ...(options.root ? { root: options.root } : {}),
       mode: 'production',
+      ...(options.plugins ? { plugins: options.plugins } : {}),
       logLevel: 'warn',
       build: { outDir, emptyOutDir: true, sourcemap: false, manifest: options.manifest ?? false },
     });
