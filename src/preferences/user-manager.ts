@@ -2,6 +2,8 @@ import { provider } from '../provider/container';
 import { CapacitorPreferencesBackend, type PreferencesBackend } from '../platform/preferences';
 import { crashReporting } from '../platform/crash-reporting';
 import { formatLocalDateTime } from '../util/date-format';
+import { DEFAULT_LANGUAGE } from '../l10n/languages';
+import { LOCALE_PREFERENCE } from './locale-preference';
 
 /**
  * The loaded preferences: every value in memory, reads at once, writes saved in the background.
@@ -60,7 +62,6 @@ export class PreferencesHandle {
 
 const FIRST_LAUNCH = 'firstLaunch';
 const FIRST_LAUNCH_DATE = 'firstLaunchDate';
-const LOCALE = 'locale';
 
 let handle: PreferencesHandle | null = null;
 let loading: Promise<PreferencesHandle> | null = null;
@@ -101,10 +102,10 @@ export class UserManager {
     handle?.setString(FIRST_LAUNCH_DATE, formatLocalDateTime(date));
   }
   getUserLocale(): string {
-    return handle?.getString(LOCALE) ?? 'en';
+    return handle?.getString(LOCALE_PREFERENCE) ?? DEFAULT_LANGUAGE;
   }
   setUserLocale(code: string): void {
-    handle?.setString(LOCALE, code);
+    handle?.setString(LOCALE_PREFERENCE, code);
   }
 }
 
