@@ -1,11 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
-import { UserManager } from './preferences/user-manager';
-import { crashReporting } from './platform/crash-reporting';
+import { userManagerProvider } from './preferences/user-manager';
+import { crashReportingProvider } from './platform/crash-reporting';
 import { ErrorBoundary, installPlatformErrorHook, reportFrameworkError } from './error-hooks';
-import { Env } from './env/env';
-import { setServiceKey } from './chat/ai-service';
 import { ProviderContainer } from './provider/container';
 import { ProviderScope } from './provider/react';
 import { localeProvider, resolveSupportedLanguage } from './locale-model';
@@ -16,12 +14,14 @@ import { afterFrame } from './util/frame';
 import { debugPrint } from './platform/debug-log';
 import './theme/theme';
 
+/** The app's one container: what start-up builds, the screens and the error hooks read. */
+const container = new ProviderContainer();
+
 /** The app's root in the entry's element, its render errors reported by the framework hook. */
 export function createAppRoot(element: HTMLElement): Root {
-  return createRoot(element, {
-    onCaughtError: reportFrameworkError,
-    onUncaughtError: reportFrameworkError,
-  });
+  const report = (error: unknown, info: { componentStack?: string | null }) =>
+    reportFrameworkError(container.read(crashReportingProvider), error, info);
+  return createRoot(element, { onCaughtError: report, onUncaughtError: report });
 }
 
 /**
@@ -32,13 +32,12 @@ export function createAppRoot(element: HTMLElement): Root {
 export async function start(root: Root): Promise<void> {
   setupIonicReact();
 
-  await new UserManager().init();
-  await crashReporting().initialize();
-  void crashReporting().setCollectionEnabled(true);
-  installPlatformErrorHook();
-  setServiceKey(Env.openAIApiKey);
+  await container.read(userManagerProvider).init();
+  const crash = container.read(crashReportingProvider);
+  await crash.initialize();
+  void crash.setCollectionEnabled(true);
+  installPlatformErrorHook(crash);
 
-  const container = new ProviderContainer();
   await loadLanguage(resolveSupportedLanguage(container.read(localeProvider).locale));
   root.render(
     <StrictMode>
@@ -63,5 +62,9 @@ export async function start(root: Root): Promise<void> {
 
 /** For a start that failed before the hooks were in. */
 export function reportStartFailure(error: unknown): void {
-  void crashReporting().recordError({ error, reason: 'start-up', fatal: true });
+  void container.read(crashReportingProvider).recordError({
+    error,
+    reason: 'start-up',
+    fatal: true,
+  });
 }

@@ -1,6 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
 import { isNativePlatform } from './platform';
 import { debugPrint } from './debug-log';
+import { provider } from '../provider/container';
 
 /** The platform's key-value store; every value is kept as text. */
 export interface PreferencesBackend {
@@ -44,3 +45,8 @@ export function readPreferenceAtOnce(key: string): string | null | undefined {
     return undefined;
   }
 }
+
+export const preferencesBackendProvider = provider<PreferencesBackend>(
+  'preferencesBackendProvider',
+  () => new CapacitorPreferencesBackend(),
+);

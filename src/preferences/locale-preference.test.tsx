@@ -1,10 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CapacitorPreferencesBackend, readPreferenceAtOnce } from '../platform/preferences';
+import { FakeCrashReporting } from '../platform/crash-reporting.fake';
 import { UserManager } from './user-manager';
 import { LOCALE_PREFERENCE, languageOfStoredLocale } from './locale-preference';
 
+const webStore = () =>
+  new UserManager(
+    () => new CapacitorPreferencesBackend(),
+    () => new FakeCrashReporting(),
+  );
+
 afterEach(() => {
-  UserManager.resetForTest();
   localStorage.clear();
   vi.restoreAllMocks();
 });
@@ -23,14 +29,14 @@ describe('the stored language, read for the first frame', () => {
 
   it('finds what the app stored through its own preferences, and nothing before that', async () => {
     expect(readPreferenceAtOnce(LOCALE_PREFERENCE)).toBeNull();
-    const manager = new UserManager(() => new CapacitorPreferencesBackend());
+    const manager = webStore();
     await manager.init();
     manager.setUserLocale('ar');
     await vi.waitFor(() => expect(readPreferenceAtOnce(LOCALE_PREFERENCE)).toBe('ar'));
-    // The app, reading the same store at its start, agrees with the first frame.
-    UserManager.resetForTest();
-    await new UserManager(() => new CapacitorPreferencesBackend()).init();
-    expect(languageOfStoredLocale(new UserManager().getUserLocale())).toBe('ar');
+    // The app, reading the same store at its next start, agrees with the first frame.
+    const restarted = webStore();
+    await restarted.init();
+    expect(languageOfStoredLocale(restarted.getUserLocale())).toBe('ar');
   });
 
   it('answers "unknown" when the browser refuses its storage', () => {
