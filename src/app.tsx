@@ -13,6 +13,7 @@ import { userManagerProvider } from './preferences/user-manager';
 import { OpenElsewhereNotice } from './store-notice';
 import { lazyScreen } from './lazy-screen';
 import { prefetchAlerts } from './splash/alert-queue';
+import { debugPrint } from './platform/debug-log';
 
 // Every screen but the splash is a chunk of its own, downloaded while the splash runs.
 const HomePage = lazyScreen(() => import('./home/home-page').then((m) => m.HomePage));
@@ -30,7 +31,8 @@ const ImageViewer = lazyScreen(() => import('./chat/image-viewer').then((m) => m
  * order a visit usually reaches them.
  */
 export async function prefetchScreens(): Promise<void> {
-  await prefetchAlerts();
+  // Fetched again at the first dialog if this fails; the screens still come.
+  await prefetchAlerts().catch((error: unknown) => debugPrint('dialogs not prefetched: ', error));
   for (const screen of [HomePage, ChatRoute, SettingsPage, LanguagePage, ImageViewer]) {
     await screen.prefetch();
   }
