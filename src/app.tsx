@@ -3,7 +3,7 @@ import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
 import { useRead, useWatch } from './provider/react';
-import { localeProvider, resolveSupportedLanguage } from './locale-model';
+import { localeProvider, resolveSupportedLanguage, showDocumentIn } from './locale-model';
 import { LocalizationsProvider } from './l10n/react';
 import { AccessibleNamesProvider } from './l10n/names/react';
 import { Routes } from './navigation';
@@ -38,8 +38,6 @@ export async function prefetchScreens(): Promise<void> {
   }
 }
 
-const RTL_LANGUAGES = new Set(['ar']);
-
 /** The root: UI language, theme, and the route table through which screens open each other. */
 export function MyApp() {
   const localeModel = useWatch(localeProvider);
@@ -47,8 +45,7 @@ export function MyApp() {
   const userManager = useRead(userManagerProvider);
 
   useLayoutEffect(() => {
-    document.documentElement.lang = language;
-    document.documentElement.dir = RTL_LANGUAGES.has(language) ? 'rtl' : 'ltr';
+    showDocumentIn(language);
   }, [language]);
 
   return (
