@@ -404,17 +404,14 @@ export async function newChat(page: Page): Promise<Locator> {
 }
 
 /**
- * Types `text` in the shown chat and sends it; resolves once the user's own bubble is drawn and the
- * field has emptied (text typed before then would be emptied with it).
+ * Types `text` in the shown chat and sends it; resolves once the chat took it: the field has
+ * emptied (text typed before then would be emptied with it). Not the question's bubble: a long
+ * answer may push it out of the rows the list draws before a look finds it.
  */
 export async function send(page: Page, text: string): Promise<Locator> {
   const chat = shown(page);
   await chat.locator('textarea').fill(text);
   await chat.getByRole('button', { name: (await namesOf(page)).send }).click();
-  await chat
-    .locator('[data-testid="bubble"][data-side="user"]', { hasText: text })
-    .last()
-    .waitFor();
   await expect.poll(() => chat.locator('textarea').inputValue()).toBe('');
   return chat;
 }

@@ -12,8 +12,10 @@ import { ENV_DEFAULTS } from '../src/env/env';
 const FAILED = 'rgba(153, 51, 34, 0.733)';
 
 async function newChatAndSend(page: Page, text: string): Promise<void> {
-  await newChat(page);
+  const chat = await newChat(page);
   await send(page, text);
+  // The user's own bubble: once the echo has come too, the text is in two bubbles.
+  await chat.locator('[data-testid="bubble"][data-side="user"]', { hasText: text }).waitFor();
 }
 
 /** Each bubble of the shown chat: its text and whether it has the failed colour. */
