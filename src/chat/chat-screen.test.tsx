@@ -20,10 +20,15 @@ import { imageCacheProvider } from '../platform/image-cache';
 import { FakeImageCache } from '../platform/image-cache.fake';
 import { FakeSpeechRecognizer } from '../platform/speech.fake';
 import { speechRecognizerProvider } from '../platform/speech';
-import { MessageType, type LiveQuery } from '../database/records';
+import { MessageType, type PagedLiveQuery } from '../database/records';
 import { Routes, useNavigator } from '../navigation';
 import { cssColor } from '../resources';
-import { ChatViewModel, chatViewModelProvider } from './chat-viewmodel';
+import {
+  ChatViewModel,
+  chatViewModelProvider,
+  type ChatEntry,
+  type ChatWindow,
+} from './chat-viewmodel';
 import { MessageModel } from './message-model';
 import { ChatRoute } from './chat-screen';
 
@@ -33,8 +38,8 @@ setupIonicReact({ animated: false });
 class ScriptedChatViewModel extends ChatViewModel {
   readonly sent: string[] = [];
   inits = 0;
-  private deliver: ((list: readonly MessageModel[]) => void) | null = null;
-  private latest: readonly MessageModel[] = [];
+  private deliver: ((window: ChatWindow) => void) | null = null;
+  latest: ChatWindow = { entries: [], hasOlder: false, writes: 0 };
 
   constructor() {
     super(
@@ -66,7 +71,10 @@ class ScriptedChatViewModel extends ChatViewModel {
     this.sentTo.push(this.conversationId);
   }
 
-  override messagesStream(): LiveQuery<readonly MessageModel[]> {
+  /** How many times the screen asked for older messages, and about which window. */
+  readonly olderAsked: ChatWindow[] = [];
+
+  override messageWindow(): PagedLiveQuery<ChatWindow> {
     return {
       listen: (onData) => {
         this.deliver = onData;
@@ -75,12 +83,23 @@ class ScriptedChatViewModel extends ChatViewModel {
           this.deliver = null;
         };
       },
+      loadOlder: (seen) => this.olderAsked.push(seen),
     };
   }
 
+  /** Delivers the list as a window of ids 1, 2, ... with nothing older. */
   show(list: readonly MessageModel[]): void {
-    this.latest = list;
-    this.deliver?.(list);
+    this.showWindow(
+      list.map((model, i) => ({ id: i + 1, model })),
+      false,
+    );
+  }
+
+  /** Delivers a window; a write unless `paged`. */
+  showWindow(entries: readonly ChatEntry[], hasOlder: boolean, paged = false): void {
+    const writes = this.latest.writes + (paged ? 0 : 1);
+    this.latest = { entries, hasOlder, writes };
+    this.deliver?.(this.latest);
   }
 
   setLoading(value: boolean): void {

@@ -6,6 +6,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type Key,
   type ReactNode,
 } from 'react';
 
@@ -29,6 +30,17 @@ const FALLBACK_VIEWPORT = 1000;
 export interface VirtualListProps<T> {
   items: readonly T[];
   renderItem: (item: T, index: number) => ReactNode;
+  /**
+   * A row's lasting identity. With it, rows may arrive in front of the others: each keeps its
+   * measured height and its place on screen, and the view stays where it was.
+   */
+  keyOf?: (item: T, index: number) => Key;
+  /** More rows exist before the first one (they come through `onReachStart`). */
+  partial?: boolean;
+  /** Called whenever the drawn rows reach the first one. */
+  onReachStart?: () => void;
+  /** Drawn above the first row while `partial` (the older rows are on their way). */
+  startSlot?: ReactNode;
   /** Changes at every build of the list; each change scrolls to the end on the next frame. */
   build: unknown;
   onBuilt?: (element: HTMLDivElement) => void;
@@ -40,7 +52,7 @@ export interface VirtualListProps<T> {
 
 interface RowProps {
   index: number;
-  /** How many rows the whole list has, drawn or not. */
+  /** How many rows the whole list has, drawn or not; -1: not known yet. */
   count: number;
   item: unknown;
   render: (item: never, index: number) => ReactNode;
@@ -83,6 +95,13 @@ export class RowHeights {
     return this.count;
   }
 
+  /** Sets every row's height at once, e.g. after rows arrived in front. */
+  assign(count: number, heightOf: (index: number) => number): void {
+    this.count = count;
+    this.values = Float64Array.from({ length: count }, (_, i) => heightOf(i));
+    this.build();
+  }
+
   /** Grows or shrinks to `count` rows; measured heights of the rows kept stay. */
   resize(count: number): void {
     if (count === this.count) return;
@@ -90,7 +109,12 @@ export class RowHeights {
     values.set(this.values.subarray(0, Math.min(count, this.count)));
     this.values = values;
     this.count = count;
-    // Linear build: each node passes its sum on to its parent.
+    this.build();
+  }
+
+  /** Linear build: each node passes its sum on to its parent. */
+  private build(): void {
+    const { count, values } = this;
     const tree = new Float64Array(count + 1);
     for (let i = 1; i <= count; i++) {
       tree[i] = (tree[i] ?? 0) + (values[i - 1] ?? 0);
@@ -145,6 +169,43 @@ interface Range {
   readonly end: number;
 }
 
+/** A drawn range and the items it counts in. */
+interface DrawnRange extends Range {
+  readonly items: readonly unknown[];
+}
+
+/**
+ * How far the row at `index` of `before` moved in `after`: rows that arrived in front push it
+ * down by their number. 0 when it is gone.
+ */
+function shiftOf<T>(
+  before: readonly T[],
+  after: readonly T[],
+  index: number,
+  keyOf: (item: T, index: number) => Key,
+): number {
+  const item = before[index];
+  if (item === undefined) return 0;
+  const key = keyOf(item, index);
+  const most = Math.max(0, after.length - before.length);
+  for (let shift = most; shift >= 0; shift--) {
+    const moved = after[index + shift];
+    if (moved !== undefined && keyOf(moved, index + shift) === key) return shift;
+  }
+  return 0;
+}
+
+/** The first drawn row still (partly) in view, and how far below the viewport's top it starts. */
+function anchorOf(scroller: HTMLElement): { index: number; top: number } | null {
+  const top = scroller.getBoundingClientRect().top;
+  for (const child of scroller.children) {
+    if (!(child instanceof HTMLElement) || child.dataset.index === undefined) continue;
+    const box = child.getBoundingClientRect();
+    if (box.bottom > top) return { index: Number(child.dataset.index), top: box.top - top };
+  }
+  return null;
+}
+
 /**
  * A vertical list that draws only the rows near the viewport, measuring each row as it appears.
  * Rows sit in normal flow between two spacers, so the browser's scroll anchoring keeps the view
@@ -152,12 +213,39 @@ interface Range {
  * only when the drawn rows must change.
  */
 export function VirtualList<T>(props: VirtualListProps<T>) {
-  const { items, renderItem, build, onBuilt } = props;
+  const { items, renderItem, build, onBuilt, keyOf, onReachStart } = props;
   const scroller = useRef<HTMLDivElement>(null);
   const [heights] = useState(() => new RowHeights(ESTIMATE));
-  heights.resize(items.length);
+  /** Measured heights by row identity, when rows have one. */
+  const [measuredByKey] = useState(() => new Map<Key, number>());
+  const [, redraw] = useState(0);
+  const itemsRef = useRef(items);
+  const atEnd = useRef(true);
+  const opened = useRef(false);
+  /** Where the view was, in the rows before a change of items; put back after it. */
+  const anchor = useRef<{ key: Key; top: number } | null>(null);
+
+  if (itemsRef.current !== items) {
+    const old = itemsRef.current;
+    const el = scroller.current;
+    // Read before React changes the rows: the row in view and where it stands.
+    if (keyOf && el && !atEnd.current && !anchor.current) {
+      const found = anchorOf(el);
+      const item = found ? old[found.index] : undefined;
+      if (found && item !== undefined) anchor.current = { key: keyOf(item, found.index), top: found.top };
+    }
+    itemsRef.current = items;
+  }
+  const keyOfRef = useRef(keyOf);
+  keyOfRef.current = keyOf;
+  const heightsFor = useRef<readonly T[] | null>(null);
+  if (heightsFor.current !== items) {
+    heightsFor.current = items;
+    if (keyOf) heights.assign(items.length, (i) => measuredByKey.get(keyOf(items[i]!, i)) ?? ESTIMATE);
+    else heights.resize(items.length);
+  }
   const [measured, setMeasured] = useState(0);
-  const [range, setRange] = useState<Range | null>(null);
+  const range = useRef<DrawnRange | null>(null);
 
   const computeRange = useCallback(
     (scrollTop: number, viewport: number): Range => {
@@ -171,8 +259,18 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     [heights],
   );
 
+  // Rows that arrived in front move the drawn range with the rows it holds.
+  if (range.current && range.current.items !== items) {
+    const was = range.current;
+    const shift = keyOf
+      ? shiftOf(was.items as readonly T[], items, Math.min(was.start, was.items.length - 1), keyOf)
+      : 0;
+    range.current = { start: was.start + shift, end: was.end + shift, items };
+  }
+
   // Until the user scrolls, the list opens at its end: the newest rows are drawn first.
-  const shown = range ?? computeRange(Math.max(0, heights.total - FALLBACK_VIEWPORT), 0);
+  const shown =
+    range.current ?? computeRange(Math.max(0, heights.total - FALLBACK_VIEWPORT), 0);
   const start = Math.min(shown.start, items.length);
   const end = Math.min(Math.max(shown.end, start), items.length);
 
@@ -180,9 +278,6 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   useLayoutEffect(() => {
     drawn.current = { start, end };
   });
-
-  const atEnd = useRef(true);
-  const opened = useRef(false);
 
   const update = useCallback(() => {
     const el = scroller.current;
@@ -201,9 +296,24 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     const next = computeRange(scrollTop, clientHeight);
     if (next.start !== prev.start || next.end !== prev.end) {
       drawn.current = next;
-      setRange(next);
+      range.current = { ...next, items: itemsRef.current };
+      redraw((n) => n + 1);
     }
   }, [computeRange, heights]);
+
+  // Rows arrived in front, or left above: the row that was in view stands where it stood.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    const was = anchor.current;
+    const key = keyOfRef.current;
+    anchor.current = null;
+    if (!el || !was || !key) return;
+    const index = items.findIndex((item, i) => key(item, i) === was.key);
+    const row = el.querySelector<HTMLElement>(`:scope > [data-index="${index}"]`);
+    if (!row) return;
+    const moved = row.getBoundingClientRect().top - el.getBoundingClientRect().top - was.top;
+    if (Math.abs(moved) >= 0.5) el.scrollTop += moved;
+  }, [items]);
 
   // The list opens at its end, and stays there while rows near the end are measured.
   useLayoutEffect(() => {
@@ -224,7 +334,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   }, []);
 
   // New items or new measurements may move the range.
-  useLayoutEffect(update, [update, items.length, measured]);
+  useLayoutEffect(update, [update, items, measured]);
 
   const observer = useMemo(() => {
     if (typeof ResizeObserver === 'undefined') return null;
@@ -234,11 +344,15 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
         const target = entry.target as HTMLElement;
         const index = Number(target.dataset.index);
         const height = entry.borderBoxSize?.[0]?.blockSize ?? target.offsetHeight;
-        if (Number.isInteger(index) && height > 0 && heights.set(index, height)) changed = true;
+        if (!Number.isInteger(index) || height <= 0) continue;
+        const item = itemsRef.current[index];
+        const key = keyOfRef.current;
+        if (key && item !== undefined) measuredByKey.set(key(item, index), height);
+        if (heights.set(index, height)) changed = true;
       }
       if (changed) setMeasured((n) => n + 1);
     });
-  }, [heights]);
+  }, [heights, measuredByKey]);
   useEffect(() => () => observer?.disconnect(), [observer]);
 
   const rowRef = useCallback(
@@ -255,17 +369,24 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     if (el && onBuilt) onBuilt(el);
   }, [build, onBuilt]);
 
+  // The drawn rows reach the first one: time for older rows, if there are any.
+  useLayoutEffect(() => {
+    if (start === 0 && items.length > 0) onReachStart?.();
+  }, [start, items, onReachStart]);
+
   const before = heights.offsetOf(start);
   const after = heights.total - heights.offsetOf(end);
+  const count = props.partial ? -1 : items.length;
 
   const rows: ReactNode[] = [];
   for (let i = start; i < end; i++) {
+    const item = items[i]!;
     rows.push(
       <Row
-        key={i}
+        key={keyOf ? keyOf(item, i) : i}
         index={i}
-        count={items.length}
-        item={items[i]}
+        count={count}
+        item={item}
         render={renderItem}
         rowRef={rowRef}
       />,
@@ -283,6 +404,12 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       style={props.style}
       onScroll={update}
     >
+      {props.partial && props.startSlot && (
+        // Not a row: left out of the list's items for assistive technology.
+        <div aria-hidden="true" style={{ overflowAnchor: 'none' }}>
+          {props.startSlot}
+        </div>
+      )}
       <div style={{ height: before, overflowAnchor: 'none' }} />
       {rows}
       <div style={{ height: after, overflowAnchor: 'none' }} />
