@@ -484,3 +484,46 @@ describe('bubbles', () => {
     },
   );
 });
+
+describe('a long chat', () => {
+  /** Entries with ids from `id` on: the user's question, then its answer, in turns. */
+  const turns = (id: number, count: number): ChatEntry[] =>
+    Array.from({ length: count }, (_, i) => ({
+      id: id + i,
+      model: (id + i) % 2 === 0 ? mine(`q${id + i}`) : answer(`a${id + i}`),
+    }));
+  const log = () => screen.getByTestId('chat-log').textContent;
+  const sizes = () =>
+    [...inChat().getAllByRole('listitem')].map((row) => row.getAttribute('aria-setsize'));
+
+  it('asks for older messages at the top, takes them in without a word, and announces only new answers', async () => {
+    await open();
+    const newest = turns(101, 60);
+    act(() => vm.showWindow(newest, true));
+    await waitFor(() => expect(vm.olderAsked).toEqual([vm.latest]));
+    const heard = log();
+    // While older messages are on their way the list's length is not known yet.
+    expect(new Set(sizes())).toEqual(new Set(['-1']));
+    expect(shownChat()!.querySelector('.chat-older [role="progressbar"]')).not.toBeNull();
+
+    const all = [...turns(41, 60), ...newest];
+    act(() => vm.showWindow(all, false, true));
+    await waitFor(() => expect(inChat().getAllByTestId('bubble')[0]).toHaveTextContent('a41'));
+    expect(new Set(sizes())).toEqual(new Set(['120']));
+    expect(shownChat()!.querySelector('.chat-older')).toBeNull();
+    expect(log()).toBe(heard);
+    // Nothing older: the screen asks no more.
+    expect(vm.olderAsked).toHaveLength(1);
+
+    act(() => vm.showWindow([...all, { id: 161, model: answer('the newest answer') }], false));
+    await waitFor(() => expect(log()).toMatch(/Korvane: a159Korvane: the newest answer$/));
+  });
+
+  it('asks nothing of a chat that is shown whole', async () => {
+    await open();
+    act(() => vm.show([mine('hi'), answer('hello')]));
+    await screen.findByText('hello');
+    expect(vm.olderAsked).toEqual([]);
+    expect(sizes()).toEqual(['2', '2']);
+  });
+});
