@@ -52,6 +52,8 @@ export interface VirtualListProps<T> {
 
 interface RowProps {
   index: number;
+  /** The row's identity, as text. */
+  rowKey: string;
   /** How many rows the whole list has, drawn or not; -1: not known yet. */
   count: number;
   item: unknown;
@@ -66,6 +68,7 @@ const Row = memo(
       <div
         role="listitem"
         data-index={props.index}
+        data-key={props.rowKey}
         aria-posinset={props.index + 1}
         aria-setsize={props.count}
         ref={props.rowRef}
@@ -77,7 +80,11 @@ const Row = memo(
     );
   },
   (a, b) =>
-    a.item === b.item && a.index === b.index && a.count === b.count && a.rowRef === b.rowRef,
+    a.item === b.item &&
+    a.index === b.index &&
+    a.rowKey === b.rowKey &&
+    a.count === b.count &&
+    a.rowRef === b.rowRef,
 );
 
 /**
@@ -195,15 +202,37 @@ function shiftOf<T>(
   return 0;
 }
 
-/** The first drawn row still (partly) in view, and how far below the viewport's top it starts. */
-function anchorOf(scroller: HTMLElement): { index: number; top: number } | null {
+interface Anchor {
+  readonly key: string;
+  /** How far below the viewport's top the row starts. */
+  readonly top: number;
+}
+
+const rowsOf = (scroller: HTMLElement) =>
+  [...scroller.children].filter(
+    (child): child is HTMLElement =>
+      child instanceof HTMLElement && child.dataset.key !== undefined,
+  );
+
+/** The first drawn row still (partly) in view. */
+function anchorOf(scroller: HTMLElement): Anchor | null {
   const top = scroller.getBoundingClientRect().top;
-  for (const child of scroller.children) {
-    if (!(child instanceof HTMLElement) || child.dataset.index === undefined) continue;
-    const box = child.getBoundingClientRect();
-    if (box.bottom > top) return { index: Number(child.dataset.index), top: box.top - top };
+  for (const row of rowsOf(scroller)) {
+    const box = row.getBoundingClientRect();
+    if (box.bottom > top) return { key: row.dataset.key!, top: box.top - top };
   }
   return null;
+}
+
+/** Scrolls so that the anchor's row stands where it stood; false when it is not drawn. */
+function restore(scroller: HTMLElement, anchor: Anchor): boolean {
+  const row = rowsOf(scroller).find((r) => r.dataset.key === anchor.key);
+  if (!row) return false;
+  const moved = row.getBoundingClientRect().top - scroller.getBoundingClientRect().top - anchor.top;
+  const st = scroller.scrollTop;
+  if (Math.abs(moved) >= 0.5) scroller.scrollTop += moved;
+  console.log(`[restore] ${anchor.key} ${moved} ${st} -> ${scroller.scrollTop}`);
+  return true;
 }
 
 /**
@@ -220,28 +249,24 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const [measuredByKey] = useState(() => new Map<Key, number>());
   const [, redraw] = useState(0);
   const itemsRef = useRef(items);
+  itemsRef.current = items;
   const atEnd = useRef(true);
   const opened = useRef(false);
-  /** Where the view was, in the rows before a change of items; put back after it. */
-  const anchor = useRef<{ key: Key; top: number } | null>(null);
+  /**
+   * The row in view before this render, read before React changes the rows, and put back in
+   * its place after: rows that arrive in front or are drawn above with their real heights never
+   * move what the reader sees (the browser's own anchoring does not act at the very top).
+   */
+  const anchor = useRef<Anchor | null>(null);
+  anchor.current = scroller.current && !atEnd.current ? anchorOf(scroller.current) : null;
 
-  if (itemsRef.current !== items) {
-    const old = itemsRef.current;
-    const el = scroller.current;
-    // Read before React changes the rows: the row in view and where it stands.
-    if (keyOf && el && !atEnd.current && !anchor.current) {
-      const found = anchorOf(el);
-      const item = found ? old[found.index] : undefined;
-      if (found && item !== undefined) anchor.current = { key: keyOf(item, found.index), top: found.top };
-    }
-    itemsRef.current = items;
-  }
   const keyOfRef = useRef(keyOf);
   keyOfRef.current = keyOf;
   const heightsFor = useRef<readonly T[] | null>(null);
   if (heightsFor.current !== items) {
     heightsFor.current = items;
-    if (keyOf) heights.assign(items.length, (i) => measuredByKey.get(keyOf(items[i]!, i)) ?? ESTIMATE);
+    if (keyOf)
+      heights.assign(items.length, (i) => measuredByKey.get(keyOf(items[i]!, i)) ?? ESTIMATE);
     else heights.resize(items.length);
   }
   const [measured, setMeasured] = useState(0);
@@ -269,8 +294,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   }
 
   // Until the user scrolls, the list opens at its end: the newest rows are drawn first.
-  const shown =
-    range.current ?? computeRange(Math.max(0, heights.total - FALLBACK_VIEWPORT), 0);
+  const shown = range.current ?? computeRange(Math.max(0, heights.total - FALLBACK_VIEWPORT), 0);
   const start = Math.min(shown.start, items.length);
   const end = Math.min(Math.max(shown.end, start), items.length);
 
@@ -301,19 +325,13 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     }
   }, [computeRange, heights]);
 
-  // Rows arrived in front, or left above: the row that was in view stands where it stood.
+  // Whatever this render changed above it, the row that was in view stands where it stood.
   useLayoutEffect(() => {
     const el = scroller.current;
     const was = anchor.current;
-    const key = keyOfRef.current;
     anchor.current = null;
-    if (!el || !was || !key) return;
-    const index = items.findIndex((item, i) => key(item, i) === was.key);
-    const row = el.querySelector<HTMLElement>(`:scope > [data-index="${index}"]`);
-    if (!row) return;
-    const moved = row.getBoundingClientRect().top - el.getBoundingClientRect().top - was.top;
-    if (Math.abs(moved) >= 0.5) el.scrollTop += moved;
-  }, [items]);
+    if (el && was && !atEnd.current) restore(el, was);
+  });
 
   // The list opens at its end, and stays there while rows near the end are measured.
   useLayoutEffect(() => {
@@ -381,9 +399,11 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const rows: ReactNode[] = [];
   for (let i = start; i < end; i++) {
     const item = items[i]!;
+    const key = keyOf ? keyOf(item, i) : i;
     rows.push(
       <Row
-        key={keyOf ? keyOf(item, i) : i}
+        key={key}
+        rowKey={String(key)}
         index={i}
         count={count}
         item={item}
