@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { runtimeConfigScript, devRuntimeConfig } from './server/runtime-config.ts';
 import { serviceWorkerPlugin } from './src/sw/vite-plugin.ts';
 import { precompressPlugin } from './server/precompress-plugin.ts';
+import { splitModulePlugin } from './build/split-module-plugin.ts';
 
 /**
  * The toolkit's React index imports every component, and neither it nor the components' modules
@@ -21,6 +22,8 @@ const toolkitTreeShaking = {
 export default defineConfig({
   plugins: [
     react(),
+    // Each toolkit wrapper follows the screens that use it into their chunks.
+    splitModulePlugin(['/node_modules/@ionic/react/dist/index.js']),
     {
       name: 'korvane-runtime-config',
       configureServer(server) {

@@ -10,7 +10,12 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'unit',
-          include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts'],
+          include: [
+            'src/**/*.test.ts',
+            'server/**/*.test.ts',
+            'test/**/*.test.ts',
+            'build/**/*.test.ts',
+          ],
           environment: 'node',
           setupFiles: ['test/setup-node.ts'],
         },

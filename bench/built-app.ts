@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
+import { build, type Plugin } from 'vite';
 import { buildServer } from '../server/app';
 
 /** One production build per benchmark run, shared by the cases that load the app. */
@@ -12,6 +12,8 @@ export interface BuiltApp {
   gzipSize(urlPath: string): number;
   /** Vite's manifest: source path → emitted file, its static imports, lazy imports and styles. */
   readonly manifest: Readonly<Record<string, ManifestChunk>>;
+  /** What each emitted chunk holds, by its path as requested: module id → bytes before minifying. */
+  readonly modules: ReadonlyMap<string, ReadonlyMap<string, number>>;
 }
 
 export interface ManifestChunk {
@@ -39,16 +41,33 @@ export const CONTROL_PATH = '/bench-control.html';
 
 let built: Promise<BuiltApp> | undefined;
 
+/** Records the modules of every chunk, as the bundler rendered them. */
+function chunkContents(into: Map<string, Map<string, number>>): Plugin {
+  return {
+    name: 'bench-chunk-contents',
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'chunk') continue;
+        const modules = new Map<string, number>();
+        for (const [id, info] of Object.entries(file.modules)) modules.set(id, info.renderedLength);
+        into.set(`/${file.fileName}`, modules);
+      }
+    },
+  };
+}
+
 export function builtApp(): Promise<BuiltApp> {
   built ??= (async () => {
     const distDir = mkdtempSync(path.join(os.tmpdir(), 'korvane-bench-dist-'));
     process.on('exit', () => rmSync(distDir, { recursive: true, force: true }));
     const nodeEnv = process.env.NODE_ENV;
     process.env.NODE_ENV = 'production';
+    const modules = new Map<string, Map<string, number>>();
     try {
       await build({
         mode: 'production',
         logLevel: 'warn',
+        plugins: [chunkContents(modules)],
         build: { outDir: distDir, emptyOutDir: true, sourcemap: false, manifest: true },
       });
     } finally {
@@ -63,6 +82,7 @@ export function builtApp(): Promise<BuiltApp> {
     return {
       distDir,
       manifest,
+      modules,
       gzipSize(urlPath) {
         let size = sizes.get(urlPath);
         if (size === undefined) {

@@ -178,7 +178,9 @@ describe.each(LANGUAGES)('every screen and state, $code', ({ tag, code, l10n, na
     await page.locator('.splash-title').waitFor();
     const options = updateDialogOptions('md', () => undefined);
     await page.evaluate(
-      ({ header, message, buttons }) => {
+      async ({ header, message, buttons }) => {
+        // The alert's code arrives during the splash, after its title.
+        await customElements.whenDefined('ion-alert');
         const alert = document.createElement('ion-alert');
         Object.assign(alert, {
           header,

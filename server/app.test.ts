@@ -3,9 +3,9 @@ import net from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { FakeOpenAI, replies } from '../test/fake-openai';
-import { Env } from '../src/env/env';
+import { ENV_DEFAULTS } from '../src/env/env';
 import { HttpAIService } from '../src/chat/ai-client';
-import { setServiceKey } from '../src/chat/ai-service';
+import { ServiceKey } from '../src/env/service-key';
 import { buildServer, type ServerOptions } from './app';
 
 const UPSTREAM_KEY = 'sk-upstream-SECRET-0123456789abcdefghijklmnopqrstuv';
@@ -115,28 +115,21 @@ describe('forwarding', () => {
   });
 
   it('carries the app client through end to end, its bodies byte for byte', async () => {
-    Env.setForTest({ openAIBaseUrl: base });
-    setServiceKey(TOKEN);
     // Text that a re-encoding would change: escapes, quotes, a lone surrogate, a script end tag.
     const awkward = 'Grüße "quoted" \\ back\n\u2028 </script> \ud83d ok 😄\t';
-    try {
-      const app = new HttpAIService();
-      fake.enqueue(replies.image(fake.imageUrl('cat')));
-      expect(await app.generateImage(awkward)).toBe(fake.imageUrl('cat'));
-      const history = [
-        { role: 'user', content: 'You are a pirate.' },
-        { role: 'assistant', content: 'Arr.' },
-        { role: 'user', content: awkward },
-      ] as const;
-      expect(await app.chatCompletion('gpt-3.5-turbo', history)).toBe(`Echo: ${awkward}`);
-      expect(fake.requests.map((r) => r.text)).toEqual([
-        JSON.stringify({ prompt: awkward, n: 1, size: '1024x1024', response_format: 'url' }),
-        JSON.stringify({ model: 'gpt-3.5-turbo', messages: history }),
-      ]);
-    } finally {
-      Env.setForTest(null);
-      setServiceKey('');
-    }
+    const app = new HttpAIService({ ...ENV_DEFAULTS, openAIBaseUrl: base }, ServiceKey.from(TOKEN));
+    fake.enqueue(replies.image(fake.imageUrl('cat')));
+    expect(await app.generateImage(awkward)).toBe(fake.imageUrl('cat'));
+    const history = [
+      { role: 'user', content: 'You are a pirate.' },
+      { role: 'assistant', content: 'Arr.' },
+      { role: 'user', content: awkward },
+    ] as const;
+    expect(await app.chatCompletion('gpt-3.5-turbo', history)).toBe(`Echo: ${awkward}`);
+    expect(fake.requests.map((r) => r.text)).toEqual([
+      JSON.stringify({ prompt: awkward, n: 1, size: '1024x1024', response_format: 'url' }),
+      JSON.stringify({ model: 'gpt-3.5-turbo', messages: history }),
+    ]);
   });
 
   it.each([

@@ -2,15 +2,17 @@ import { useLayoutEffect } from 'react';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
-import { useWatch } from './provider/react';
+import { useRead, useWatch } from './provider/react';
 import { localeProvider, resolveSupportedLanguage } from './locale-model';
 import { LocalizationsProvider } from './l10n/react';
 import { AccessibleNamesProvider } from './l10n/names/react';
 import { Routes } from './navigation';
 import { SplashScreen } from './splash/splash-screen';
 import { newHomeRatePrompt } from './home/rate-my-app';
+import { userManagerProvider } from './preferences/user-manager';
 import { OpenElsewhereNotice } from './store-notice';
 import { lazyScreen } from './lazy-screen';
+import { prefetchAlerts } from './splash/alert-queue';
 
 // Every screen but the splash is a chunk of its own, downloaded while the splash runs.
 const HomePage = lazyScreen(() => import('./home/home-page').then((m) => m.HomePage));
@@ -23,8 +25,12 @@ const LanguagePage = lazyScreen(() =>
 );
 const ImageViewer = lazyScreen(() => import('./chat/image-viewer').then((m) => m.ImageViewer));
 
-/** Downloads the screens after the splash, in the order a visit usually reaches them. */
+/**
+ * Downloads what the splash may still need (its dialogs' code), then the screens after it, in the
+ * order a visit usually reaches them.
+ */
 export async function prefetchScreens(): Promise<void> {
+  await prefetchAlerts();
   for (const screen of [HomePage, ChatRoute, SettingsPage, LanguagePage, ImageViewer]) {
     await screen.prefetch();
   }
@@ -36,6 +42,7 @@ const RTL_LANGUAGES = new Set(['ar']);
 export function MyApp() {
   const localeModel = useWatch(localeProvider);
   const language = resolveSupportedLanguage(localeModel.locale);
+  const userManager = useRead(userManagerProvider);
 
   useLayoutEffect(() => {
     document.documentElement.lang = language;
@@ -51,7 +58,7 @@ export function MyApp() {
               <Route path={Routes.splash} element={<SplashScreen />} />
               <Route
                 path={Routes.main}
-                element={<HomePage.Screen rateMyApp={newHomeRatePrompt()} />}
+                element={<HomePage.Screen rateMyApp={newHomeRatePrompt(userManager)} />}
               />
               <Route path={Routes.chat} element={<ChatRoute.Screen />} />
               <Route path={Routes.settings} element={<SettingsPage.Screen />} />

@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { crashReporting } from './platform/crash-reporting';
+import type { CrashReporting } from './platform/crash-reporting';
 
 function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
@@ -7,6 +7,7 @@ function stackOf(error: unknown): string | undefined {
 
 /** The framework hook: printed as the toolkit does, then recorded as fatal with its context. */
 export function reportFrameworkError(
+  crash: CrashReporting,
   error: unknown,
   info: { componentStack?: string | null },
 ): void {
@@ -15,7 +16,7 @@ export function reportFrameworkError(
     .split('\n')
     .map((l) => l.trim())
     .filter((l) => l.length > 0);
-  void crashReporting().recordError({
+  void crash.recordError({
     error,
     stack: stackOf(error),
     reason: 'thrown while building the screen',
@@ -25,15 +26,15 @@ export function reportFrameworkError(
 }
 
 /** The platform hook: every uncaught error of the event loop is recorded and counts as handled. */
-export function installPlatformErrorHook(target: Window = window): void {
+export function installPlatformErrorHook(crash: CrashReporting, target: Window = window): void {
   target.addEventListener('error', (event: ErrorEvent) => {
     const error: unknown = event.error ?? event.message;
-    void crashReporting().recordError({ error, stack: stackOf(error), fatal: true });
+    void crash.recordError({ error, stack: stackOf(error), fatal: true });
     event.preventDefault();
   });
   target.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
     const error: unknown = event.reason;
-    void crashReporting().recordError({ error, stack: stackOf(error), fatal: true });
+    void crash.recordError({ error, stack: stackOf(error), fatal: true });
     event.preventDefault();
   });
 }

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer, overrideWithValue } from './provider/container';
-import { UserManager, userManagerProvider } from './preferences/user-manager';
+import { userManagerProvider } from './preferences/user-manager';
+import { preferencesBackendProvider } from './platform/preferences';
 import { MemoryPreferencesBackend } from './platform/preferences.fake';
 import { localeProvider, type Locale } from './locale-model';
 
 afterEach(() => {
-  UserManager.resetForTest();
   vi.restoreAllMocks();
 });
 
@@ -13,12 +13,10 @@ afterEach(() => {
 async function start(stored: Record<string, string> = {}) {
   const backend = new MemoryPreferencesBackend(stored);
   const boot = async () => {
-    UserManager.resetForTest();
-    const userManager = new UserManager(() => backend);
-    await userManager.init();
     const container = new ProviderContainer({
-      overrides: [overrideWithValue(userManagerProvider, userManager)],
+      overrides: [overrideWithValue(preferencesBackendProvider, backend)],
     });
+    await container.read(userManagerProvider).init();
     const model = container.read(localeProvider);
     const notices = vi.fn();
     model.addListener(notices);

@@ -2,7 +2,7 @@ import { ChangeNotifier } from './provider/change-notifier';
 import { provider, type ProviderRef } from './provider/container';
 import { userManagerProvider } from './preferences/user-manager';
 import { debugPrint } from './platform/debug-log';
-import { crashReporting } from './platform/crash-reporting';
+import { crashReportingProvider } from './platform/crash-reporting';
 import { isLanguageLoaded, loadLanguage } from './l10n/language-resources';
 
 /** A UI locale: a language code and, where known, a country code. */
@@ -122,7 +122,7 @@ export class LocaleModel extends ChangeNotifier {
     else {
       loadLanguage(code).then(apply, (error: unknown) => {
         if (this.chosen === code) this.chosen = null;
-        void crashReporting().recordError({
+        void this.ref.read(crashReportingProvider).recordError({
           error,
           reason: 'loading the texts of ' + code,
           fatal: false,

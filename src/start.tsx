@@ -1,11 +1,9 @@
 import { StrictMode } from 'react';
 import type { Root } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
-import { UserManager } from './preferences/user-manager';
-import { crashReporting } from './platform/crash-reporting';
+import { userManagerProvider } from './preferences/user-manager';
+import { crashReportingProvider } from './platform/crash-reporting';
 import { ErrorBoundary, installPlatformErrorHook, reportFrameworkError } from './error-hooks';
-import { Env } from './env/env';
-import { setServiceKey } from './chat/ai-service';
 import { ProviderContainer } from './provider/container';
 import { ProviderScope } from './provider/react';
 import { localeProvider, resolveSupportedLanguage } from './locale-model';
@@ -16,9 +14,12 @@ import { afterFrame } from './util/frame';
 import { debugPrint } from './platform/debug-log';
 import './theme/theme';
 
+/** The app's one container: what start-up builds, the screens and the error hooks read. */
+const container = new ProviderContainer();
+
 /** The framework hook, for the root the entry created before this module arrived. */
 export function reportRootError(error: unknown, info: { componentStack?: string | null }): void {
-  reportFrameworkError(error, info);
+  reportFrameworkError(container.read(crashReportingProvider), error, info);
 }
 
 /**
@@ -29,13 +30,12 @@ export function reportRootError(error: unknown, info: { componentStack?: string 
 export async function start(root: Root): Promise<void> {
   setupIonicReact();
 
-  await new UserManager().init();
-  await crashReporting().initialize();
-  void crashReporting().setCollectionEnabled(true);
-  installPlatformErrorHook();
-  setServiceKey(Env.openAIApiKey);
+  await container.read(userManagerProvider).init();
+  const crash = container.read(crashReportingProvider);
+  await crash.initialize();
+  void crash.setCollectionEnabled(true);
+  installPlatformErrorHook(crash);
 
-  const container = new ProviderContainer();
   await loadLanguage(resolveSupportedLanguage(container.read(localeProvider).locale));
   root.render(
     <StrictMode>
@@ -60,5 +60,9 @@ export async function start(root: Root): Promise<void> {
 
 /** For a start that failed before the hooks were in. */
 export function reportStartFailure(error: unknown): void {
-  void crashReporting().recordError({ error, reason: 'start-up', fatal: true });
+  void container.read(crashReportingProvider).recordError({
+    error,
+    reason: 'start-up',
+    fatal: true,
+  });
 }

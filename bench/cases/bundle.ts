@@ -5,9 +5,12 @@ import { builtApp, kib, serveBuiltApp, type BuiltApp } from '../built-app';
 
 /**
  * What a first visit downloads: JS and CSS (gzip) requested on the first route (the splash),
- * against the 170 KiB goal, and what each later screen adds on top (prefetched during the splash).
+ * against the 170 KiB goal, what fills it, and each later screen's share on top (all prefetched
+ * during the splash): its own files, those it shares with other screens, and what it adds when
+ * the screens arrive in the prefetch order.
  */
 const GOAL_KIB = 170;
+// In the order the splash prefetches them.
 const ROUTES = {
   home: 'src/home/home-page.tsx',
   chat: 'src/chat/chat-screen.tsx',
@@ -15,6 +18,8 @@ const ROUTES = {
   language: 'src/settings/language-page.tsx',
   viewer: 'src/chat/image-viewer.tsx',
 } as const;
+// Code the splash loads only when it is wanted (prefetched first, before the screens).
+const ON_DEMAND = { 'splash dialogs': 'src/splash/alert-present.ts' } as const;
 const STORE = 'src/database/database.ts';
 const START = 'src/start.tsx';
 
@@ -29,6 +34,30 @@ function closure(app: BuiltApp, key: string, into = new Set<string>()): Set<stri
 }
 
 const isCode = (url: string) => /\.(js|css)$/.test(url);
+
+/** Where a module comes from: its package, or the app's folder. */
+function origin(id: string): string {
+  const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(id);
+  if (pkg) return pkg[1]!;
+  if (id.startsWith('\0korvane-split:')) return '@ionic/react';
+  const app = /\/(src\/[^/]+)\//.exec(id);
+  return app ? app[1]! : id.replace(/^.*\//, '');
+}
+
+/** The biggest contributors to `files`, before minifying (the gzip figures are for whole files). */
+function printContents(app: BuiltApp, files: string[]): void {
+  const bytes = new Map<string, number>();
+  let total = 0;
+  for (const file of files)
+    for (const [id, length] of app.modules.get(file) ?? []) {
+      bytes.set(origin(id), (bytes.get(origin(id)) ?? 0) + length);
+      total += length;
+    }
+  const top = [...bytes].sort((a, b) => b[1] - a[1]).slice(0, 12);
+  console.log(`  its JS by origin (as bundled, before minifying: ${kib(total)} in all):`);
+  for (const [name, length] of top)
+    console.log(`    ${name.padEnd(42)} ${kib(length).padStart(10)}`);
+}
 const sent = new Map<string, number>();
 const size = (app: BuiltApp, file: string) => sent.get(file) ?? app.gzipSize(file);
 const sum = (app: BuiltApp, files: Iterable<string>) =>
@@ -71,7 +100,7 @@ export async function run(): Promise<void> {
     // The entry paints the field; the start module (the toolkit, the root, the splash) follows at once.
     const entryFiles = closure(app, entry);
     closure(app, START, entryFiles);
-    for (const [name, key] of Object.entries(ROUTES)) {
+    for (const [name, key] of Object.entries({ ...ON_DEMAND, ...ROUTES })) {
       const files = closure(app, key);
       for (const file of entryFiles) files.delete(file);
       routeFiles.set(name, files);
@@ -106,16 +135,37 @@ export async function run(): Promise<void> {
         `  ${file.replace('/assets/', '').padEnd(44)} ${kib(size(app, file)).padStart(10)}`,
       );
     }
+    printContents(
+      app,
+      [...first].filter((f) => f.endsWith('.js')),
+    );
+
     console.log('on top of the first route, per screen (prefetched during the splash):');
+    console.log(
+      `  ${''.padEnd(15)} ${'all it needs'.padStart(12)} ${'own'.padStart(10)} ` +
+        `${'shared'.padStart(10)} ${'in order'.padStart(10)}`,
+    );
+    const fetched = new Set(first);
     for (const [name, files] of routeFiles) {
-      const own = [...files].filter((f) => !first.has(f));
-      console.log(`  ${name.padEnd(10)} ${kib(sum(app, own)).padStart(10)}  (${own.length} files)`);
+      const mine = [...files].filter((f) => !first.has(f));
+      const shared = mine.filter((f) =>
+        [...routeFiles].some(([other, theirs]) => other !== name && theirs.has(f)),
+      );
+      const added = mine.filter((f) => !fetched.has(f));
+      for (const file of mine) fetched.add(file);
+      console.log(
+        `  ${name.padEnd(15)} ${kib(sum(app, mine)).padStart(12)} ` +
+          `${kib(sum(app, mine) - sum(app, shared)).padStart(10)} ${kib(sum(app, shared)).padStart(10)} ` +
+          `${kib(sum(app, added)).padStart(10)}  (${mine.length} files, ${shared.length} shared)`,
+      );
     }
     const storeOwn = [...store].filter((f) => !first.has(f));
     console.log(
-      `  store      ${kib(sum(app, storeOwn)).padStart(10)}  + worker ${kib(sum(app, worker))}` +
-        ' (and its engine, sqlite3.wasm)',
+      `  ${'store'.padEnd(15)} ${kib(sum(app, storeOwn)).padStart(12)}  + worker ` +
+        `${kib(sum(app, worker))} (and its engine, sqlite3.wasm)`,
     );
+    const missed = [...later].filter((f) => !requested.includes(f));
+    if (missed.length) console.log(`  not prefetched during the splash: ${missed.join(', ')}`);
     const prefetched = new Set(requested.filter((f) => !first.has(f)));
     console.log(
       `requested at the splash in all: ${kib(sum(app, new Set(requested)))} ` +

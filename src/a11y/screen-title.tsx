@@ -1,30 +1,10 @@
-import { useRef, type ReactNode, type RefObject } from 'react';
-import { IonBackButton, IonTitle, useIonViewDidEnter } from '@ionic/react';
+import { useRef, type ReactNode } from 'react';
+import { IonBackButton, IonTitle } from '@ionic/react';
 import { useAccessibleNames } from '../l10n/names/react';
-import { focusControl, takeFocusReturn } from './focus';
+import { useFocusOnArrival } from './focus-on-arrival';
 import './a11y.css';
 
-/**
- * On each arrival at the screen, focus goes to the control that opened the screen just closed
- * (when it is on this one), or else to an open drawer's heading, or else to the screen's title.
- */
-export function useFocusOnArrival(title: RefObject<HTMLElement | null>): void {
-  useIonViewDidEnter(() => {
-    const heading = title.current;
-    const screen =
-      heading?.closest('ion-router-outlet > .ion-page') ?? heading?.closest('.ion-page') ?? null;
-    if (!heading || !screen) return;
-    const opener = takeFocusReturn(screen);
-    if (opener) {
-      focusControl(opener);
-      return;
-    }
-    const drawerHeading = screen.querySelector<HTMLElement>(
-      'ion-menu.show-menu [data-focus-title]',
-    );
-    (drawerHeading ?? heading).focus();
-  });
-}
+export { useFocusOnArrival };
 
 /** The screen's title in its top bar: its h1, focused on arrival. */
 export function ScreenTitle(props: { children: ReactNode }) {

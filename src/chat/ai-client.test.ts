@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Env } from '../env/env';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ENV_DEFAULTS } from '../env/env';
 import { FakeOpenAI, replies, type FakeReply } from '../../test/fake-openai';
 import { AIServiceError, HttpAIService, type AIFailure } from './ai-client';
-import { setServiceKey } from './ai-service';
+import { ServiceKey } from '../env/service-key';
 
 const KEY = 'sk-test-0123456789abcdefghijklmnopqrstuvwxyzABCDEFG';
 // Headers fetch adds by itself; everything else on the wire is ours.
@@ -18,7 +18,12 @@ const FETCH_OWN = new Set([
 ]);
 
 let fake: FakeOpenAI;
-const service = new HttpAIService();
+let service: HttpAIService;
+const serviceAt = (
+  url: string,
+  requestTimeoutMs = ENV_DEFAULTS.requestTimeoutMs,
+  key = ServiceKey.from(KEY),
+) => new HttpAIService({ openAIBaseUrl: url, requestTimeoutMs }, key);
 
 beforeAll(async () => {
   fake = await FakeOpenAI.start();
@@ -26,12 +31,7 @@ beforeAll(async () => {
 afterAll(() => fake.close());
 beforeEach(() => {
   fake.reset();
-  setServiceKey(KEY);
-  Env.setForTest({ openAIBaseUrl: fake.url });
-});
-afterEach(() => {
-  Env.setForTest(null);
-  setServiceKey('');
+  service = serviceAt(fake.url);
 });
 
 describe('wire form', () => {
@@ -167,7 +167,7 @@ describe('failures: one request, no retry, no key in the error', () => {
       { kind: 'connection' },
     ],
   ])('%s', async (_name, op, reply, failure) => {
-    Env.setForTest({ openAIBaseUrl: fake.url, requestTimeoutMs: 300 });
+    const service = serviceAt(fake.url, 300);
     fake.enqueue(reply);
     const call =
       op === 'chat'
@@ -184,7 +184,7 @@ describe('failures: one request, no retry, no key in the error', () => {
   });
 
   it('fails without sending when no key is installed', async () => {
-    setServiceKey('');
+    const service = serviceAt(fake.url, ENV_DEFAULTS.requestTimeoutMs, ServiceKey.from(''));
     await expect(service.chatCompletion('gpt-3.5-turbo', [])).rejects.toMatchObject({
       failure: { kind: 'noKey' },
     });
@@ -196,8 +196,7 @@ describe('failures: one request, no retry, no key in the error', () => {
     const gone = await FakeOpenAI.start();
     const url = gone.url;
     await gone.close();
-    Env.setForTest({ openAIBaseUrl: url });
-    await expect(service.generateImage('x')).rejects.toMatchObject({
+    await expect(serviceAt(url).generateImage('x')).rejects.toMatchObject({
       failure: { kind: 'connection' },
     });
   });

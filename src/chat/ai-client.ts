@@ -1,6 +1,6 @@
-import { Env } from '../env/env';
+import { envProvider, type EnvValues } from '../env/env';
 import { provider } from '../provider/container';
-import { getServiceKey } from './ai-service';
+import { serviceKeyProvider, type ServiceKey } from '../env/service-key';
 
 /** One entry of a chat completion request. The app only ever sends "user" and "assistant". */
 export interface ChatMessage {
@@ -54,6 +54,11 @@ function isObject(value: unknown): value is JsonObject {
 
 /** Talks to an OpenAI-compatible API with fetch, exactly in the two request forms the app uses. */
 export class HttpAIService implements AIService {
+  constructor(
+    private readonly env: Pick<EnvValues, 'openAIBaseUrl' | 'requestTimeoutMs'>,
+    private readonly key: ServiceKey | null,
+  ) {}
+
   async chatCompletion(model: string, messages: readonly ChatMessage[]): Promise<string> {
     // Members in this order on the wire; nothing else is sent.
     const body = { model, messages: messages.map((m) => ({ role: m.role, content: m.content })) };
@@ -98,11 +103,11 @@ export class HttpAIService implements AIService {
   }
 
   private async post(path: string, body: unknown): Promise<{ reply: JsonObject; status: number }> {
-    const key = getServiceKey();
+    const key = this.key;
     if (key === null) throw new AIServiceError({ kind: 'noKey' });
     // "" means the origin the app was served from (the Korvane server).
-    const base = Env.values.openAIBaseUrl.replace(/\/+$/, '');
-    const timeoutMs = Env.values.requestTimeoutMs;
+    const base = this.env.openAIBaseUrl.replace(/\/+$/, '');
+    const timeoutMs = this.env.requestTimeoutMs;
 
     // The limit covers the whole exchange, body included: a hung request would otherwise keep the
     // chat busy until the app is killed.
@@ -115,7 +120,7 @@ export class HttpAIService implements AIService {
         method: 'POST',
         headers: [
           ['Content-Type', 'application/json'],
-          ['Authorization', `Bearer ${key}`],
+          ['Authorization', key.authorization],
         ],
         body: JSON.stringify(body),
         signal: controller.signal,
@@ -144,8 +149,8 @@ export class HttpAIService implements AIService {
     if ('error' in reply) {
       const error = reply.error;
       const text = isObject(error) && typeof error.message === 'string' ? error.message : '';
-      // Services quote a refused key back; it must not travel on in an error.
-      const message = text.split(key).join('[key]');
+      // A refused key quoted back must not travel on in an error.
+      const message = key.hiddenIn(text);
       throw new AIServiceError({ kind: 'service', message, status });
     }
     return { reply, status };
@@ -154,5 +159,5 @@ export class HttpAIService implements AIService {
 
 export const aiServiceProvider = provider<AIService>(
   'aiServiceProvider',
-  () => new HttpAIService(),
+  (ref) => new HttpAIService(ref.read(envProvider), ref.read(serviceKeyProvider)),
 );

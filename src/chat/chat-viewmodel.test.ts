@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProviderContainer, overrideWithValue } from '../provider/container';
+import { ProviderContainer, overrideWith, overrideWithValue } from '../provider/container';
 import {
   conversationIdProvider,
   conversationNewChatProvider,
@@ -14,10 +14,10 @@ import { crashReportingProvider } from '../platform/crash-reporting';
 import { FakeImageCache } from '../platform/image-cache.fake';
 import { imageCacheProvider } from '../platform/image-cache';
 import { FakeCrashReporting } from '../platform/crash-reporting.fake';
-import { Env } from '../env/env';
+import { ENV_DEFAULTS, envProvider } from '../env/env';
 import { createMemoryDatabase, databaseOverride, SpyDriver } from '../../test/sqlite';
 import { FakeOpenAI, replies, type FakeReply } from '../../test/fake-openai';
-import { setServiceKey } from './ai-service';
+import { ServiceKey, serviceKeyProvider } from '../env/service-key';
 import {
   chatViewModelProvider,
   PICTURE_ADDRESS_LIFETIME_MS,
@@ -47,6 +47,8 @@ let crash: FakeCrashReporting;
 let images: FakeImageCache;
 let container: ProviderContainer;
 let vm: ChatViewModel;
+/** Read at the first send; a case may take it away before that. */
+let serviceKey: ServiceKey | null;
 
 beforeAll(async () => {
   fake = await FakeOpenAI.start();
@@ -54,14 +56,15 @@ beforeAll(async () => {
 afterAll(() => fake.close());
 beforeEach(() => {
   fake.reset();
-  Env.setForTest({ openAIBaseUrl: fake.url });
-  setServiceKey('sk-chat-test');
+  serviceKey = ServiceKey.from('sk-chat-test');
   driver = new FaultyDriver(new MemorySqlDriver());
   db = createMemoryDatabase(driver);
   crash = new FakeCrashReporting();
   images = new FakeImageCache();
   container = new ProviderContainer({
     overrides: [
+      overrideWithValue(envProvider, { ...ENV_DEFAULTS, openAIBaseUrl: fake.url }),
+      overrideWith(serviceKeyProvider, () => serviceKey),
       databaseOverride(db),
       overrideWithValue(crashReportingProvider, crash),
       overrideWithValue(imageCacheProvider, images),
@@ -72,8 +75,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   container.dispose();
-  Env.setForTest(null);
-  setServiceKey('');
   vi.restoreAllMocks();
 });
 
@@ -254,7 +255,7 @@ describe('failures', () => {
   ])('%s leaves exactly one row for the send, marked failed', async (_name, reply) => {
     const id = await newConversation('Plain', 1);
     await openAndSettle(id);
-    if (reply === 'no key') setServiceKey('');
+    if (reply === 'no key') serviceKey = null;
     else fake.enqueue(reply);
 
     await vm.sendMessage('hello');

@@ -22,7 +22,7 @@ import {
 } from './forms';
 import type { Conversation, LiveQuery, Message, PagedLiveQuery } from './records';
 import { likePattern, matchExpression, SearchSql } from './search-index';
-import { Env } from '../env/env';
+import { envProvider } from '../env/env';
 import {
   conversationKeyFromRow,
   groupStoredRows,
@@ -104,7 +104,7 @@ export class AppDatabase {
     (ref) => {
       const db = new AppDatabase(connect({ access: ref.read(databaseAccessProvider) }));
       // A send cut off by a reload or a closed browser would otherwise look delivered for good.
-      db.failInterruptedSends(Env.values.requestTimeoutMs).catch((error: unknown) =>
+      db.failInterruptedSends(ref.read(envProvider).requestTimeoutMs).catch((error: unknown) =>
         console.warn('[store] interrupted sends not marked', error),
       );
       return db;

@@ -1,3 +1,5 @@
+import { provider } from '../provider/container';
+
 /**
  * Deployment configuration. Values come from the runtime configuration the server serves as
  * /config.js (so a shared bundle carries no secret), over build-time VITE_* values, over defaults.
@@ -74,27 +76,20 @@ function sanitize(input: unknown): Partial<EnvValues> {
   return out as Partial<EnvValues>;
 }
 
-let values: EnvValues | null = null;
-
-function load(): EnvValues {
-  values ??= { ...ENV_DEFAULTS, ...buildTimeValues(), ...sanitize(globalThis.__KORVANE_CONFIG__) };
-  return values;
+/** The configuration as this page was given it: runtime over build time over the defaults. */
+export function loadEnv(): EnvValues {
+  return { ...ENV_DEFAULTS, ...buildTimeValues(), ...sanitize(globalThis.__KORVANE_CONFIG__) };
 }
 
-export const Env = {
-  get openAIApiKey(): string {
-    return load().openAIApiKey;
-  },
-  get values(): Readonly<EnvValues> {
-    return load();
-  },
-  /** Tests set their own configuration; the next read uses it. */
-  setForTest(overrides: Partial<EnvValues> | null): void {
-    values = overrides ? { ...ENV_DEFAULTS, ...overrides } : null;
-  },
-};
+/** Read once per container; a test overrides it with a whole configuration of its own. */
+export const envProvider = provider<Readonly<EnvValues>>('envProvider', () =>
+  Object.freeze(loadEnv()),
+);
 
 /** The app's store page for a platform: the App Store on iOS, the Play Store elsewhere. */
-export function storePageUrl(platform: 'android' | 'ios' | 'web'): string {
-  return platform === 'ios' ? Env.values.appStorePageUrl : Env.values.playStorePageUrl;
+export function storePageUrl(
+  env: Pick<EnvValues, 'appStorePageUrl' | 'playStorePageUrl'>,
+  platform: 'android' | 'ios' | 'web',
+): string {
+  return platform === 'ios' ? env.appStorePageUrl : env.playStorePageUrl;
 }

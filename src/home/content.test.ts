@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ProviderContainer } from '../provider/container';
+import { ProviderContainer, overrideWithValue } from '../provider/container';
 import { PromptType } from '../provider/providers';
 import { localeProvider } from '../locale-model';
-import { UserManager } from '../preferences/user-manager';
+import { userManagerProvider } from '../preferences/user-manager';
+import { preferencesBackendProvider } from '../platform/preferences';
 import { MemoryPreferencesBackend } from '../platform/preferences.fake';
 import { AppLocalizationsEn } from '../l10n/app-localizations-en';
 import { AppLocalizationsDe } from '../l10n/app-localizations-de';
@@ -87,13 +88,16 @@ const library = (paragraphs: readonly Paragraph[]) =>
   ]);
 
 describe('Content', () => {
+  let container: ProviderContainer;
   beforeEach(async () => {
-    UserManager.resetForTest();
-    await new UserManager(() => new MemoryPreferencesBackend()).init();
+    container = new ProviderContainer({
+      overrides: [overrideWithValue(preferencesBackendProvider, new MemoryPreferencesBackend())],
+    });
+    await container.read(userManagerProvider).init();
   });
 
   it('holds 5 paragraphs, 21 topics and 74 questions in table order, with their types', () => {
-    const content = new ProviderContainer().read(contentProvider);
+    const content = container.read(contentProvider);
     expect(content.paragraphs).toHaveLength(5);
     expect(content.paragraphs.flatMap((p) => p.topics)).toHaveLength(21);
     expect(content.paragraphs.flatMap((p) => p.topics.flatMap((t) => t.questions))).toHaveLength(
@@ -111,12 +115,11 @@ describe('Content', () => {
   });
 
   it('keeps the persona markers at the start of the two JailBrake questions', () => {
-    const jailBrake = new ProviderContainer().read(contentProvider).entertainmentTopics[3]!;
+    const jailBrake = container.read(contentProvider).entertainmentTopics[3]!;
     expect(jailBrake.questions.map((q) => q.split('\n')[0])).toEqual(['#PersonGPT', '#Quizzleton']);
   });
 
   it('is rebuilt in German after a language change; draw and JailBrake texts stay English', () => {
-    const container = new ProviderContainer();
     const english = container.read(contentProvider);
     let told = 0;
     container.listen(contentProvider, () => told++);

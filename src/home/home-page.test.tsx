@@ -56,7 +56,7 @@ function open(driver: FailingDriver) {
       overrideWithValue(notificationsServiceProvider, new FakeNotificationsService('none', null)),
     ],
   });
-  const rate = new RatePrompt(undefined, Date.now, () => null);
+  const rate = new RatePrompt(() => null);
   render(
     <ProviderScope container={container}>
       <IonApp>

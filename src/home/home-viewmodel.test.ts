@@ -17,8 +17,9 @@ import { urlLauncherProvider } from '../platform/url-launcher';
 import { FakeReviewService } from '../platform/review.fake';
 import { reviewServiceProvider } from '../platform/review';
 import { MemoryPreferencesBackend } from '../platform/preferences.fake';
-import { UserManager } from '../preferences/user-manager';
-import { Env } from '../env/env';
+import { userManagerProvider, type UserManager } from '../preferences/user-manager';
+import { preferencesBackendProvider } from '../platform/preferences';
+import { ENV_DEFAULTS, envProvider } from '../env/env';
 import { MemorySqlDriver } from '../database/driver.memory';
 import type { RunResult, SqlValue } from '../database/driver';
 import { formatHistoryDate, homeViewModelProvider, type HomeScreen } from './home-viewmodel';
@@ -204,33 +205,35 @@ describe('offerRating', () => {
   let launcher: FakeUrlLauncher;
   let shown: RateDialogContent[];
 
+  let userManager: UserManager;
+
   beforeEach(async () => {
-    UserManager.resetForTest();
-    await new UserManager(() => new MemoryPreferencesBackend()).init();
-    Env.setForTest({ playStorePageUrl: STORE });
     clock = new Date(2024, 0, 1, 10).getTime();
     launcher = new FakeUrlLauncher();
     shown = [];
     container.dispose();
     container = new ProviderContainer({
       overrides: [
+        overrideWithValue(envProvider, { ...ENV_DEFAULTS, playStorePageUrl: STORE }),
         databaseOverride(db),
         overrideWithValue(urlLauncherProvider, launcher),
         overrideWithValue(reviewServiceProvider, new FakeReviewService(false)),
+        overrideWithValue(preferencesBackendProvider, new MemoryPreferencesBackend()),
       ],
     });
+    userManager = container.read(userManagerProvider);
+    await userManager.init();
   });
-  afterEach(() => {
-    Env.setForTest(null);
-    UserManager.resetForTest();
-  });
-
   /** One display of a home screen `day` days after the first; the user answers `choice`. */
   async function display(day: number, choice: RateChoice, mounted = true): Promise<void> {
     clock = new Date(2024, 0, 1, 10).getTime() + day * DAY;
     const title = `title ${day}`;
     await container.read(homeViewModelProvider).offerRating(
-      new RatePrompt(HOME_RATE_CONFIG, () => clock),
+      new RatePrompt(
+        () => userManager.preferences,
+        HOME_RATE_CONFIG,
+        () => clock,
+      ),
       {
         isMounted: () => mounted,
         openChat: () => undefined,

@@ -5,12 +5,11 @@ import {
   conversationNewChatProvider,
   PromptType,
 } from '../provider/providers';
-import { AppDatabase } from '../database/database';
 import { ConversationsCompanion } from '../database/forms';
 import type { LiveQuery } from '../database/records';
 import { homeRepositoryProvider, type HomeRepository } from '../repository/home-repository';
 import { ConversationModel } from '../chat/conversation-model';
-import { storePageUrl } from '../env/env';
+import { envProvider, storePageUrl } from '../env/env';
 import { platformName } from '../platform/platform';
 import { crashReportingProvider } from '../platform/crash-reporting';
 import { notificationsServiceProvider } from '../platform/notifications';
@@ -94,9 +93,9 @@ export class HomeViewModel extends ChangeNotifier {
   async newConversationPressed(name: string): Promise<number> {
     const created = new Date();
     const updated = new Date();
-    return this.ref
-      .read(AppDatabase.provider)
-      .saveConversation(ConversationsCompanion.insert(name, created, updated));
+    return this.homeRepository.saveConversation(
+      ConversationsCompanion.insert(name, created, updated),
+    );
   }
 
   /** As `newConversationPressed`, then points the chat screen at it with no prompt, as a text chat. */
@@ -191,7 +190,7 @@ export class HomeViewModel extends ChangeNotifier {
     await rateMyApp.init();
     if (!screen.isMounted() || !rateMyApp.shouldOpenDialog) return;
     const platform = platformName();
-    const storePage = storePageUrl(platform);
+    const storePage = storePageUrl(this.ref.read(envProvider), platform);
     const { title, message } = texts();
     await rateMyApp.showRateDialog(title, message, {
       platform,

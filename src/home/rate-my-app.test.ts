@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { UserManager } from '../preferences/user-manager';
 import { MemoryPreferencesBackend } from '../platform/preferences.fake';
 import { FakeReviewService } from '../platform/review.fake';
+import { FakeCrashReporting } from '../platform/crash-reporting.fake';
 import type { PlatformName } from '../platform/platform';
 import {
   HOME_RATE_CONFIG,
@@ -14,20 +15,28 @@ const DAY = 24 * 60 * 60 * 1000;
 const T0 = new Date(2024, 0, 1, 10, 0, 0).getTime();
 
 let backend: MemoryPreferencesBackend;
+let userManager: UserManager;
 let clock = T0;
 
 /** One display of the home screen at `day` days after the first: a fresh component, as the route builds it. */
 async function display(day: number): Promise<RatePrompt> {
   clock = T0 + day * DAY;
-  const prompt = new RatePrompt(HOME_RATE_CONFIG, () => clock);
+  const prompt = new RatePrompt(
+    () => userManager.preferences,
+    HOME_RATE_CONFIG,
+    () => clock,
+  );
   await prompt.init();
   return prompt;
 }
 
 beforeEach(async () => {
-  UserManager.resetForTest();
   backend = new MemoryPreferencesBackend();
-  await new UserManager(() => backend).init();
+  userManager = new UserManager(
+    () => backend,
+    () => new FakeCrashReporting(),
+  );
+  await userManager.init();
 });
 
 describe('RatePrompt conditions over displays', () => {

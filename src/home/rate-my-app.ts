@@ -1,5 +1,4 @@
-import type { PreferencesHandle } from '../preferences/user-manager';
-import { UserManager } from '../preferences/user-manager';
+import type { PreferencesHandle, UserManager } from '../preferences/user-manager';
 import type { PlatformName } from '../platform/platform';
 import type { ReviewService } from '../platform/review';
 
@@ -121,9 +120,10 @@ export class RatePrompt {
   private readonly conditions: readonly Condition[];
 
   constructor(
+    /** The loaded preferences store (none before start-up loaded it: nothing is kept then). */
+    private readonly preferences: () => PreferencesHandle | null,
     readonly config: RatePromptConfig = HOME_RATE_CONFIG,
     private readonly now: () => number = Date.now,
-    private readonly preferences: () => PreferencesHandle | null = () => UserManager.handle,
   ) {
     this.minimumDays = new MinimumDaysCondition(`${config.prefix}minimumDate`, config);
     this.minimumLaunches = new MinimumLaunchesCondition(`${config.prefix}launches`, config);
@@ -185,6 +185,6 @@ export class RatePrompt {
 }
 
 /** What the "/main" route builder hands each new home screen. */
-export function newHomeRatePrompt(): RatePrompt {
-  return new RatePrompt(HOME_RATE_CONFIG);
+export function newHomeRatePrompt(userManager: UserManager): RatePrompt {
+  return new RatePrompt(() => userManager.preferences, HOME_RATE_CONFIG);
 }

@@ -1,5 +1,4 @@
 import { version } from '../../package.json';
-import { Env } from '../env/env';
 import type { AppInfo, PackageInfo } from './app-info.types';
 
 /**
@@ -7,10 +6,13 @@ import type { AppInfo, PackageInfo } from './app-info.types';
  * close a tab it did not open, so closing falls back to leaving the app for an empty page.
  */
 export class WebAppInfo implements AppInfo {
-  constructor(private readonly target: Window = window) {}
+  constructor(
+    private readonly appId: string,
+    private readonly target: Window = window,
+  ) {}
 
   async getPackageInfo(): Promise<PackageInfo> {
-    return { appId: Env.values.appId, version };
+    return { appId: this.appId, version };
   }
 
   async closeApp(): Promise<void> {

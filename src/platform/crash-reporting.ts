@@ -1,5 +1,5 @@
 import { provider } from '../provider/container';
-import { Env } from '../env/env';
+import { envProvider, type EnvValues } from '../env/env';
 import { ConsoleCrashReporting } from './crash-reporting.console';
 import { loadedOnFirstUse, platformService } from './lazy';
 import type { CrashReporting } from './crash-reporting.types';
@@ -7,12 +7,10 @@ import type { CrashReporting } from './crash-reporting.types';
 export type * from './crash-reporting.types';
 export { describeError } from './crash-reporting.common';
 
-let instance: CrashReporting | null = null;
-
 /** Firebase on phones whose deployment configured it; the console everywhere else. */
-export function selectCrashReporting(): CrashReporting {
+export function selectCrashReporting(env: Pick<EnvValues, 'firebaseEnabled'>): CrashReporting {
   const consoleReporter = () => new ConsoleCrashReporting();
-  if (!Env.values.firebaseEnabled) return consoleReporter();
+  if (!env.firebaseEnabled) return consoleReporter();
   return platformService<CrashReporting>(consoleReporter, () =>
     loadedOnFirstUse(() =>
       import('./crash-reporting.native').then((m) => new m.FirebaseCrashReporting()),
@@ -20,12 +18,7 @@ export function selectCrashReporting(): CrashReporting {
   );
 }
 
-/** The process's one service (it is started before the provider container exists). */
-export function crashReporting(): CrashReporting {
-  instance ??= selectCrashReporting();
-  return instance;
-}
-
-export const crashReportingProvider = provider<CrashReporting>('crashReportingProvider', () =>
-  crashReporting(),
+/** One per container; start-up initialises it before the error hooks go in. */
+export const crashReportingProvider = provider<CrashReporting>('crashReportingProvider', (ref) =>
+  selectCrashReporting(ref.read(envProvider)),
 );

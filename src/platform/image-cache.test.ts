@@ -2,8 +2,9 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeOpenAI } from '../../test/fake-openai';
+import { ServiceKey } from '../env/service-key';
 import { parseImageUrl, RefusedAddressError } from './image-cache';
-import { WebImageCache, type ResponseStore } from './image-cache.web';
+import { WebImageCache, configuredPictureRequest, type ResponseStore } from './image-cache.web';
 
 /** Cache Storage's contract, in memory (Node has none). */
 class MapStore implements ResponseStore {
@@ -91,7 +92,6 @@ describe('web image cache', () => {
 describe('web image cache behind a Korvane server', () => {
   it('fetches through the picture route and keeps the picture under its own address', async () => {
     const { buildServer } = await import('../../server/app');
-    const { Env } = await import('../env/env');
     const upstream = await FakeOpenAI.start();
     const server = await buildServer({
       distDir: '/nonexistent',
@@ -107,11 +107,6 @@ describe('web image cache behind a Korvane server', () => {
         headers: { 'Content-Type': 'application/json', Authorization: 'Bearer cache-token' },
         body: '{"prompt":"a cat","n":1,"size":"1024x1024","response_format":"url"}',
       });
-      Env.setForTest({
-        openAIBaseUrl: base,
-        openAIApiKey: 'cache-token',
-        picturePath: '/v1/picture',
-      });
       const store = new MapStore();
       const fetched: string[] = [];
       const cache = new WebImageCache(
@@ -120,6 +115,10 @@ describe('web image cache behind a Korvane server', () => {
           fetched.push(String(input));
           return fetch(input, init);
         },
+        configuredPictureRequest(
+          { openAIBaseUrl: base, picturePath: '/v1/picture' },
+          ServiceKey.from('cache-token'),
+        ),
       );
       const file = await cache.getFile(url);
       expect(file.url).toBe(url);
@@ -129,7 +128,6 @@ describe('web image cache behind a Korvane server', () => {
       // A picture the server never handed out is not fetched for the page.
       await expect(cache.getFile(upstream.imageUrl('other'))).rejects.toThrow('HTTP 403');
     } finally {
-      Env.setForTest(null);
       await server.close();
       await upstream.close();
     }

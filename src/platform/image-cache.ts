@@ -1,5 +1,7 @@
 import { provider } from '../provider/container';
-import { WebImageCache } from './image-cache.web';
+import { envProvider } from '../env/env';
+import { serviceKeyProvider } from '../env/service-key';
+import { WebImageCache, configuredPictureRequest } from './image-cache.web';
 import { loadedOnFirstUse, platformService } from './lazy';
 import type { ImageCache } from './image-cache.types';
 
@@ -12,9 +14,14 @@ export {
   parseImageUrl,
 } from './image-cache.common';
 
-export const imageCacheProvider = provider<ImageCache>('imageCacheProvider', () =>
+export const imageCacheProvider = provider<ImageCache>('imageCacheProvider', (ref) =>
   platformService(
-    () => new WebImageCache(),
+    () =>
+      new WebImageCache(
+        undefined,
+        undefined,
+        configuredPictureRequest(ref.read(envProvider), ref.read(serviceKeyProvider)),
+      ),
     () =>
       loadedOnFirstUse(() => import('./image-cache.native').then((m) => new m.NativeImageCache())),
   ),

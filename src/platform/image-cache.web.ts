@@ -6,7 +6,8 @@ import {
 } from './image-cache.common';
 import type { CachedFile, ImageCache } from './image-cache.types';
 import { debugPrint } from './debug-log';
-import { Env } from '../env/env';
+import type { EnvValues } from '../env/env';
+import type { ServiceKey } from '../env/service-key';
 
 const CACHE_NAME = 'korvane-images-v1';
 
@@ -60,16 +61,27 @@ function fileOf(url: string, response: Response): CachedFile {
 /** How to fetch a picture: from its address, or through the Korvane server that handed it out. */
 export type PictureRequest = (url: string) => { input: string; init: RequestInit };
 
-/** From the runtime configuration: the server's picture route when it has one. */
-export const configuredPictureRequest: PictureRequest = (url) => {
-  const { picturePath, openAIBaseUrl, openAIApiKey } = Env.values;
-  if (!picturePath) return { input: url, init: { mode: 'cors', credentials: 'omit' } };
+/** From the picture's own address, as any page may. */
+export const directPictureRequest: PictureRequest = (url) => ({
+  input: url,
+  init: { mode: 'cors', credentials: 'omit' },
+});
+
+/** From the configuration: through the server's picture route when it has one. */
+export function configuredPictureRequest(
+  env: Pick<EnvValues, 'picturePath' | 'openAIBaseUrl'>,
+  key: ServiceKey | null,
+): PictureRequest {
+  const { picturePath, openAIBaseUrl } = env;
+  if (!picturePath) return directPictureRequest;
   const base = openAIBaseUrl.replace(/\/+$/, '');
-  return {
+  // Without a key the server refuses the picture, as it refuses the chat.
+  const headers: [string, string][] = key ? [['Authorization', key.authorization]] : [];
+  return (url) => ({
     input: `${base}${picturePath}?url=${encodeURIComponent(url)}`,
-    init: { credentials: 'omit', headers: [['Authorization', `Bearer ${openAIApiKey}`]] },
-  };
-};
+    init: { credentials: 'omit', headers },
+  });
+}
 
 /** Browser: the pictures live in Cache Storage, keyed by their own address wherever they came from. */
 export class WebImageCache implements ImageCache {
@@ -80,7 +92,7 @@ export class WebImageCache implements ImageCache {
   constructor(
     private readonly openStore: () => Promise<ResponseStore> = defaultStore,
     private readonly fetcher: typeof fetch = (input, init) => fetch(input, init),
-    private readonly pictureRequest: PictureRequest = configuredPictureRequest,
+    private readonly pictureRequest: PictureRequest = directPictureRequest,
   ) {}
 
   getFile(url: string): Promise<CachedFile> {

@@ -165,9 +165,8 @@ beforeEach(() => {
   vi.resetModules();
   state.calls.length = 0;
 });
-afterEach(async () => {
+afterEach(() => {
   state.native = false;
-  (await import('../env/env')).Env.setForTest(null);
 });
 
 describe('in the browser', () => {
@@ -180,10 +179,9 @@ describe('in the browser', () => {
   );
 
   it('crash reporting stays on the console even when Firebase is configured', async () => {
-    (await import('../env/env')).Env.setForTest({ firebaseEnabled: true });
     const { selectCrashReporting } = await import('./crash-reporting');
     const { ConsoleCrashReporting } = await import('./crash-reporting.console');
-    expect(selectCrashReporting()).toBeInstanceOf(ConsoleCrashReporting);
+    expect(selectCrashReporting({ firebaseEnabled: true })).toBeInstanceOf(ConsoleCrashReporting);
   });
 
   it('the database lives in the origin-private pool', async () => {
@@ -213,10 +211,9 @@ describe('on a phone', () => {
   ])(
     'crash reporting uses Firebase only when configured (firebaseEnabled %s)',
     async (enabled, calls) => {
-      (await import('../env/env')).Env.setForTest({ firebaseEnabled: enabled });
-      const { crashReporting } = await import('./crash-reporting');
+      const { selectCrashReporting } = await import('./crash-reporting');
       const { ConsoleCrashReporting } = await import('./crash-reporting.console');
-      const service = crashReporting();
+      const service = selectCrashReporting({ firebaseEnabled: enabled });
       expect(service instanceof ConsoleCrashReporting).toBe(!enabled);
       await service.initialize();
       expect(state.calls).toEqual(calls);

@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { provider } from '../provider/container';
 
 /** The platform's key-value store; every value is kept as text. */
 export interface PreferencesBackend {
@@ -23,3 +24,8 @@ export class CapacitorPreferencesBackend implements PreferencesBackend {
     await Preferences.remove({ key });
   }
 }
+
+export const preferencesBackendProvider = provider<PreferencesBackend>(
+  'preferencesBackendProvider',
+  () => new CapacitorPreferencesBackend(),
+);

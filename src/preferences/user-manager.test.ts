@@ -1,14 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { UserManager } from './user-manager';
 import { MemoryPreferencesBackend } from '../platform/preferences.fake';
+import { FakeCrashReporting } from '../platform/crash-reporting.fake';
 import { formatLocalDateTime } from '../util/date-format';
 
-afterEach(() => UserManager.resetForTest());
+const noCrash = () => new FakeCrashReporting();
 
 describe('UserManager', () => {
   it('gives the defaults before init and drops writes', () => {
     const backend = new MemoryPreferencesBackend({ locale: 'de', firstLaunch: 'false' });
-    const um = new UserManager(() => backend);
+    const um = new UserManager(() => backend, noCrash);
     expect(um.isFirstLaunch()).toBe(true);
     expect(um.getUserLocale()).toBe('en');
     um.setUserLocale('fr');
@@ -16,7 +17,7 @@ describe('UserManager', () => {
   });
 
   it('on a fresh install: first launch and English', async () => {
-    const um = new UserManager(() => new MemoryPreferencesBackend());
+    const um = new UserManager(() => new MemoryPreferencesBackend(), noCrash);
     await um.init();
     expect(um.isFirstLaunch()).toBe(true);
     expect(um.getUserLocale()).toBe('en');
@@ -24,15 +25,14 @@ describe('UserManager', () => {
 
   it('keeps a written value across a restart, and returns an unsupported code unchanged', async () => {
     const backend = new MemoryPreferencesBackend();
-    const um = new UserManager(() => backend);
+    const um = new UserManager(() => backend, noCrash);
     await um.init();
     um.setUserLocale('de');
     um.setFirstLaunch();
     expect(um.getUserLocale()).toBe('de'); // read straight after the write
     await Promise.resolve();
 
-    UserManager.resetForTest();
-    const again = new UserManager(() => backend);
+    const again = new UserManager(() => backend, noCrash);
     await again.init();
     expect(again.getUserLocale()).toBe('de');
     expect(again.isFirstLaunch()).toBe(false);
@@ -43,16 +43,34 @@ describe('UserManager', () => {
 
   it('loads the store once, also when init runs twice at the same time', async () => {
     const backend = new MemoryPreferencesBackend();
-    const a = new UserManager(() => backend);
-    const b = new UserManager(() => backend);
-    await Promise.all([a.init(), b.init()]);
-    await a.init();
+    const um = new UserManager(() => backend, noCrash);
+    await Promise.all([um.init(), um.init()]);
+    await um.init();
     expect(backend.keyLoads).toBe(1);
+  });
+
+  it('keeps a value it could not save for this run and tells the crash reporter', async () => {
+    const backend = new MemoryPreferencesBackend();
+    backend.set = () => Promise.reject(new Error('quota exceeded'));
+    const crash = new FakeCrashReporting();
+    const um = new UserManager(
+      () => backend,
+      () => crash,
+    );
+    await um.init();
+    um.setUserLocale('fr');
+    expect(um.getUserLocale()).toBe('fr');
+    await vi.waitFor(() => expect(crash.records).toHaveLength(1));
+    expect(crash.records[0]).toMatchObject({
+      kind: 'error',
+      report: { fatal: false, reason: 'saving preference locale' },
+      message: expect.stringContaining('quota exceeded'),
+    });
   });
 
   it('stores the first launch date in the local date-time text form', async () => {
     const backend = new MemoryPreferencesBackend();
-    const um = new UserManager(() => backend);
+    const um = new UserManager(() => backend, noCrash);
     await um.init();
     um.setFirstLaunchDate(new Date(2024, 2, 7, 9, 5, 1, 250));
     expect(backend.data.get('firstLaunchDate')).toBe('2024-03-07 09:05:01.250');

@@ -1,6 +1,6 @@
 import { provider } from '../provider/container';
-import { CapacitorPreferencesBackend, type PreferencesBackend } from '../platform/preferences';
-import { crashReporting } from '../platform/crash-reporting';
+import { preferencesBackendProvider, type PreferencesBackend } from '../platform/preferences';
+import { crashReportingProvider, type CrashReporting } from '../platform/crash-reporting';
 import { formatLocalDateTime } from '../util/date-format';
 
 /**
@@ -11,16 +11,20 @@ export class PreferencesHandle {
   private constructor(
     private readonly backend: PreferencesBackend,
     private readonly values: Map<string, string>,
+    private readonly crash: CrashReporting,
   ) {}
 
-  static async load(backend: PreferencesBackend): Promise<PreferencesHandle> {
+  static async load(
+    backend: PreferencesBackend,
+    crash: CrashReporting,
+  ): Promise<PreferencesHandle> {
     const keys = await backend.keys();
     const values = new Map<string, string>();
     for (const key of keys) {
       const value = await backend.get(key);
       if (value !== null) values.set(key, value);
     }
-    return new PreferencesHandle(backend, values);
+    return new PreferencesHandle(backend, values, crash);
   }
 
   getString(key: string): string | undefined {
@@ -49,7 +53,7 @@ export class PreferencesHandle {
 
   private save(key: string, value: string): void {
     this.backend.set(key, value).catch((error: unknown) => {
-      void crashReporting().recordError({
+      void this.crash.recordError({
         error,
         fatal: false,
         reason: `saving preference ${key}`,
@@ -62,56 +66,58 @@ const FIRST_LAUNCH = 'firstLaunch';
 const FIRST_LAUNCH_DATE = 'firstLaunchDate';
 const LOCALE = 'locale';
 
-let handle: PreferencesHandle | null = null;
-let loading: Promise<PreferencesHandle> | null = null;
-
-/** The one holder of the app's preference keys; instances are stateless views of one handle. */
+/**
+ * The one holder of the app's preference keys, one per container: start-up loads it before the
+ * first screen reads it; until then it gives the defaults and drops writes.
+ */
 export class UserManager {
-  constructor(private readonly backend: () => PreferencesBackend = defaultBackend) {}
+  private handle: PreferencesHandle | null = null;
+  private loading: Promise<PreferencesHandle> | null = null;
+
+  constructor(
+    private readonly backend: () => PreferencesBackend,
+    /** Hears of a value that could not be saved. */
+    private readonly crash: () => CrashReporting,
+  ) {}
 
   /** Loads the store once; later calls (and concurrent ones) share that load. */
   async init(): Promise<void> {
-    if (handle) return;
-    loading ??= PreferencesHandle.load(this.backend());
+    if (this.handle) return;
+    this.loading ??= PreferencesHandle.load(this.backend(), this.crash());
     try {
-      handle = await loading;
+      this.handle = await this.loading;
     } finally {
-      loading = null;
+      this.loading = null;
     }
   }
 
   /** The loaded handle, or null before `init` completed. */
-  static get handle(): PreferencesHandle | null {
-    return handle;
-  }
-
-  /** Forgets the loaded handle, as a restart would. */
-  static resetForTest(): void {
-    handle = null;
-    loading = null;
+  get preferences(): PreferencesHandle | null {
+    return this.handle;
   }
 
   isFirstLaunch(): boolean {
-    return handle?.getBool(FIRST_LAUNCH) ?? true;
+    return this.handle?.getBool(FIRST_LAUNCH) ?? true;
   }
   setFirstLaunch(): void {
-    handle?.setBool(FIRST_LAUNCH, false);
+    this.handle?.setBool(FIRST_LAUNCH, false);
   }
   setFirstLaunchDate(date: Date): void {
-    handle?.setString(FIRST_LAUNCH_DATE, formatLocalDateTime(date));
+    this.handle?.setString(FIRST_LAUNCH_DATE, formatLocalDateTime(date));
   }
   getUserLocale(): string {
-    return handle?.getString(LOCALE) ?? 'en';
+    return this.handle?.getString(LOCALE) ?? 'en';
   }
   setUserLocale(code: string): void {
-    handle?.setString(LOCALE, code);
+    this.handle?.setString(LOCALE, code);
   }
 }
 
-let backendSingleton: PreferencesBackend | null = null;
-function defaultBackend(): PreferencesBackend {
-  backendSingleton ??= new CapacitorPreferencesBackend();
-  return backendSingleton;
-}
-
-export const userManagerProvider = provider('userManagerProvider', () => new UserManager());
+export const userManagerProvider = provider(
+  'userManagerProvider',
+  (ref) =>
+    new UserManager(
+      () => ref.read(preferencesBackendProvider),
+      () => ref.read(crashReportingProvider),
+    ),
+);

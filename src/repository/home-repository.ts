@@ -1,12 +1,15 @@
 import { provider } from '../provider/container';
 import { AppDatabase, type SearchHit } from '../database/database';
 import type { Conversation, LiveQuery } from '../database/records';
+import type { ConversationsCompanion } from '../database/forms';
 
-/** What the home screen reads: the history list. */
+/** What the home screen reads and writes: the history list and the conversations it starts. */
 export interface HomeRepository {
   conversationsStream(): LiveQuery<readonly Conversation[]>;
   /** The conversations that the words are found in, newest first. */
   searchConversations(query: string): LiveQuery<readonly SearchHit[]>;
+  /** Stores a new conversation; yields its id. */
+  saveConversation(form: ConversationsCompanion): Promise<number>;
 }
 
 export class HomeRepositoryImpl implements HomeRepository {
@@ -18,6 +21,10 @@ export class HomeRepositoryImpl implements HomeRepository {
 
   searchConversations(query: string): LiveQuery<readonly SearchHit[]> {
     return this.db.searchConversations(query);
+  }
+
+  saveConversation(form: ConversationsCompanion): Promise<number> {
+    return this.db.saveConversation(form);
   }
 }
 

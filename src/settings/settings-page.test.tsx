@@ -12,7 +12,8 @@ vi.mock('../platform/platform', () => ({
 
 import { ProviderContainer, overrideWithValue } from '../provider/container';
 import { ProviderScope, useWatch } from '../provider/react';
-import { UserManager, userManagerProvider } from '../preferences/user-manager';
+import { userManagerProvider } from '../preferences/user-manager';
+import { preferencesBackendProvider } from '../platform/preferences';
 import { MemoryPreferencesBackend } from '../platform/preferences.fake';
 import { localeProvider } from '../locale-model';
 import { LocalizationsProvider } from '../l10n/react';
@@ -24,7 +25,7 @@ import { crashReportingProvider } from '../platform/crash-reporting';
 import { FakeCrashReporting } from '../platform/crash-reporting.fake';
 import { backupFilesProvider } from '../platform/backup-files';
 import { FakeBackupFiles } from '../platform/backup-files.fake';
-import { Env, ENV_DEFAULTS, type EnvValues } from '../env/env';
+import { ENV_DEFAULTS, envProvider, type EnvValues } from '../env/env';
 import { ConversationsCompanion, MessagesCompanion } from '../database/forms';
 import type { AppDatabase } from '../database/database';
 import { createMemoryDatabase, databaseOverride } from '../../test/sqlite';
@@ -57,11 +58,6 @@ let crash: FakeCrashReporting;
 let files: FakeBackupFiles;
 
 async function open(options: { locale?: string; env?: Partial<EnvValues> } = {}) {
-  Env.setForTest(options.env ?? {});
-  const userManager = new UserManager(
-    () => new MemoryPreferencesBackend(options.locale ? { locale: options.locale } : {}),
-  );
-  await userManager.init();
   db = createMemoryDatabase();
   launcher = new FakeUrlLauncher();
   share = new FakeShareService();
@@ -69,14 +65,19 @@ async function open(options: { locale?: string; env?: Partial<EnvValues> } = {})
   files = new FakeBackupFiles();
   const container = new ProviderContainer({
     overrides: [
+      overrideWithValue(envProvider, { ...ENV_DEFAULTS, ...options.env }),
       databaseOverride(db),
-      overrideWithValue(userManagerProvider, userManager),
+      overrideWithValue(
+        preferencesBackendProvider,
+        new MemoryPreferencesBackend(options.locale ? { locale: options.locale } : {}),
+      ),
       overrideWithValue(urlLauncherProvider, launcher),
       overrideWithValue(shareProvider, share),
       overrideWithValue(crashReportingProvider, crash),
       overrideWithValue(backupFilesProvider, files),
     ],
   });
+  await container.read(userManagerProvider).init();
   render(
     <ProviderScope container={container}>
       <Root />
@@ -125,8 +126,6 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
-  UserManager.resetForTest();
-  Env.setForTest(null);
   vi.restoreAllMocks();
 });
 

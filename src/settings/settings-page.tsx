@@ -25,7 +25,6 @@ import {
 import { useWatch } from '../provider/react';
 import { useAppLocalizations } from '../l10n/react';
 import { useIsMounted, useNavigator, Routes } from '../navigation';
-import { Env } from '../env/env';
 import { CssColors } from '../resources';
 import { settingsViewModelProvider, type DuplicateChoice } from './settings-viewmodel';
 import { backupOutcomeText } from './backup-outcome-text';
@@ -118,14 +117,10 @@ export function SettingsPage() {
             () => void viewModel.shareWithFriends(l10n.welcome_to_kv, l10n.korvane),
             l10n.shareWithFriends,
           )}
-          {_buildListItem(
-            documentText,
-            () => void viewModel.openPage(Env.values.termsOfUseUrl),
-            l10n.termsOfUse,
-          )}
+          {_buildListItem(documentText, () => void viewModel.openTermsOfUse(), l10n.termsOfUse)}
           {_buildListItem(
             shieldCheckmark,
-            () => void viewModel.openPage(Env.values.privacyPolicyUrl),
+            () => void viewModel.openPrivacyPolicy(),
             l10n.privacyPolicy,
           )}
         </IonList>

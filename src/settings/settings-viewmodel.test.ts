@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { overrideWith, overrideWithValue, ProviderContainer } from '../provider/container';
-import { Env, ENV_DEFAULTS, type EnvValues } from '../env/env';
+import { ENV_DEFAULTS, envProvider, type EnvValues } from '../env/env';
 import { urlLauncherProvider } from '../platform/url-launcher';
 import { FakeUrlLauncher } from '../platform/url-launcher.fake';
 import { shareProvider } from '../platform/share';
@@ -18,13 +18,11 @@ import { settingsViewModelProvider, SettingsViewModel } from './settings-viewmod
 let container: ProviderContainer | undefined;
 afterEach(() => {
   container?.dispose();
-  Env.setForTest(null);
 });
 
 function setup(
   options: { platform?: PlatformName; env?: Partial<EnvValues>; db?: AppDatabase } = {},
 ) {
-  Env.setForTest(options.env ?? {});
   const launcher = new FakeUrlLauncher();
   const share = new FakeShareService();
   const crash = new FakeCrashReporting();
@@ -32,6 +30,7 @@ function setup(
   const db = options.db ?? createMemoryDatabase();
   container = new ProviderContainer({
     overrides: [
+      overrideWithValue(envProvider, { ...ENV_DEFAULTS, ...options.env }),
       databaseOverride(db),
       overrideWithValue(urlLauncherProvider, launcher),
       overrideWithValue(shareProvider, share),

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../provider/change-notifier';
 import { provider, type ProviderRef } from '../provider/container';
 import { AppDatabase } from '../database/database';
-import { Env, storePageUrl } from '../env/env';
+import { envProvider, storePageUrl, type EnvValues } from '../env/env';
 import { crashReportingProvider } from '../platform/crash-reporting';
 import { parseLaunchableUrl, urlLauncherProvider } from '../platform/url-launcher';
 import { shareProvider } from '../platform/share';
@@ -40,10 +40,18 @@ export class SettingsViewModel extends ChangeNotifier {
     return this.quietly('openUrl', this._openUrl(address));
   }
 
+  openTermsOfUse(): Promise<void> {
+    return this.openPage(this.env().termsOfUseUrl);
+  }
+
+  openPrivacyPolicy(): Promise<void> {
+    return this.openPage(this.env().privacyPolicyUrl);
+  }
+
   /** The mail composer, addressed to the contact address and nothing more. */
   contactUs(): Promise<void> {
     // A plain address only: a configured "?cc=…&body=…" would fill in more than the recipient.
-    const email = Env.values.contactEmail;
+    const email = this.env().contactEmail;
     if (!PLAIN_EMAIL.test(email)) return Promise.resolve();
     const address = `mailto:${email}`;
     if (parseLaunchableUrl(address)?.kind !== 'mail') return Promise.resolve();
@@ -72,7 +80,11 @@ export class SettingsViewModel extends ChangeNotifier {
 
   /** The store page of this phone's platform: the App Store on iOS, the Play Store elsewhere. */
   storePageUrl(): string {
-    return storePageUrl(this.platform());
+    return storePageUrl(this.env(), this.platform());
+  }
+
+  private env(): Readonly<EnvValues> {
+    return this.ref.read(envProvider);
   }
 
   private async _openUrl(address: string): Promise<void> {

@@ -1,5 +1,7 @@
-import { ProviderContainer, overrideWithValue } from '../provider/container';
-import { UserManager, userManagerProvider } from '../preferences/user-manager';
+import { ProviderContainer, overrideWith, overrideWithValue } from '../provider/container';
+import { ENV_DEFAULTS, envProvider } from '../env/env';
+import { userManagerProvider } from '../preferences/user-manager';
+import { preferencesBackendProvider } from '../platform/preferences';
 import { MemoryPreferencesBackend } from '../platform/preferences.fake';
 import { crashReportingProvider } from '../platform/crash-reporting';
 import { FakeCrashReporting } from '../platform/crash-reporting.fake';
@@ -18,10 +20,7 @@ export const PLAY_URL = 'https://play.test/store/apps/details?id=app.korvane.cha
 
 /** A container whose start-up services are all fakes, an Android phone by default. */
 export async function splashFixture(options: { prefs?: Record<string, string> } = {}) {
-  UserManager.resetForTest();
   const backend = new MemoryPreferencesBackend(options.prefs);
-  const userManager = new UserManager(() => backend);
-  await userManager.init();
   const crash = new FakeCrashReporting();
   const device = new FakeDevice();
   const network = new FakeNetwork();
@@ -31,18 +30,29 @@ export async function splashFixture(options: { prefs?: Record<string, string> } 
   const launcher = new FakeUrlLauncher();
   const container = new ProviderContainer({
     overrides: [
-      overrideWithValue(userManagerProvider, userManager),
+      overrideWithValue(preferencesBackendProvider, backend),
       overrideWithValue(crashReportingProvider, crash),
       overrideWithValue(deviceProvider, device),
       overrideWithValue(networkProvider, network),
       overrideWithValue(appInfoProvider, appInfo),
       overrideWithValue(urlLauncherProvider, launcher),
-      overrideWithValue(
+      overrideWithValue(envProvider, { ...ENV_DEFAULTS, playStoreHost: 'play.test' }),
+      overrideWith(
         newVersionProvider,
-        () => new NewVersion({ appInfo, http, urlLauncher: launcher, platform: 'android' }),
+        (ref) => () =>
+          new NewVersion({
+            env: ref.read(envProvider),
+            appInfo,
+            http,
+            urlLauncher: launcher,
+            platform: 'android',
+          }),
       ),
     ],
   });
+  // Loaded as start-up loads it, before anything reads it.
+  const userManager = container.read(userManagerProvider);
+  await userManager.init();
   return { backend, userManager, crash, device, network, appInfo, http, launcher, container };
 }
 

@@ -1,18 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
 import { ProviderScope } from '../provider/react';
 import { LocalizationsProvider } from '../l10n/react';
-import { Env } from '../env/env';
 import { SplashScreen } from './splash-screen';
 import { PLAY_URL, splashFixture, storePage } from './splash-fakes';
+import { prefetchAlerts } from './alert-queue';
 
 setupIonicReact({ animated: false });
+// The app's start downloads the dialogs' code during the splash; the clock here is a fake one.
+beforeAll(() => prefetchAlerts());
 
 beforeEach(() => {
-  Env.setForTest({ playStoreHost: 'play.test' });
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   vi.useFakeTimers();
@@ -20,7 +21,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  Env.setForTest(null);
 });
 
 type Fixture = Awaited<ReturnType<typeof splashFixture>>;

@@ -13,7 +13,7 @@ import { SPLASH_STARFIELD, Starfield } from './starfield';
 import { FadeRun } from './fade';
 import { useAlertQueue } from './alert-queue';
 import { ESCAPE_CANCELS, installEscapeCancels } from './escape-cancels';
-import { useFocusOnArrival } from '../a11y/screen-title';
+import { useFocusOnArrival } from '../a11y/focus-on-arrival';
 import './splash.css';
 
 const BACKGROUND = cssColor(0xff181818);

@@ -1,19 +1,16 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Env } from '../env/env';
 import { localeProvider } from '../locale-model';
 import { splashscreenViewModelProvider } from './splashscreen-viewmodel';
 import { PLAY_URL, splashFixture, storePage } from './splash-fakes';
 
 beforeEach(() => {
-  Env.setForTest({ playStoreHost: 'play.test' });
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.useFakeTimers();
 });
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  Env.setForTest(null);
 });
 
 const debugLines = () => vi.mocked(console.debug).mock.calls.map((c) => String(c[0]));

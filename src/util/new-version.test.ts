@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Env } from '../env/env';
+import { ENV_DEFAULTS } from '../env/env';
 import { FakeAppInfo } from '../platform/app-info.fake';
 import { FakeHttpClient } from '../platform/http.fake';
 import { FakeUrlLauncher } from '../platform/url-launcher.fake';
@@ -15,22 +15,28 @@ const fixture = (name: string) =>
 const PLAY = 'https://play.test/store/apps/details?id=app.korvane.chat&hl=en';
 const LOOKUP = 'https://lookup.test/lookup?bundleId=app.korvane.chat';
 
+const STORES = { ...ENV_DEFAULTS, playStoreHost: 'play.test', appStoreLookupHost: 'lookup.test' };
+
 function setup(platform: PlatformName, installed = '1.0.0+7') {
   const http = new FakeHttpClient();
   const launcher = new FakeUrlLauncher();
   const appInfo = new FakeAppInfo({ appId: 'app.korvane.chat', version: installed });
-  const newVersion = new NewVersion({ appInfo, http, urlLauncher: launcher, platform });
+  const newVersion = new NewVersion({
+    env: STORES,
+    appInfo,
+    http,
+    urlLauncher: launcher,
+    platform,
+  });
   return { http, launcher, newVersion };
 }
 
 const ok = (body: string) => ({ status: 200, body });
 
 beforeEach(() => {
-  Env.setForTest({ playStoreHost: 'play.test', appStoreLookupHost: 'lookup.test' });
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
-  Env.setForTest(null);
   vi.restoreAllMocks();
 });
 

@@ -1,5 +1,5 @@
 import type { AlertOptions } from '@ionic/react';
-import { Env } from '../env/env';
+import { envProvider, type EnvValues } from '../env/env';
 import { provider } from '../provider/container';
 import { appInfoProvider, type AppInfo, type PackageInfo } from '../platform/app-info';
 import { httpClientProvider, type HttpClient, type HttpTextResponse } from '../platform/http';
@@ -49,7 +49,11 @@ function versionParts(version: string): number[] {
 
 export type PresentAlert = (options: AlertOptions) => Promise<void>;
 
+/** Where the stores are and which app to look up there. */
+export type StoreSettings = Pick<EnvValues, 'playStoreHost' | 'appStoreLookupHost' | 'appId'>;
+
 export interface NewVersionServices {
+  readonly env: StoreSettings;
   readonly appInfo: AppInfo;
   readonly http: HttpClient;
   readonly urlLauncher: UrlLauncher;
@@ -81,8 +85,8 @@ export class NewVersion {
   }
 
   async _getAndroidStoreVersion(packageInfo: PackageInfo): Promise<VersionStatus | null> {
-    const id = storeId(packageInfo);
-    const url = new URL('/store/apps/details', `https://${Env.values.playStoreHost}`);
+    const id = storeId(this.services.env, packageInfo);
+    const url = new URL('/store/apps/details', `https://${this.services.env.playStoreHost}`);
     url.searchParams.set('id', id);
     url.searchParams.set('hl', 'en');
     const response = await this.get(url.href);
@@ -101,8 +105,8 @@ export class NewVersion {
   }
 
   async _getiOSStoreVersion(packageInfo: PackageInfo): Promise<VersionStatus | null> {
-    const id = storeId(packageInfo);
-    const url = new URL('/lookup', `https://${Env.values.appStoreLookupHost}`);
+    const id = storeId(this.services.env, packageInfo);
+    const url = new URL('/lookup', `https://${this.services.env.appStoreLookupHost}`);
     url.searchParams.set('bundleId', id);
     const response = await this.get(url.href);
     if (response.status !== 200) {
@@ -168,8 +172,8 @@ export class NewVersion {
 }
 
 /** The configured store id, or the installed package's own when none is configured. */
-function storeId(packageInfo: PackageInfo): string {
-  return Env.values.appId || packageInfo.appId;
+function storeId(env: StoreSettings, packageInfo: PackageInfo): string {
+  return env.appId || packageInfo.appId;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -194,6 +198,7 @@ export const newVersionProvider = provider<() => NewVersion>(
   'newVersionProvider',
   (ref) => () =>
     new NewVersion({
+      env: ref.read(envProvider),
       appInfo: ref.read(appInfoProvider),
       http: ref.read(httpClientProvider),
       urlLauncher: ref.read(urlLauncherProvider),
