@@ -174,19 +174,14 @@ const scrollToFirst = (chat: Locator) =>
         break;
       const before = seen();
       const step = Math.min(700, el.scrollTop);
-      const st = (r: HTMLElement | undefined) => `${r?.getAttribute('aria-posinset')}/${rows().length}/${el.scrollTop}/${el.querySelector('.chat-older') ? 'S' : '-'}`;
-      const i0 = st(rows()[0]);
-      const hs = new Map(rows().map((r) => [r.dataset.key, r.getBoundingClientRect().height]));
       el.scrollTop -= step;
-      const i1 = st(rows()[0]);
       await frame();
-      const i2 = st(rows()[0]) + '/' + (before ? before.row.getBoundingClientRect().top - before.top : '');
       await frame();
       if (!before || !before.row.isConnected) continue;
       const moved = before.row.getBoundingClientRect().top - before.top;
       // Within the rounding of scroll offsets to device pixels.
       if (Math.abs(moved - step) > 2)
-        jumps.push(`${before.row.textContent?.slice(0, 20)}: moved ${moved} for ${step} | ${i0} | ${i1} | ${i2} | ${st(rows()[0])} | ${rows().filter((r) => hs.has(r.dataset.key) && Math.abs(hs.get(r.dataset.key)! - r.getBoundingClientRect().height) > 0.1).map((r) => `${r.dataset.key}:${hs.get(r.dataset.key)}->${r.getBoundingClientRect().height}:${r.querySelector('[data-testid=bubble]')?.textContent?.length}`).join(',')}`);
+        jumps.push(`${before.row.textContent?.slice(0, 20)}: moved ${moved} for ${step}`);
     }
     return { frames, jumps };
   });
@@ -228,9 +223,7 @@ describe.each([
       expect(opened.at(-1)!.text).toMatch(new RegExp(`^#${LONG} `));
       expect(await atEnd(chat)).toBe(true);
 
-      const mark = journey.browser.console.length;
       const up = await scrollToFirst(chat);
-      if (up.jumps.length) console.log(journey.browser.console.slice(mark).filter((l) => l.startsWith('[restore]') && !l.includes(' 0 ')).join('\n'));
       expect(up.jumps).toEqual([]);
       const top = await drawnRows(chat);
       expect(top[0]).toEqual({ pos: 1, size: LONG, text: FIRST.slice(0, 60) });

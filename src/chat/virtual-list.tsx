@@ -224,15 +224,25 @@ function anchorOf(scroller: HTMLElement): Anchor | null {
   return null;
 }
 
-/** Scrolls so that the anchor's row stands where it stood; false when it is not drawn. */
-function restore(scroller: HTMLElement, anchor: Anchor): boolean {
-  const row = rowsOf(scroller).find((r) => r.dataset.key === anchor.key);
-  if (!row) return false;
-  const moved = row.getBoundingClientRect().top - scroller.getBoundingClientRect().top - anchor.top;
-  const st = scroller.scrollTop;
-  if (Math.abs(moved) >= 0.5) scroller.scrollTop += moved;
-  console.log(`[restore] ${anchor.key} ${moved} ${st} -> ${scroller.scrollTop}`);
-  return true;
+/**
+ * Scrolls so that the anchor's row stands where it stood. Near the top there may not be enough
+ * room above to scroll into: `grow` adds the missing room above the rows (while older rows are
+ * still to come, there is a slot there that can grow).
+ */
+function restore(scroller: HTMLElement, anchor: Anchor, grow?: (px: number) => void): void {
+  for (let attempt = 0; attempt < 2; attempt++) {
+    const row = rowsOf(scroller).find((r) => r.dataset.key === anchor.key);
+    if (!row) return;
+    const moved =
+      row.getBoundingClientRect().top - scroller.getBoundingClientRect().top - anchor.top;
+    if (Math.abs(moved) < 0.5) return;
+    const target = scroller.scrollTop + moved;
+    if (target >= 0 || !grow) {
+      scroller.scrollTop = target;
+      return;
+    }
+    grow(-target);
+  }
 }
 
 /**
@@ -255,7 +265,8 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   /**
    * The row in view before this render, read before React changes the rows, and put back in
    * its place after: rows that arrive in front or are drawn above with their real heights never
-   * move what the reader sees (the browser's own anchoring does not act at the very top).
+   * move what the reader sees (the browser's own anchoring does not act at the very top, and
+   * cannot scroll above it).
    */
   const anchor = useRef<Anchor | null>(null);
   anchor.current = scroller.current && !atEnd.current ? anchorOf(scroller.current) : null;
@@ -325,12 +336,31 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     }
   }, [computeRange, heights]);
 
+  /** Room added above the rows (inside the start slot) to keep the view still at the very top. */
+  const slot = useRef<HTMLDivElement | null>(null);
+  const slack = useRef(0);
+  const setSlack = useCallback((px: number) => {
+    slack.current = px;
+    if (slot.current) slot.current.style.paddingTop = `${px}px`;
+  }, []);
+  const slotRef = useCallback((element: HTMLDivElement | null) => {
+    slot.current = element;
+    slack.current = 0;
+  }, []);
+
   // Whatever this render changed above it, the row that was in view stands where it stood.
   useLayoutEffect(() => {
     const el = scroller.current;
     const was = anchor.current;
     anchor.current = null;
-    if (el && was && !atEnd.current) restore(el, was);
+    if (!el || !was || atEnd.current) return;
+    restore(el, was, slot.current ? (px) => setSlack(slack.current + px) : undefined);
+    // Far from the top again: the added room goes, unseen.
+    if (slack.current > 0 && el.scrollTop > slack.current + el.clientHeight) {
+      const now = anchorOf(el);
+      setSlack(0);
+      if (now) restore(el, now);
+    }
   });
 
   // The list opens at its end, and stays there while rows near the end are measured.
@@ -426,7 +456,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     >
       {props.partial && props.startSlot && (
         // Not a row: left out of the list's items for assistive technology.
-        <div aria-hidden="true" style={{ overflowAnchor: 'none' }}>
+        <div ref={slotRef} aria-hidden="true" style={{ overflowAnchor: 'none' }}>
           {props.startSlot}
         </div>
       )}
