@@ -24,7 +24,10 @@ const baseline = new LiveQueries();
 const SELECT_ALL =
   'SELECT "id", "message", "is_my", "is_success", "type", "conversation", "time" FROM "messages" WHERE "conversation" = ?';
 
-function source(mode: Exclude<Mode, 'window'>, conversation: number): LiveQuery<readonly Message[]> {
+function source(
+  mode: Exclude<Mode, 'window'>,
+  conversation: number,
+): LiveQuery<readonly Message[]> {
   if (mode === 'rows') return db.messagesInConversation(conversation);
   return baseline.watch(`whole:${conversation}`, ['messages'], async () =>
     Object.freeze((await connection.query(SELECT_ALL, [conversation])).map(messageFromRow)),

@@ -18,16 +18,31 @@ const list = (...models: MessageModel[]) => from(1, ...models);
 
 describe('what the chat log says between two deliveries', () => {
   it.each([
-    ['nothing for what was there when the chat opened', null, list(mine('hi'), answer('hello')), []],
+    [
+      'nothing for what was there when the chat opened',
+      null,
+      list(mine('hi'), answer('hello')),
+      [],
+    ],
     ['nothing for the user’s own message', list(), list(mine('hi')), []],
-    ['each new answer, once', list(mine('hi')), list(mine('hi'), answer('hello')), ['Korvane: hello']],
+    [
+      'each new answer, once',
+      list(mine('hi')),
+      list(mine('hi'), answer('hello')),
+      ['Korvane: hello'],
+    ],
     [
       'a picture answer by what it is, not its address',
       list(mine('a fox')),
       list(mine('a fox'), picture('https://images.example/fox.png')),
       ['Korvane: Picture'],
     ],
-    ['a message that turned out not sent', list(mine('hi')), list(mine('hi', false)), ['Message not sent']],
+    [
+      'a message that turned out not sent',
+      list(mine('hi')),
+      list(mine('hi', false)),
+      ['Message not sent'],
+    ],
     [
       'a message stored already failed',
       list(answer('hello')),
@@ -46,11 +61,19 @@ describe('what the chat log says between two deliveries', () => {
       list(mine('hi'), answer('hello')),
       [],
     ],
-    ['nothing when the history was cleared under it', list(mine('hi'), answer('hello')), list(), []],
+    [
+      'nothing when the history was cleared under it',
+      list(mine('hi'), answer('hello')),
+      list(),
+      [],
+    ],
     [
       'nothing for older messages paged in above, answers among them',
       from(101, mine('hi'), answer('hello')),
-      [...from(41, answer('an old answer'), mine('old', false)), ...from(101, mine('hi'), answer('hello'))],
+      [
+        ...from(41, answer('an old answer'), mine('old', false)),
+        ...from(101, mine('hi'), answer('hello')),
+      ],
       [],
     ],
     [
