@@ -5,7 +5,7 @@ import path from 'node:path';
 import { build, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
-import { buildServer } from '../../server/app';
+import { servePage } from '../built-app';
 import { CHROMIUM_FLAGS, findChromium } from '../../e2e/chromium';
 import { percentile, formatMs } from '../stats';
 import type { ChatListBench, Mode } from '../chat-list-page/main';
@@ -202,24 +202,9 @@ const SENDS = 15;
 
 /** The store page in a production build behind the Korvane server, OPFS in a real profile. */
 async function runThroughStore(): Promise<void> {
-  const root = path.resolve(import.meta.dirname, '../..');
-  const dist = mkdtempSync(path.join(os.tmpdir(), 'korvane-chat-store-'));
+  const server = await servePage(path.resolve(import.meta.dirname, '..', 'chat-list-page'));
+  const { url } = server;
   const profile = mkdtempSync(path.join(os.tmpdir(), 'korvane-chat-store-profile-'));
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    await build({
-      configFile: path.join(root, 'vite.config.ts'),
-      root: path.join(root, 'bench', 'chat-list-page'),
-      mode: 'production',
-      logLevel: 'warn',
-      build: { outDir: dist, emptyOutDir: true, sourcemap: false },
-    });
-  } finally {
-    process.env.NODE_ENV = nodeEnv;
-  }
-  const server = await buildServer({ distDir: dist, clientToken: 'bench' });
-  const url = await server.listen({ host: '127.0.0.1', port: 0 });
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     headless: true,
@@ -312,7 +297,6 @@ async function runThroughStore(): Promise<void> {
   } finally {
     await context.close();
     await server.close();
-    rmSync(dist, { recursive: true, force: true });
     rmSync(profile, { recursive: true, force: true });
   }
 }
