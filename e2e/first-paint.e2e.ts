@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { AppLocalizationsAr } from '../src/l10n/app-localizations-ar';
 import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
-import { launchBrowser, screenshot, startApp, type RunningApp } from './harness';
+import { screenshot, useJourney } from './harness';
 
 /** The framework's start module: held back, the page shows only what its entry draws. */
 const START_MODULE = /\/assets\/start-[\w-]+\.js$/;
@@ -73,13 +73,8 @@ const titleFrames = (page: Page) =>
   );
 
 describe('the first frame', () => {
-  let app: RunningApp;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  // Each case launches its own browser; no service worker answers in place of the server.
+  const journey = useJourney({ browser: false, serviceWorkers: 'block' });
 
   it.each([
     // A first launch on an English phone: nothing stored yet.
@@ -90,72 +85,64 @@ describe('the first frame', () => {
     '$language: the welcome is painted before the framework runs, and the splash takes it over in place',
     async ({ language, stored, returning, dir, texts }) => {
       const welcome = new texts().welcome_to_kv;
-      const browser = await launchBrowser({ storedLocale: stored, serviceWorkers: 'block' });
-      try {
-        const { page, context } = browser;
-        if (returning) {
-          await context.addInitScript(() =>
-            localStorage.setItem('CapacitorStorage.firstLaunch', 'false'),
-          );
-        }
-        const start = await holdStart(context);
-        await page.addInitScript(recordTitles);
-        await page.goto(app.url, { waitUntil: 'commit' });
-
-        // With the framework held back, the entry alone paints the title: the first contentful paint.
-        await page.locator('.boot-splash-title').waitFor();
-        await page.waitForFunction(
-          () => performance.getEntriesByName('first-contentful-paint').length > 0,
+      const { app } = journey;
+      const { page, context } = await journey.launch({ storedLocale: stored });
+      if (returning) {
+        await context.addInitScript(() =>
+          localStorage.setItem('CapacitorStorage.firstLaunch', 'false'),
         );
-        expect(await page.locator('.splash-title').count()).toBe(0);
-        expect(
-          await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]),
-        ).toEqual([language, dir]);
-        const first = await looks(page, '.boot-splash-title');
-        expect(first.text).toBe(welcome);
-        expect(first.direction).toBe(dir);
-        // Right to left, the words end at the title's right edge (16 px in from the screen's).
-        const [left = 0, , width = 0] = first.words;
-        if (dir === 'rtl') expect(left + width).toBeCloseTo(390 - 16, 0);
-        else expect(left).toBeCloseTo(16, 0);
-        await screenshot(page, `first-paint-${language}-first-frame`);
-
-        // The framework runs once the title is drawn; its splash screen takes over.
-        await expect.poll(start.requested).toBe(true);
-        start.release();
-        await page.locator('.boot-splash').waitFor({ state: 'detached' });
-        const splash = await looks(page, '.splash-title');
-        expect(splash).toEqual(first);
-        await screenshot(page, `first-paint-${language}-splash`);
-
-        // No frame between the first title and the splash's lacks a title, or shows it elsewhere.
-        const frames = await titleFrames(page);
-        const from = frames.findIndex((f) => f.boot !== null);
-        const shown = frames.slice(from).map((f) => f.splash ?? f.boot);
-        expect(from).toBeGreaterThanOrEqual(0);
-        expect(new Set(shown)).toEqual(new Set([frames[from]!.boot]));
-        expect(frames.at(-1)!.splash).not.toBeNull();
-      } finally {
-        await browser.close();
       }
+      const start = await holdStart(context);
+      await page.addInitScript(recordTitles);
+      await page.goto(app.url, { waitUntil: 'commit' });
+
+      // With the framework held back, the entry alone paints the title: the first contentful paint.
+      await page.locator('.boot-splash-title').waitFor();
+      await page.waitForFunction(
+        () => performance.getEntriesByName('first-contentful-paint').length > 0,
+      );
+      expect(await page.locator('.splash-title').count()).toBe(0);
+      expect(
+        await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]),
+      ).toEqual([language, dir]);
+      const first = await looks(page, '.boot-splash-title');
+      expect(first.text).toBe(welcome);
+      expect(first.direction).toBe(dir);
+      // Right to left, the words end at the title's right edge (16 px in from the screen's).
+      const [left = 0, , width = 0] = first.words;
+      if (dir === 'rtl') expect(left + width).toBeCloseTo(390 - 16, 0);
+      else expect(left).toBeCloseTo(16, 0);
+      await screenshot(page, `first-paint-${language}-first-frame`);
+
+      // The framework runs once the title is drawn; its splash screen takes over.
+      await expect.poll(start.requested).toBe(true);
+      start.release();
+      await page.locator('.boot-splash').waitFor({ state: 'detached' });
+      const splash = await looks(page, '.splash-title');
+      expect(splash).toEqual(first);
+      await screenshot(page, `first-paint-${language}-splash`);
+
+      // No frame between the first title and the splash's lacks a title, or shows it elsewhere.
+      const frames = await titleFrames(page);
+      const from = frames.findIndex((f) => f.boot !== null);
+      const shown = frames.slice(from).map((f) => f.splash ?? f.boot);
+      expect(from).toBeGreaterThanOrEqual(0);
+      expect(new Set(shown)).toEqual(new Set([frames[from]!.boot]));
+      expect(frames.at(-1)!.splash).not.toBeNull();
     },
   );
 
   it('a reload on a deeper screen shows the field alone, then that screen', async () => {
-    const browser = await launchBrowser({ serviceWorkers: 'block' });
-    try {
-      const { page, context } = browser;
-      const start = await holdStart(context);
-      await page.goto(`${app.url}/main`, { waitUntil: 'commit' });
-      await page.locator('.boot-starfield[data-running="true"]').waitFor({ state: 'attached' });
-      await expect.poll(start.requested).toBe(true);
-      expect(await page.locator('.boot-splash-title').count()).toBe(0);
-      start.release();
-      await page.locator('.boot-splash').waitFor({ state: 'detached' });
-      expect(new URL(page.url()).pathname).toBe('/main');
-      expect(await page.locator('.splash-title').count()).toBe(0);
-    } finally {
-      await browser.close();
-    }
+    const { app } = journey;
+    const { page, context } = await journey.launch();
+    const start = await holdStart(context);
+    await page.goto(`${app.url}/main`, { waitUntil: 'commit' });
+    await page.locator('.boot-starfield[data-running="true"]').waitFor({ state: 'attached' });
+    await expect.poll(start.requested).toBe(true);
+    expect(await page.locator('.boot-splash-title').count()).toBe(0);
+    start.release();
+    await page.locator('.boot-splash').waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/main');
+    expect(await page.locator('.splash-title').count()).toBe(0);
   });
 });

@@ -24,6 +24,7 @@ import { createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { VirtualList } from '/src/chat/virtual-list.tsx';
+import { frame, scrollUpFrameIntervals } from '/bench/frames.ts';
 
 const words = 'the quick brown fox jumps over a lazy dog while seven small birds sing'.split(' ');
 function text(i) {
@@ -44,7 +45,6 @@ function Naive(props) {
   return h('div', { className: 'list', style: { height: '100%', overflowY: 'auto' } },
     props.items.map((i) => h(Row, { key: i, i })));
 }
-const frame = () => new Promise((r) => requestAnimationFrame(() => r(performance.now())));
 
 window.runCase = async (kind, count) => {
   document.body.innerHTML = '<div id="root" style="height:100vh"></div>';
@@ -69,15 +69,7 @@ window.runCase = async (kind, count) => {
   }
   await frame();
   const open = shownAt - t0;
-  // Scroll up 60 px per frame for 240 frames and record the frame intervals.
-  const intervals = [];
-  let prev = await frame();
-  for (let k = 0; k < 240; k++) {
-    list.scrollTop = Math.max(0, list.scrollTop - 60);
-    const now = await frame();
-    intervals.push(now - prev);
-    prev = now;
-  }
+  const intervals = await scrollUpFrameIntervals(list);
   root.unmount();
   return { open, intervals };
 };
