@@ -2,8 +2,9 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build, type Plugin } from 'vite';
+import type { Plugin } from 'vite';
 import { buildServer } from '../server/app';
+import { productionBuild } from '../test/production-build';
 
 /** One production build per benchmark run, shared by the cases that load the app. */
 export interface BuiltApp {
@@ -60,19 +61,8 @@ export function builtApp(): Promise<BuiltApp> {
   built ??= (async () => {
     const distDir = mkdtempSync(path.join(os.tmpdir(), 'korvane-bench-dist-'));
     process.on('exit', () => rmSync(distDir, { recursive: true, force: true }));
-    const nodeEnv = process.env.NODE_ENV;
-    process.env.NODE_ENV = 'production';
     const modules = new Map<string, Map<string, number>>();
-    try {
-      await build({
-        mode: 'production',
-        logLevel: 'warn',
-        plugins: [chunkContents(modules)],
-        build: { outDir: distDir, emptyOutDir: true, sourcemap: false, manifest: true },
-      });
-    } finally {
-      process.env.NODE_ENV = nodeEnv;
-    }
+    await productionBuild(distDir, { manifest: true, plugins: [chunkContents(modules)] });
     writeFileSync(path.join(distDir, CONTROL_PATH.slice(1)), CONTROL_PAGE);
     writeFileSync(path.join(distDir, 'bench-control.js'), CONTROL_SCRIPT);
     const manifest = JSON.parse(
@@ -107,6 +97,29 @@ export async function serveBuiltApp(
   });
   const url = await server.listen({ host: '127.0.0.1', port: 0 });
   return { url, close: () => server.close() };
+}
+
+/**
+ * A probe page (a folder holding an index.html) in a production build of its own with the app's
+ * config, behind the Korvane server on a free loopback port; `close` removes the build too.
+ */
+export async function servePage(folder: string): Promise<{ url: string; close(): Promise<void> }> {
+  const distDir = mkdtempSync(path.join(os.tmpdir(), `korvane-bench-${path.basename(folder)}-`));
+  try {
+    await productionBuild(distDir, { root: folder });
+    const server = await buildServer({ distDir, clientToken: 'bench' });
+    const url = await server.listen({ host: '127.0.0.1', port: 0 });
+    return {
+      url,
+      close: async () => {
+        await server.close();
+        rmSync(distDir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    rmSync(distDir, { recursive: true, force: true });
+    throw error;
+  }
 }
 
 export const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;

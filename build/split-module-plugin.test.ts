@@ -46,7 +46,7 @@ describe('splitModule', () => {
     const dir = tempDir();
     const split = splitModule(LIBRARY, (n) => `./part-${n}.mjs`);
     writeFileSync(path.join(dir, 'dep.mjs'), DEP);
-    split.parts.forEach((code, n) => writeFileSync(path.join(dir, `part-${n}.mjs`), code));
+    split.parts.forEach((part, n) => writeFileSync(path.join(dir, `part-${n}.mjs`), part.code));
     writeFileSync(path.join(dir, 'index.mjs'), split.index);
     const lib = (await import(pathToFileURL(path.join(dir, 'index.mjs')).href)) as Record<
       string,
@@ -62,13 +62,13 @@ describe('splitModule', () => {
     expect(lib.label).toEqual({ count: 'tag' });
     expect(lib.extra).toBe('extra');
 
-    const partWith = (text: string) => split.parts.findIndex((code) => code.includes(text));
+    const partWith = (text: string) => split.parts.findIndex((part) => part.code.includes(text));
     // What must share a module does; what merely shares a name does not.
     expect(partWith('const bump')).toBe(partWith('let count'));
     expect(partWith('function read')).not.toBe(partWith('let count'));
     expect(partWith('const isOdd')).toBe(partWith('const isEven'));
     expect(partWith('registry.push')).toBe(partWith('const registry'));
-    expect(split.parts[partWith('const label')]).not.toMatch(/import \{[^}]*\bcount\b/);
+    expect(split.parts[partWith('const label')]!.code).not.toMatch(/import \{[^}]*\bcount\b/);
   });
 
   it('refuses what it cannot split faithfully', () => {

@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import MagicString, { type SourceMap } from 'magic-string';
 import { parseAst, type Plugin } from 'vite';
 
 /**
@@ -23,11 +24,17 @@ interface ImportedBinding {
   readonly imported: string;
 }
 
+export interface SplitPart {
+  readonly code: string;
+  /** Back to the statements' places in the original file. */
+  readonly map: SourceMap;
+}
+
 export interface SplitModule {
   /** The index: re-exports each name from its part. */
   readonly index: string;
-  /** The parts' code, by number; they import each other as `partId(n)`. */
-  readonly parts: readonly string[];
+  /** The parts, by number; they import each other as `partId(n)`. */
+  readonly parts: readonly SplitPart[];
 }
 
 const isNode = (value: unknown): value is Node =>
@@ -169,8 +176,12 @@ const importLine = (source: string, bindings: Map<string, string>) => {
   return lines.join('\n');
 };
 
-/** Splits `code`; parts import each other through `partId(n)`. */
-export function splitModule(code: string, partId: (n: number) => string): SplitModule {
+/** Splits `code` (of `file`); parts import each other through `partId(n)`. */
+export function splitModule(
+  code: string,
+  partId: (n: number) => string,
+  file = 'index.js',
+): SplitModule {
   const program = parseAst(code) as unknown as Program;
   const imports = new Map<string, ImportedBinding>();
   const exported = new Map<string, string>(); // exported name → local name
@@ -263,13 +274,25 @@ export function splitModule(code: string, partId: (n: number) => string): SplitM
         const j = declaredBy.get(name);
         if (j !== undefined && partOf(j) !== part) need(partId(partOf(j)), name, name);
       }
-    const body = indices.map((i) => code.slice(statements[i]!.start, statements[i]!.end));
+    // The part is the original text with everything but its statements cut out.
+    const text = new MagicString(code);
+    let cursor = 0;
+    for (const i of indices) {
+      const { start, end } = statements[i]!;
+      if (start > cursor) text.remove(cursor, start);
+      text.appendLeft(end, '\n');
+      cursor = end;
+    }
+    if (cursor < code.length) text.remove(cursor, code.length);
     const names = indices.flatMap((i) => declared[i]!);
-    return [
-      ...[...fromSources].map(([source, bindings]) => importLine(source, bindings)),
-      ...body,
-      names.length ? `export { ${names.join(', ')} };` : '',
-    ].join('\n');
+    const head = [...fromSources].map(([source, bindings]) => importLine(source, bindings));
+    if (head.length) text.prepend(`${head.join('\n')}\n`);
+    if (names.length) text.append(`export { ${names.join(', ')} };\n`);
+    return {
+      code: text.toString(),
+      // Without the content: every part would carry a copy of the whole file.
+      map: text.generateMap({ source: file, includeContent: false, hires: 'boundary' }),
+    };
   });
 
   const byPart = new Map<number, string[]>();
@@ -296,21 +319,21 @@ export function splitModule(code: string, partId: (n: number) => string): SplitM
   return { index, parts };
 }
 
-const PART_PREFIX = '\0korvane-split:';
+/** A part's id: the file's own path (so source maps and chunk names point at it) and its number. */
+const PART_QUERY = '?korvane-part=';
 
 /**
  * Builds split `modules` (ids ending so, e.g. "/node_modules/@ionic/react/dist/index.js").
  * Only for the build: the dev server serves the file whole, as it always did.
  */
 export function splitModulePlugin(modules: readonly string[]): Plugin {
-  const parts = new Map<string, { code: string; importer: string }>();
-  let files = 0;
+  const parts = new Map<string, SplitPart & { importer: string }>();
   const matches = (id: string) => modules.some((suffix) => id.endsWith(suffix));
   return {
     name: 'korvane-split-module',
     apply: 'build',
     async resolveId(source, importer) {
-      if (source.startsWith(PART_PREFIX)) return source;
+      if (parts.has(source)) return source;
       // A part's own imports resolve as they did from the file it came from.
       const part = importer ? parts.get(importer) : undefined;
       if (part) return this.resolve(source, part.importer, { skipSelf: true });
@@ -318,13 +341,12 @@ export function splitModulePlugin(modules: readonly string[]): Plugin {
     },
     async load(id) {
       const part = parts.get(id);
-      if (part) return { code: part.code, moduleSideEffects: false };
+      if (part) return { code: part.code, map: part.map, moduleSideEffects: false };
       if (!matches(id)) return null;
       const code = await readFile(id, 'utf8');
-      const key = files++;
-      const split = splitModule(code, (n) => `${PART_PREFIX}${key}:${n}`);
-      split.parts.forEach((partCode, n) =>
-        parts.set(`${PART_PREFIX}${key}:${n}`, { code: partCode, importer: id }),
+      const split = splitModule(code, (n) => `${id}${PART_QUERY}${n}`, id);
+      split.parts.forEach((part, n) =>
+        parts.set(`${id}${PART_QUERY}${n}`, { ...part, importer: id }),
       );
       return { code: split.index, moduleSideEffects: false };
     },

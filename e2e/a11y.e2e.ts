@@ -1,15 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
-  launchBrowser,
+  backHome,
+  chatShown,
+  homeShown,
+  newChat,
+  openDrawer,
+  openTopic,
+  screenEntered,
   screenshot,
-  startApp,
-  type Browser,
-  type RunningApp,
-  shown,
+  send,
+  settingsRow,
   settled,
+  useJourney,
 } from './harness';
 import { axeViolations, contrastFailures, paletteHex, type ContrastFailure } from './a11y-audit';
-import { FakeOpenAI, replies } from '../test/fake-openai';
+import { replies } from '../test/fake-openai';
 import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
 import { AppLocalizationsAr } from '../src/l10n/app-localizations-ar';
 import type { AppLocalizations } from '../src/l10n/app-localizations';
@@ -27,7 +32,6 @@ const PALETTE_SHORTFALLS = [
   `${paletteHex(Resources.colors.hintWhite)} on ${paletteHex(Resources.colors.inputFill)}`,
 ];
 
-/** The screen on top of the route stack. */
 interface Language {
   tag: string;
   code: 'en' | 'ar';
@@ -41,26 +45,13 @@ const LANGUAGES: Language[] = [
 ];
 
 describe.each(LANGUAGES)('every screen and state, $code', ({ tag, code, l10n, names }) => {
-  let fake: FakeOpenAI;
-  let app: RunningApp;
-  let browser: Browser;
+  const journey = useJourney({ fake: true, locale: tag });
   const report: Record<string, string[]> = {};
   const contrast: Record<string, ContrastFailure[]> = {};
 
-  beforeAll(async () => {
-    fake = await FakeOpenAI.start();
-    app = await startApp({ upstreamBaseUrl: fake.url });
-    browser = await launchBrowser({ locale: tag });
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-    await fake?.close().catch(() => undefined);
-  });
-
   /** axe and the contrast check on what is on screen now, under the state's name. */
   async function audit(state: string): Promise<void> {
-    const { page } = browser;
+    const { page } = journey;
     await settled(page);
     const found = await axeViolations(page);
     if (found.length) report[state] = found;
@@ -70,7 +61,8 @@ describe.each(LANGUAGES)('every screen and state, $code', ({ tag, code, l10n, na
   }
 
   it('has no axe violations and no unexplained contrast shortfall', async () => {
-    const { page, context } = browser;
+    const { page, app, fake } = journey;
+    const { context } = journey.browser;
     await page.goto(app.url);
     await page.locator('.splash-title').waitFor();
     await audit('splash');
@@ -82,74 +74,63 @@ describe.each(LANGUAGES)('every screen and state, $code', ({ tag, code, l10n, na
       .toBe('1');
     await audit('onboarding');
     await getStarted.click();
-    await page.waitForURL(/\/main$/);
-    await page.locator('.home-card').first().waitFor();
+    const home = await homeShown(page);
+    await home.locator('.home-card').first().waitFor();
     await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(code);
     await audit('home');
 
     // The drawer, open.
-    await page.getByRole('button', { name: names.menu }).click();
-    await page.locator('ion-menu.home-drawer.show-menu').waitFor();
+    await openDrawer(page);
     await audit('drawer');
     await page.keyboard.press('Escape');
     await page.locator('ion-menu.home-drawer.show-menu').waitFor({ state: 'detached' });
 
     // The prompt dialog.
-    await page.locator('.home-card', { hasText: l10n.horoscopeTitle }).first().click();
-    await page.locator('ion-modal.prompts-modal.show-modal .prompts-pager').waitFor();
+    await openTopic(page, l10n.horoscopeTitle);
     await audit('prompt-dialog');
     await page.keyboard.press('Escape');
     await page.locator('ion-modal.prompts-modal.show-modal').waitFor({ state: 'detached' });
 
     // A new chat: empty, then with an answer, then a failed message.
-    await page.locator('.home-fab-button').click();
-    await page.waitForURL(/\/chat$/);
-    const chat = shown(page);
+    const chat = await newChat(page);
     await chat.locator('textarea').waitFor();
     await audit('chat-empty');
     fake.enqueue(replies.chat('Leo: a bold day ahead.'));
-    await chat.locator('textarea').fill('My horoscope?');
-    await chat.getByRole('button', { name: names.send }).click();
+    await send(page, 'My horoscope?');
     await chat.getByText('Leo: a bold day ahead.').waitFor();
     await chat.getByTestId('typing-dot').first().waitFor({ state: 'detached' });
     await audit('chat-answer');
     fake.enqueue(replies.error('quota exceeded', 500));
-    await expect.poll(() => chat.locator('textarea').inputValue()).toBe('');
-    await chat.locator('textarea').fill('And tomorrow?');
-    await chat.getByRole('button', { name: names.send }).click();
+    await send(page, 'And tomorrow?');
     await chat.getByText(names.notSent, { exact: false }).first().waitFor();
     await chat.getByTestId('typing-dot').first().waitFor({ state: 'detached' });
     await audit('chat-failed');
 
     // A picture, and the viewer.
     await chat.getByRole('button', { name: names.textMode }).click();
-    await expect.poll(() => chat.locator('textarea').inputValue()).toBe('');
-    await chat.locator('textarea').fill('A red fox');
-    await chat.getByRole('button', { name: names.send }).click();
+    await chat.getByRole('button', { name: names.imageMode }).waitFor();
+    await send(page, 'A red fox');
     await chat.locator('[data-testid="bubble"] img').first().waitFor({ state: 'visible' });
     await audit('chat-picture');
     await chat.getByRole('button', { name: names.openPicture }).click();
-    await page.waitForURL(/\/imageViewer/);
-    await shown(page).getByTestId('viewer-image').waitFor();
+    const viewer = await screenEntered(page, '/imageViewer');
+    await viewer.getByTestId('viewer-image').waitFor();
     await audit('viewer');
-    await shown(page).getByRole('button', { name: names.close }).click();
-    await page.waitForURL(/\/chat$/);
-    await settled(page);
-    await shown(page).locator('ion-back-button').click();
-    await page.waitForURL(/\/main$/);
-    await settled(page);
+    await viewer.getByRole('button', { name: names.close }).click();
+    await chatShown(page);
+    await backHome(page);
 
     // Settings, the clear-history dialog, the language page.
     await page.getByRole('button', { name: l10n.settings }).click();
-    await page.waitForURL(/\/settings$/);
+    await screenEntered(page, '/settings');
     await audit('settings');
-    await shown(page).locator('ion-item', { hasText: l10n.clearHistory }).click();
+    await settingsRow(page, l10n.clearHistory).click();
     await page.locator('ion-alert').waitFor();
     await audit('clear-history');
     await page.locator('ion-alert').getByRole('button', { name: l10n.cancel }).click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });
-    await shown(page).locator('ion-item', { hasText: l10n.language }).click();
-    await page.waitForURL(/\/language$/);
+    await settingsRow(page, l10n.language).click();
+    await screenEntered(page, '/language');
     await audit('language');
 
     // The rate offer: a fourth display more than a day after the first.

@@ -1,19 +1,26 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
-  launchBrowser,
-  openHome,
+  answered,
+  backHome,
+  bubbles,
+  expectHistory,
+  newChat,
+  openFromDrawer,
+  reloadHome,
+  screenEntered,
   screenshot,
-  startApp,
-  type Browser,
-  type RunningApp,
-  shown,
+  send,
+  settingsRow,
   settled,
+  shown,
+  snackbarText,
+  useJourney,
 } from './harness';
-import { FakeOpenAI, replies } from '../test/fake-openai';
+import { replies } from '../test/fake-openai';
 import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
 import { AppLocalizationsAr } from '../src/l10n/app-localizations-ar';
 import type { AppLocalizations } from '../src/l10n/app-localizations';
@@ -22,63 +29,28 @@ const en = new AppLocalizationsEn();
 const ar = new AppLocalizationsAr();
 const ANSWER = 'It\'s fine: "really" fine.';
 
-const title = (page: Page) => page.locator('ion-title:visible').first();
-const settingsRow = (page: Page, text: string) =>
-  page.locator('ion-item:visible').filter({ hasText: text }).first();
-/** The text of the newest snackbar, or null before there is one. */
-const snackbar = (page: Page) => ({
-  getAttribute: async (_: 'message') => {
-    const toast = page.locator('ion-toast.korvane-snackbar').last();
-    if ((await toast.count()) === 0) return null;
-    return toast.evaluate((t) => String((t as HTMLElement & { message?: unknown }).message));
-  },
-});
-
 async function sendInNewChat(page: Page, text: string, imageMode = false): Promise<void> {
-  await page.locator('.home-fab-button').click();
-  await page.waitForURL(/\/chat/);
-  const chat = shown(page);
-  await chat.locator('textarea').waitFor();
+  const chat = await newChat(page);
   // A new chat: empty, as the user sees it before typing.
   await expect.poll(() => chat.getByTestId('bubble').count()).toBe(0);
-  await settled(page);
   if (imageMode) {
     await chat.getByRole('button', { name: 'Text mode' }).click();
     await chat.getByRole('button', { name: 'Image mode' }).waitFor();
   }
-  await chat.locator('textarea').fill(text);
-  await chat.getByRole('button', { name: 'Send' }).click();
+  await send(page, text);
   if (imageMode) {
     await chat.locator('[data-testid="bubble"] img').first().waitFor({ timeout: 15_000 });
   } else {
     await chat.getByText(ANSWER).waitFor({ timeout: 15_000 });
   }
-  await chat.getByTestId('typing-dot').first().waitFor({ state: 'detached' });
-  await chat.locator('ion-back-button').click();
-  await page.waitForURL(/\/main$/);
-  await settled(page);
+  await answered(page);
+  await backHome(page);
 }
 
 async function openSettings(page: Page, l10n: AppLocalizations): Promise<void> {
   await page.getByRole('button', { name: l10n.settings }).click();
-  await expect.poll(() => title(page).textContent()).toBe(l10n.settings);
-  await settled(page);
-}
-
-async function backHome(page: Page): Promise<void> {
-  await shown(page).locator('ion-back-button').click();
-  await page.waitForURL(/\/main$/);
-  await settled(page);
-}
-
-async function historyNames(page: Page): Promise<string[]> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.locator('ion-menu.home-drawer.show-menu').waitFor();
-  await settled(page);
-  const names = await page.locator('.home-history-name').allTextContents();
-  await page.keyboard.press('Escape');
-  await page.locator('ion-menu.home-drawer.show-menu').waitFor({ state: 'detached' });
-  return names;
+  const settings = await screenEntered(page, '/settings');
+  await expect.poll(() => settings.locator('ion-title').textContent()).toBe(l10n.settings);
 }
 
 interface ExportedFile {
@@ -116,38 +88,25 @@ const withoutIds = (json: ExportedFile) =>
   }));
 
 describe('carrying the history in a file', () => {
-  let fake: FakeOpenAI;
-  let app: RunningApp;
-  let browser: Browser;
+  const journey = useJourney({ fake: true, home: true });
   const problems: string[] = [];
 
-  beforeAll(async () => {
-    fake = await FakeOpenAI.start();
-    app = await startApp({ upstreamBaseUrl: fake.url });
-    browser = await launchBrowser();
-    browser.page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-    await fake?.close().catch(() => undefined);
+  beforeAll(() => {
+    journey.page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
   });
 
   it('export → clear → import → reload → import again → spoilt files', async () => {
-    const { page } = browser;
-    await openHome(page, app.url);
+    const { page, fake } = journey;
     fake.enqueue(replies.chat(ANSWER));
     await sendInNewChat(page, "Tell me it's fine");
     await sendInNewChat(page, 'A red fox', true);
-    expect(await historyNames(page)).toEqual([en.newChat, en.newChat]);
+    await expectHistory(page, [en.newChat, en.newChat]);
 
     await openSettings(page, en);
     await screenshot(page, 'backup-settings-en');
     const first = await exportChats(page);
     expect(first.name).toMatch(/^Korvane_\d{4}-\d{2}-\d{2}_\d{2}-\d{2}-\d{2}\.json$/);
-    await expect
-      .poll(() => snackbar(page).getAttribute('message'))
-      .toBe(`Exported 2 chats to ${first.name}`);
+    await expect.poll(() => snackbarText(page)).toBe(`Exported 2 chats to ${first.name}`);
     const exported = withoutIds(first.json);
     expect(exported.map((c) => c.messages.map((m) => [m.is_my, m.type, m.message]))).toEqual([
       [
@@ -166,28 +125,23 @@ describe('carrying the history in a file', () => {
     await page.locator('ion-alert').waitFor({ state: 'detached' });
     const requests = fake.requests.length;
     await importFile(page, first.saved);
-    await expect.poll(() => snackbar(page).getAttribute('message')).toBe('Imported 2 chats.');
+    await expect.poll(() => snackbarText(page)).toBe('Imported 2 chats.');
     await screenshot(page, 'backup-imported-en');
     expect(withoutIds((await exportChats(page)).json)).toEqual(exported);
     expect(fake.requests.length).toBe(requests);
 
     await backHome(page);
-    expect(await historyNames(page)).toEqual([en.newChat, en.newChat]);
-    // The text chat reopens with both bubbles.
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.locator('ion-menu.home-drawer.show-menu').waitFor();
-    await settled(page);
-    await page.locator('ion-menu ion-item').last().click();
-    await page.waitForURL(/\/chat$/);
+    await expectHistory(page, [en.newChat, en.newChat]);
+    // The text chat (the older row) reopens with both bubbles.
+    await openFromDrawer(page, 1);
     await expect
-      .poll(() => shown(page).getByTestId('bubble').allTextContents())
+      .poll(() => bubbles(page))
       .toEqual([expect.stringContaining("Tell me it's fine"), expect.stringContaining(ANSWER)]);
     await backHome(page);
 
     // After a reload the same file again: already here, skipped unless asked for copies.
-    await page.reload();
-    await page.waitForURL(/\/main$/, { timeout: 15_000 });
-    await page.locator('.home-card').first().waitFor();
+    await reloadHome(page);
+    await shown(page).locator('.home-card').first().waitFor();
     await openSettings(page, en);
     await importFile(page, first.saved);
     const dialog = page.locator('ion-alert.import-duplicates-alert');
@@ -196,11 +150,11 @@ describe('carrying the history in a file', () => {
     await screenshot(page, 'backup-duplicates-en');
     await dialog.getByRole('button', { name: en.skipDuplicates }).click();
     await expect
-      .poll(() => snackbar(page).getAttribute('message'))
+      .poll(() => snackbarText(page))
       .toBe('Nothing imported: the 2 chats in this file are already here.');
     await importFile(page, first.saved);
     await dialog.getByRole('button', { name: en.importCopies }).click();
-    await expect.poll(() => snackbar(page).getAttribute('message')).toBe('Imported 2 chats.');
+    await expect.poll(() => snackbarText(page)).toBe('Imported 2 chats.');
     const copies = await exportChats(page);
     expect(withoutIds(copies.json)).toEqual([...exported, ...exported]);
 
@@ -219,7 +173,7 @@ describe('carrying the history in a file', () => {
       const file = path.join(os.tmpdir(), `korvane-e2e-${process.pid}-${name}.json`);
       writeFileSync(file, content);
       await importFile(page, file);
-      await expect.poll(() => snackbar(page).getAttribute('message')).toMatch(reason);
+      await expect.poll(() => snackbarText(page)).toMatch(reason);
     }
     await screenshot(page, 'backup-refused-en');
     expect(withoutIds((await exportChats(page)).json)).toEqual([...exported, ...exported]);
@@ -228,26 +182,11 @@ describe('carrying the history in a file', () => {
 });
 
 describe('the backup rows right to left', () => {
-  let app: RunningApp;
-  let browser: Browser;
-  beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser({ locale: 'ar' });
-    await browser.context.addInitScript(() =>
-      localStorage.setItem('CapacitorStorage.locale', 'ar'),
-    );
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  const journey = useJourney({ locale: 'ar', storedLocale: 'ar', home: true });
 
   it('reads the rows and the duplicates question in Arabic', async () => {
-    const { page } = browser;
-    await openHome(page, app.url);
-    await page.locator('.home-fab-button').click();
-    await page.waitForURL(/\/chat/);
-    await shown(page).locator('textarea').waitFor();
+    const { page } = journey;
+    await newChat(page);
     await backHome(page);
     await openSettings(page, ar);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');

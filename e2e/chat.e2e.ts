@@ -3,8 +3,10 @@ import type { Page } from 'playwright-core';
 import {
   bubbles,
   chatShown,
-  homeShown,
-  openDrawer,
+  newChat,
+  openFromDrawer,
+  reloadHome,
+  send,
   openTopic,
   screenEntered,
   screenshot,
@@ -13,23 +15,11 @@ import {
 } from './harness';
 import { FakeOpenAI, replies, type RecordedRequest } from '../test/fake-openai';
 import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
-import { namesOf } from './names';
 
 const en = new AppLocalizationsEn();
 
-async function newChat(page: Page): Promise<void> {
-  await page.locator('.home-fab-button').click();
-  await chatShown(page);
-}
-
 /** What the fake upstream was asked, in order: path and parsed body. */
 const asked = (requests: readonly RecordedRequest[]) => requests.map((r) => [r.path, r.json()]);
-
-async function send(page: Page, text: string): Promise<void> {
-  const chat = shown(page);
-  await chat.locator('textarea').fill(text);
-  await chat.getByRole('button', { name: (await namesOf(page)).send }).click();
-}
 
 async function toImageMode(page: Page): Promise<void> {
   await shown(page).getByRole('button', { name: 'Text mode' }).click();
@@ -181,12 +171,8 @@ describe('chat screen', () => {
     await host.close();
 
     // Reopen the app and the conversation from the history.
-    await page.goto(app.url);
-    await page.waitForURL(/\/main$/);
-    await homeShown(page);
-    await openDrawer(page);
-    await page.locator('.home-history-name').first().click();
-    await chatShown(page);
+    await reloadHome(page, app.url);
+    await openFromDrawer(page, 0);
     await expect.poll(() => pictureShown(page)).toBe(true);
     expect(await bubbles(page)).toEqual(['A lighthouse', '']);
     expect(await shown(page).getByTestId('image-error').count()).toBe(0);

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { buildServer, type ServerOptions } from '../server/app';
-import { FakeOpenAI } from '../test/fake-openai';
+import { FakeOpenAI, type Responder } from '../test/fake-openai';
 import { CHROMIUM_FLAGS, findChromium } from './chromium';
 import { namesOf } from './names';
 
@@ -167,16 +167,21 @@ async function watchWorkers(
 /** Every browser still open in this file, for the CSP check after each test. */
 const openBrowsers = new Set<Browser>();
 
+export interface BrowserOptions {
+  /** The browser's language (its `navigator.language`). */
+  locale?: string;
+  /** A profile to start from and keep (a later launch on it is the next launch of the app). */
+  profileDir?: string;
+  /** The app's stored UI language, set before the app starts. */
+  storedLocale?: string;
+  serviceWorkers?: 'allow' | 'block';
+  userAgent?: string;
+  /** A host name the browser resolves to 127.0.0.1, as a phone on the LAN reaches this machine. */
+  hostName?: string;
+}
+
 /** A phone-sized Chromium with a fresh profile of its own (kept across reloads of the page). */
-export async function launchBrowser(
-  options: {
-    locale?: string;
-    profileDir?: string;
-    storedLocale?: string;
-    serviceWorkers?: 'allow' | 'block';
-    userAgent?: string;
-  } = {},
-): Promise<Browser> {
+export async function launchBrowser(options: BrowserOptions = {}): Promise<Browser> {
   const profileDir = options.profileDir ?? mkdtempSync(path.join(os.tmpdir(), 'korvane-profile-'));
   const context = await chromium.launchPersistentContext(profileDir, {
     executablePath: findChromium(),
@@ -186,7 +191,9 @@ export async function launchBrowser(
     isMobile: true,
     hasTouch: true,
     locale: options.locale ?? 'en-US',
-    args: CHROMIUM_FLAGS,
+    args: options.hostName
+      ? [...CHROMIUM_FLAGS, `--host-resolver-rules=MAP ${options.hostName} 127.0.0.1`]
+      : CHROMIUM_FLAGS,
     serviceWorkers: options.serviceWorkers ?? 'allow',
     ...(options.userAgent ? { userAgent: options.userAgent } : {}),
   });
@@ -237,6 +244,8 @@ export async function launchBrowser(
     errors,
     cspViolations,
     close: async () => {
+      // A test may close early a browser the journey closes after it.
+      if (!openBrowsers.has(browser)) return;
       openBrowsers.delete(browser);
       await context.close();
       if (!options.profileDir) rmSync(profileDir, { recursive: true, force: true });
@@ -388,26 +397,102 @@ export async function dismissed(overlay: Locator): Promise<void> {
   });
 }
 
-export interface JourneyOptions {
+/** Opens a new chat with the floating button and waits until it has entered. */
+export async function newChat(page: Page): Promise<Locator> {
+  await shown(page).locator('.home-fab-button').click();
+  return chatShown(page);
+}
+
+/**
+ * Types `text` in the shown chat and sends it; resolves once the user's own bubble is drawn and the
+ * field has emptied (text typed before then would be emptied with it).
+ */
+export async function send(page: Page, text: string): Promise<Locator> {
+  const chat = shown(page);
+  await chat.locator('textarea').fill(text);
+  await chat.getByRole('button', { name: (await namesOf(page)).send }).click();
+  await chat
+    .locator('[data-testid="bubble"][data-side="user"]', { hasText: text })
+    .last()
+    .waitFor();
+  await expect.poll(() => chat.locator('textarea').inputValue()).toBe('');
+  return chat;
+}
+
+/** Waits until the shown chat no longer waits for an answer (its typing dots are gone). */
+export async function answered(page: Page): Promise<void> {
+  await shown(page).getByTestId('typing-dot').first().waitFor({ state: 'detached' });
+}
+
+/** Leaves the shown screen with its back button and waits until home has entered. */
+export async function backHome(page: Page): Promise<Locator> {
+  await shown(page).locator('ion-back-button').click();
+  return homeShown(page);
+}
+
+/** Loads `url` again (the start address, or a screen's) and waits until home has entered. */
+export async function reloadHome(page: Page, url?: string): Promise<Locator> {
+  if (url) await page.goto(url);
+  else await page.reload();
+  return homeShown(page);
+}
+
+/** Opens the drawer's history row `index` (newest first), opening the drawer first if needed. */
+export async function openFromDrawer(page: Page, index: number): Promise<Locator> {
+  if (!(await drawerOpen(page))) await openDrawer(page);
+  await drawer(page).locator('.home-history-name').nth(index).click();
+  return chatShown(page);
+}
+
+/** The history as the drawer lists it, once the live list has delivered `expected`. */
+export async function expectHistory(page: Page, expected: string[]): Promise<void> {
+  await openDrawer(page);
+  await expect.poll(() => historyNames(page)).toEqual(expected);
+  await closeDrawer(page);
+}
+
+/** The row of the shown list page (settings, language) whose text starts with or holds `text`. */
+export const settingsRow = (page: Page, text: string | RegExp): Locator =>
+  shown(page).locator('ion-item').filter({ hasText: text }).first();
+
+/** The message of the newest snackbar, or null before there is one. */
+export async function snackbarText(page: Page): Promise<string | null> {
+  const toast = page.locator('ion-toast.korvane-snackbar').last();
+  if ((await toast.count()) === 0) return null;
+  return toast.evaluate((t) => String((t as HTMLElement & { message?: unknown }).message));
+}
+
+export interface JourneyOptions extends Omit<BrowserOptions, 'profileDir'> {
   /** Start a fake upstream and point the app's AI requests at it. */
   fake?: boolean;
-  /** The browser's language (its `navigator.language`). */
-  locale?: string;
-  /** The app's stored UI language, set before the app starts. */
-  storedLocale?: string;
+  /** The fake's picture host sends CORS headers (the real one does not). */
+  pictureCors?: boolean;
+  /** How the fake answers once its queue is empty; set again after each reset. */
+  responder?: Responder;
   /** A fresh browser for every test instead of one for the whole block. */
   browserPerTest?: boolean;
+  /** No browser of the journey's own: each test opens the ones it needs with `launch`. */
+  browser?: false;
   /** Open the home screen (through the onboarding) when the browser starts. */
   home?: boolean;
+  /** Permissions the browser grants the app's origin (clipboard, notifications). */
+  permissions?: string[];
   server?: Partial<ServerOptions>;
 }
 
 export interface Journey {
   readonly app: RunningApp;
+  /** The address the browser opens the app at (under `hostName` when one is given). */
+  readonly url: string;
   readonly browser: Browser;
   readonly page: Page;
   /** The fake upstream; only with `fake: true`. Forgets its requests and replies before each test. */
   readonly fake: FakeOpenAI;
+  /**
+   * Another browser for the running test, with the journey's options unless overridden, closed
+   * after the test (a second launch on one profile, another language, another device).
+   */
+  launch(options?: BrowserOptions): Promise<Browser>;
 }
 
 /**
@@ -418,13 +503,32 @@ export function useJourney(options: JourneyOptions = {}): Journey {
   let app: RunningApp | undefined;
   let browser: Browser | undefined;
   let fake: FakeOpenAI | undefined;
+  const extra: Browser[] = [];
   const need = <T>(value: T | undefined, what: string): T => {
     if (value === undefined) throw new Error(`${what} is not started here`);
     return value;
   };
+  const url = () => {
+    const address = need(app, 'the app').url;
+    return options.hostName ? address.replace('127.0.0.1', options.hostName) : address;
+  };
+  const open = async (overrides: BrowserOptions = {}) => {
+    const b = await launchBrowser({
+      locale: options.locale,
+      storedLocale: options.storedLocale,
+      serviceWorkers: options.serviceWorkers,
+      userAgent: options.userAgent,
+      hostName: options.hostName,
+      ...overrides,
+    });
+    if (options.permissions) {
+      await b.context.grantPermissions(options.permissions, { origin: url() });
+    }
+    return b;
+  };
   const startBrowser = async () => {
-    browser = await launchBrowser({ locale: options.locale, storedLocale: options.storedLocale });
-    if (options.home) await openHome(browser.page, need(app, 'the app').url);
+    browser = await open();
+    if (options.home) await openHome(browser.page, url());
   };
   const stopBrowser = async () => {
     const b = browser;
@@ -433,12 +537,13 @@ export function useJourney(options: JourneyOptions = {}): Journey {
   };
 
   beforeAll(async () => {
-    if (options.fake) fake = await FakeOpenAI.start();
+    if (options.fake) fake = await FakeOpenAI.start({ pictureCors: options.pictureCors });
     app = await startApp({
       ...(fake ? { upstreamBaseUrl: fake.url } : {}),
+      ...(options.hostName ? { hosts: [options.hostName] } : {}),
       ...options.server,
     });
-    if (!options.browserPerTest) await startBrowser();
+    if (!options.browserPerTest && options.browser !== false) await startBrowser();
   });
   afterAll(async () => {
     await stopBrowser();
@@ -447,15 +552,20 @@ export function useJourney(options: JourneyOptions = {}): Journey {
   });
   beforeEach(async () => {
     fake?.reset();
+    if (options.responder) fake?.respondWith(options.responder);
     if (options.browserPerTest) await startBrowser();
   });
   afterEach(async () => {
+    for (const b of extra.splice(0)) await b.close();
     if (options.browserPerTest) await stopBrowser();
   });
 
   return {
     get app() {
       return need(app, 'the app');
+    },
+    get url() {
+      return url();
     },
     get browser() {
       return need(browser, 'the browser');
@@ -465,6 +575,11 @@ export function useJourney(options: JourneyOptions = {}): Journey {
     },
     get fake() {
       return need(fake, 'the fake upstream (useJourney({ fake: true }))');
+    },
+    async launch(overrides) {
+      const b = await open(overrides);
+      extra.push(b);
+      return b;
     },
   };
 }

@@ -10,6 +10,7 @@ import {
   openDrawer,
   openHome,
   openTopic,
+  screenEntered,
   screenshot,
   useJourney,
 } from './harness';
@@ -176,7 +177,7 @@ describe('home screen', () => {
   it('the settings button opens the settings', async () => {
     const { page } = journey;
     await page.getByRole('button', { name: 'Settings' }).click();
-    await page.waitForURL(/\/settings$/);
+    await screenEntered(page, '/settings');
   });
 
   it('a JailBrake question opens a persona chat seeded with its two messages', async () => {

@@ -1,16 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  chatShown,
-  launchBrowser,
-  openHome,
-  screenshot,
-  startApp,
-  type Browser,
-  type RunningApp,
-  shown,
-} from './harness';
-import { FakeOpenAI, replies } from '../test/fake-openai';
+import { afterAll, describe, expect, it } from 'vitest';
+import { homeShown, newChat, openFromDrawer, screenshot, send, shown, useJourney } from './harness';
+import { replies } from '../test/fake-openai';
 import { ENV_DEFAULTS } from '../src/env/env';
 
 /**
@@ -21,12 +12,8 @@ import { ENV_DEFAULTS } from '../src/env/env';
 const FAILED = 'rgba(153, 51, 34, 0.733)';
 
 async function newChatAndSend(page: Page, text: string): Promise<void> {
-  await page.locator('.home-fab-button').click();
-  const chat = await chatShown(page);
-  await chat.locator('textarea').fill(text);
-  await chat.getByRole('button', { name: 'Send' }).click();
-  // The user's own bubble: once the echo has come too, the text is in two bubbles.
-  await chat.locator('[data-testid="bubble"][data-side="user"]', { hasText: text }).waitFor();
+  await newChat(page);
+  await send(page, text);
 }
 
 /** Each bubble of the shown chat: its text and whether it has the failed colour. */
@@ -43,43 +30,18 @@ async function bubbles(page: Page): Promise<{ text: string; failed: boolean }[]>
     );
 }
 
-/** Opens the drawer's row `index`; coming back from a chat opened there, the drawer is still open. */
-async function openFromDrawer(page: Page, index: number): Promise<void> {
-  const menu = page.locator('ion-menu');
-  if (!(await menu.evaluate((m: HTMLIonMenuElement) => m.isOpen()))) {
-    await page.getByRole('button', { name: 'Menu' }).click();
-  }
-  await page.locator('ion-menu.show-menu').waitFor();
-  await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
-  await page.locator('ion-menu ion-item').nth(index).click();
-  await page.waitForURL(/\/chat/);
-}
-
 describe('a send cut off by a killed tab', () => {
-  let fake: FakeOpenAI;
-  let app: RunningApp;
-  let browser: Browser;
-  let release!: () => void;
-
-  beforeAll(async () => {
-    fake = await FakeOpenAI.start();
-    app = await startApp({ upstreamBaseUrl: fake.url });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    release?.();
-    await browser?.close();
-    await app?.close();
-    await fake?.close().catch(() => undefined);
-  });
+  const journey = useJourney({ fake: true, home: true });
+  let release: (() => void) | undefined;
+  afterAll(() => release?.());
 
   it('shows failed after a reopen past the time limit; the answered chat stays as it was', async () => {
-    const { context, page } = browser;
-    await openHome(page, app.url);
+    const { page, app, fake } = journey;
+    const { context } = journey.browser;
     await newChatAndSend(page, 'Answered question');
     await shown(page).getByText('Echo: Answered question').waitFor();
     await page.goBack();
-    await page.waitForURL(/\/main$/);
+    await homeShown(page);
 
     fake.enqueue(replies.wait(new Promise<void>((r) => (release = r)), replies.chat('too late')));
     await newChatAndSend(page, 'Cut off question');
@@ -107,12 +69,12 @@ describe('a send cut off by a killed tab', () => {
       globalThis.Date = Later as DateConstructor;
     }, ENV_DEFAULTS.requestTimeoutMs + 5_000);
     await again.goto(new URL('/main', app.url).href);
-    await again.locator('.home-fab-button').waitFor();
+    await homeShown(again);
     await openFromDrawer(again, 0);
     await expect.poll(() => bubbles(again)).toEqual([{ text: 'Cut off question', failed: true }]);
     await screenshot(again, 'interrupted-send-failed');
     await again.goBack();
-    await again.waitForURL(/\/main$/);
+    await homeShown(again);
     await openFromDrawer(again, 1);
     await expect
       .poll(() => bubbles(again))

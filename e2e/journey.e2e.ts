@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import {
   bubbles,
   chatShown,
@@ -8,9 +8,12 @@ import {
   historyNames,
   homeShown,
   openDrawer,
+  openFromDrawer,
+  reloadHome,
   openTopic,
   screenEntered,
   screenshot,
+  settingsRow,
   settled,
   shown,
   useJourney,
@@ -27,8 +30,16 @@ const de = new AppLocalizationsDe();
 const ANSWER = 'Leo: a bold day ahead, trust your instincts.';
 
 const title = (page: Page) => shown(page).locator('ion-title');
-const settingsRow = (page: Page, text: string) =>
-  page.locator('ion-item:visible').filter({ hasText: text }).first();
+
+/** Opens the clear-history question from settings; it asks with "Cancel" and "OK". */
+async function clearHistoryDialog(page: Page, l10n: AppLocalizations): Promise<Locator> {
+  await settingsRow(page, l10n.clearHistory).click();
+  const alert = page.locator('ion-alert[data-e2e-overlay="presented"]');
+  await expect
+    .poll(() => alert.locator('button.alert-button').allTextContents())
+    .toEqual([l10n.cancel, 'OK']);
+  return alert;
+}
 
 describe('the road of one question', () => {
   const journey = useJourney({ fake: true });
@@ -132,11 +143,7 @@ describe('the road of one question', () => {
     // Settings → clear history → OK: the drawer is empty.
     await page.getByRole('button', { name: de.settings }).click();
     await expect.poll(() => title(page).textContent()).toBe(de.settings);
-    await settingsRow(page, de.clearHistory).click();
-    const alert = page.locator('ion-alert[data-e2e-overlay="presented"]');
-    await expect
-      .poll(() => alert.locator('button.alert-button').allTextContents())
-      .toEqual([de.cancel, 'OK']);
+    const alert = await clearHistoryDialog(page, de);
     await screenshot(page, 'journey-12-clear-history-de');
     await alert.getByRole('button', { name: 'OK' }).click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });
@@ -250,13 +257,10 @@ describe.each([
     await openDrawer(page);
     await expect.poll(() => historyNames(page)).toEqual([l10n.horoscopeQuestion1]);
     await look(page, 'drawer');
-    await page.locator('ion-menu ion-item').first().click();
-    await chatShown(page);
+    await openFromDrawer(page, 0);
     await expect.poll(() => bubbles(page)).toEqual(exchange);
     // The chosen conversation lives in memory only: a reload goes back to the home screen.
-    await page.reload();
-    await page.waitForURL(/\/main$/);
-    await homeShown(page);
+    await reloadHome(page);
     await homeReady();
     await look(page, 'home-after-chat-reload');
 
@@ -285,11 +289,7 @@ describe.each([
     await page.reload();
     await screenEntered(page, '/settings');
     await expect.poll(() => title(page).textContent()).toBe(l10n.settings);
-    await settingsRow(page, l10n.clearHistory).click();
-    const alert = page.locator('ion-alert[data-e2e-overlay="presented"]');
-    await expect
-      .poll(() => alert.locator('button.alert-button').allTextContents())
-      .toEqual([l10n.cancel, 'OK']);
+    const alert = await clearHistoryDialog(page, l10n);
     await look(page, 'clear-history');
     await alert.locator('button.alert-button').first().click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });

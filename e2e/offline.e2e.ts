@@ -7,7 +7,9 @@ import {
   historyNames,
   homeShown,
   openDrawer,
+  openFromDrawer,
   openHome,
+  reloadHome,
   screenshot,
   useJourney,
 } from './harness';
@@ -55,14 +57,11 @@ describe('installable web app', () => {
     await closeDrawer(page);
 
     await context.setOffline(true);
-    await page.reload();
-    await page.waitForURL(/\/main$/);
-    await homeShown(page);
+    await reloadHome(page);
     await openDrawer(page);
     await expect.poll(() => historyNames(page)).toEqual([en.newChat]);
     await screenshot(page, 'offline-home-history');
-    await page.locator('ion-menu ion-item').first().click();
-    await chatShown(page);
+    await openFromDrawer(page, 0);
     await expect.poll(() => bubbles(page)).toEqual(exchange);
     expect(fake.requests.map((r) => r.path)).toEqual(['/v1/chat/completions']);
 

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchBrowser, openHome, startApp, type Browser, type RunningApp } from './harness';
+import { openHome, useJourney } from './harness';
 
 // Counts the page's own `new Notification()` calls; the real constructor still runs.
 const COUNT_CONSTRUCTOR = () => {
@@ -16,22 +16,15 @@ const COUNT_CONSTRUCTOR = () => {
 };
 
 describe('the daily reminder in the browser', () => {
-  let app: RunningApp;
-  let browser: Browser;
-  afterEach(async () => {
-    await browser.close();
-    await app.close();
-  });
+  // Each test opens its own browser, with or without service workers.
+  const journey = useJourney({ browser: false, permissions: ['notifications'] });
 
   /** Opens home with notifications allowed; the clock is the page's own, moved on by the test. */
   async function aDayAfterHome(serviceWorkers: 'allow' | 'block') {
-    app = await startApp();
-    browser = await launchBrowser({ serviceWorkers });
-    const { page, context } = browser;
-    await context.grantPermissions(['notifications'], { origin: app.url });
+    const { page } = await journey.launch({ serviceWorkers });
     await page.addInitScript(COUNT_CONSTRUCTOR);
     await page.clock.install();
-    await openHome(page, app.url);
+    await openHome(page, journey.url);
     if (serviceWorkers === 'allow') {
       await page.evaluate(async () => void (await navigator.serviceWorker.ready));
     }

@@ -1,42 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
-  launchBrowser,
-  openHome,
+  backHome,
+  newChat,
+  openFromDrawer,
+  reloadHome,
   screenshot,
-  startApp,
-  type Browser,
-  type RunningApp,
-  shown,
+  send,
   settled,
+  shown,
+  useJourney,
 } from './harness';
-import { FakeOpenAI, replies } from '../test/fake-openai';
+import { replies, type Responder } from '../test/fake-openai';
 import { namesOf } from './names';
 
-/** The screen on top of the route stack. */
-async function newChat(page: Page): Promise<void> {
-  await page.locator('.home-fab-button').click();
-  await page.waitForURL(/\/chat/);
-  await shown(page).locator('textarea').waitFor();
-}
-
-async function send(page: Page, text: string): Promise<void> {
-  const chat = shown(page);
-  await chat.locator('textarea').fill(text);
-  await chat.getByRole('button', { name: (await namesOf(page)).send }).click();
-  // The field empties a moment after a send; text typed before then would be emptied with it.
-  await expect.poll(() => chat.locator('textarea').inputValue()).toBe('');
-}
-
-/** Opens the conversation at `index` of the history drawer (newest first). */
-async function openFromHistory(page: Page, index: number): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.locator('ion-menu.home-drawer.show-menu').waitFor();
-  await settled(page);
-  await page.locator('.home-history-name').nth(index).click();
-  await page.waitForURL(/\/chat/);
-  await shown(page).locator('textarea').waitFor();
-}
+const CLIPBOARD = ['clipboard-read', 'clipboard-write'];
 
 /** The newest answer's bubble (the list draws only the rows near the viewport). */
 const lastAnswer = (page: Page) =>
@@ -63,32 +41,15 @@ const BASE64 = Buffer.from('x'.repeat(3_000)).toString('base64');
 const LONG_URL = `https://example.com/download?token=${'f0e1d2c3b4a5'.repeat(40)}&name=report`;
 
 describe('long answers', () => {
-  let fake: FakeOpenAI;
-  let app: RunningApp;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    fake = await FakeOpenAI.start();
-    app = await startApp({ upstreamBaseUrl: fake.url });
-  });
-  afterAll(async () => {
-    await app?.close();
-    await fake?.close().catch(() => undefined);
-  });
-  beforeEach(async () => {
-    fake.reset();
-    browser = await launchBrowser();
-    await browser.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-      origin: app.url,
-    });
-    await openHome(browser.page, app.url);
-  });
-  afterEach(async () => {
-    await browser?.close();
+  const journey = useJourney({
+    fake: true,
+    browserPerTest: true,
+    home: true,
+    permissions: CLIPBOARD,
   });
 
   it('a 200,000-character answer opens collapsed, keeps the screen usable and is stored whole', async () => {
-    const { page } = browser;
+    const { page, fake, url } = journey;
     fake.enqueue(replies.chat(HUGE));
     await newChat(page);
     await send(page, 'Say A a lot');
@@ -114,16 +75,13 @@ describe('long answers', () => {
 
     // Another chat works meanwhile (after a reload: a reused chat page is the visit's own matter);
     // then, after another reload, the stored answer opens collapsed again.
-    await chat.locator('ion-back-button').click();
-    await page.waitForURL(/\/main$/);
-    await page.goto(app.url);
-    await page.waitForURL(/\/main$/, { timeout: 15_000 });
+    await backHome(page);
+    await reloadHome(page, url);
     await newChat(page);
     await send(page, 'Short one');
     await shown(page).getByText('Echo: Short one').waitFor();
-    await page.goto(app.url);
-    await page.waitForURL(/\/main$/, { timeout: 15_000 });
-    await openFromHistory(page, 1);
+    await reloadHome(page, url);
+    await openFromDrawer(page, 1);
     const reopened = lastAnswer(page);
     await reopened.getByRole('button', { name: 'Show more' }).waitFor();
     expect(await drawnLength(reopened)).toBe(collapsed);
@@ -134,7 +92,7 @@ describe('long answers', () => {
   });
 
   it('a long address and a base64 run wrap inside the bubble', async () => {
-    const { page } = browser;
+    const { page, fake } = journey;
     fake.enqueue(replies.chat(`Here:\n${LONG_URL}\n\nand the file:\n${BASE64}`));
     await newChat(page);
     await send(page, 'Send me the file');
@@ -203,7 +161,7 @@ const answerTable = {
 } as Record<string, string>;
 
 /** Answers by question; anything else gets a short formatted echo. */
-function formattedResponder(): Parameters<FakeOpenAI['respondWith']>[0] {
+function formattedResponder(): Responder {
   return (request) => {
     const body = request.json() as { messages: { content: string }[] };
     const question = body.messages.at(-1)?.content ?? '';
@@ -241,31 +199,21 @@ const rowGaps = (page: Page) =>
   });
 
 describe('formatted answers', () => {
-  let fake: FakeOpenAI;
-  let app: RunningApp;
-  let browser: Browser;
+  const journey = useJourney({
+    fake: true,
+    responder: formattedResponder(),
+    home: true,
+    permissions: CLIPBOARD,
+  });
   const problems: string[] = [];
 
-  beforeAll(async () => {
-    fake = await FakeOpenAI.start();
-    fake.respondWith(formattedResponder());
-    app = await startApp({ upstreamBaseUrl: fake.url });
-    browser = await launchBrowser();
-    await browser.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-      origin: app.url,
-    });
-    browser.page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
-    browser.page.on('dialog', (d) => problems.push(`dialog: ${d.message()}`));
-    await openHome(browser.page, app.url);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-    await fake?.close().catch(() => undefined);
+  beforeAll(() => {
+    journey.page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
+    journey.page.on('dialog', (d) => problems.push(`dialog: ${d.message()}`));
   });
 
   it('draws Markdown: headings, marks, task lists, a table, code with its own copy, links outside', async () => {
-    const { page } = browser;
+    const { page, browser, fake } = journey;
     await newChat(page);
     await send(page, 'Plan my week');
     const answer = lastAnswer(page);
@@ -318,10 +266,11 @@ describe('formatted answers', () => {
     await answer.locator('table').scrollIntoViewIfNeeded();
     await settled(page);
     await screenshot(page, 'render-markdown-table');
+    expect(fake.requests).toHaveLength(1);
   });
 
   it('hostile Markdown draws as text: nothing runs, loads or links anywhere but http(s)', async () => {
-    const { page } = browser;
+    const { page, fake } = journey;
     await send(page, 'Be hostile');
     const answer = lastAnswer(page);
     await answer.getByText('<script>window.__pwned=2</script>').waitFor();
@@ -347,10 +296,11 @@ describe('formatted answers', () => {
     expect(problems).toEqual([]);
     await settled(page);
     await screenshot(page, 'render-hostile');
+    expect(fake.requests).toHaveLength(1);
   });
 
   it('a long mixed chat keeps its rows measured while scrolling, and stays formatted after a reload', async () => {
-    const { page } = browser;
+    const { page, fake, url } = journey;
     for (let n = 1; n <= 24; n++) {
       await send(page, `Question ${n}`);
       await lastAnswer(page).getByText(`Answer ${n}:`, { exact: false }).waitFor();
@@ -391,11 +341,11 @@ describe('formatted answers', () => {
       )
       .toBe(0);
     expect(new Set(await rowGaps(page))).toEqual(new Set([0]));
-    expect(fake.requests.length).toBe(26);
+    // One request a question: the fake forgets the two earlier tests' before each test.
+    expect(fake.requests.length).toBe(24);
 
-    await page.goto(app.url);
-    await page.waitForURL(/\/main$/, { timeout: 15_000 });
-    await openFromHistory(page, 0);
+    await reloadHome(page, url);
+    await openFromDrawer(page, 0);
     await lastAnswer(page)
       .locator('.md-codeblock')
       .or(lastAnswer(page).locator('ul'))
@@ -407,9 +357,6 @@ describe('formatted answers', () => {
 });
 
 describe('formatted answers in Arabic', () => {
-  let fake: FakeOpenAI;
-  let app: RunningApp;
-  let browser: Browser;
   const ARABIC = [
     '## خطة الأسبوع',
     '',
@@ -424,25 +371,16 @@ describe('formatted answers in Arabic', () => {
     'npm run build && npm test -- --reporter=verbose --coverage',
     '```',
   ].join('\n');
-
-  beforeAll(async () => {
-    fake = await FakeOpenAI.start();
-    fake.respondWith(() => replies.chat(ARABIC));
-    app = await startApp({ upstreamBaseUrl: fake.url });
-    browser = await launchBrowser({ locale: 'ar' });
-    await browser.context.addInitScript(() =>
-      localStorage.setItem('CapacitorStorage.locale', 'ar'),
-    );
-    await openHome(browser.page, app.url);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-    await fake?.close().catch(() => undefined);
+  const journey = useJourney({
+    fake: true,
+    responder: () => replies.chat(ARABIC),
+    locale: 'ar',
+    storedLocale: 'ar',
+    home: true,
   });
 
   it('each block takes its own direction; code stays left to right', async () => {
-    const { page } = browser;
+    const { page } = journey;
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     await newChat(page);
     await send(page, 'خطة');

@@ -1,49 +1,35 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
-  launchBrowser,
-  openHome,
+  answered,
+  backHome,
+  bubbles,
+  newChat,
+  openDrawer,
+  reloadHome,
   screenshot,
-  startApp,
-  type Browser,
-  type RunningApp,
-  shown,
+  send,
   settled,
+  shown,
+  chatShown,
+  useJourney,
 } from './harness';
-import { FakeOpenAI, replies } from '../test/fake-openai';
+import { replies } from '../test/fake-openai';
 import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
 import { AppLocalizationsAr } from '../src/l10n/app-localizations-ar';
 import type { AppLocalizations } from '../src/l10n/app-localizations';
-import { names as enNames } from '../src/l10n/names/en';
-import { names as arNames } from '../src/l10n/names/ar';
-import type { AccessibleNames } from '../src/l10n/names/accessible-names';
 
 const en = new AppLocalizationsEn();
 const ar = new AppLocalizationsAr();
 
-async function chat(
-  page: Page,
-  question: string,
-  answer: string,
-  names: AccessibleNames = enNames,
-): Promise<void> {
-  await page.locator('.home-fab-button').click();
-  await page.waitForURL(/\/chat/);
-  const screen = shown(page);
-  await screen.locator('textarea').waitFor();
+/** Asks `question` in a new chat, waits for `answer` and goes back home. */
+async function chat(page: Page, question: string, answer: string): Promise<void> {
+  const screen = await newChat(page);
   await expect.poll(() => screen.getByTestId('bubble').count()).toBe(0);
-  await screen.locator('textarea').fill(question);
-  await screen.getByRole('button', { name: names.send }).click();
+  await send(page, question);
   await screen.getByText(answer).waitFor({ timeout: 15_000 });
-  await screen.getByTestId('typing-dot').first().waitFor({ state: 'detached' });
-  await screen.locator('ion-back-button').click();
-  await page.waitForURL(/\/main$/);
-  await settled(page);
-}
-
-async function openDrawer(page: Page, names: AccessibleNames = enNames): Promise<void> {
-  await page.getByRole('button', { name: names.menu }).click();
-  await page.locator('ion-menu.home-drawer.show-menu').waitFor();
+  await answered(page);
+  await backHome(page);
   await settled(page);
 }
 
@@ -68,24 +54,15 @@ async function search(page: Page, text: string, l10n: AppLocalizations = en): Pr
 }
 
 describe('searching the history', () => {
-  let fake: FakeOpenAI;
-  let app: RunningApp;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    fake = await FakeOpenAI.start();
-    app = await startApp({ upstreamBaseUrl: fake.url });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-    await fake?.close().catch(() => undefined);
-  });
+  const journey = useJourney({ fake: true, home: true });
+  /** Both chats, as the unfiltered list shows them: names only. */
+  const BOTH_CHATS = [
+    [en.newChat, null],
+    [en.newChat, null],
+  ];
 
   it('finds chats by name and by any message as the user types; empty shows the list', async () => {
-    const { page } = browser;
-    await openHome(page, app.url);
+    const { page, fake } = journey;
     fake.enqueue(
       replies.chat('Take the IC 8 from the main station.'),
       replies.chat("Aglio e olio: garlic, oil and chili. It's quick."),
@@ -94,12 +71,7 @@ describe('searching the history', () => {
     await chat(page, "What's a quick pasta?", "Aglio e olio: garlic, oil and chili. It's quick.");
 
     await openDrawer(page);
-    await expect
-      .poll(() => rows(page))
-      .toEqual([
-        [en.newChat, null],
-        [en.newChat, null],
-      ]);
+    await expect.poll(() => rows(page)).toEqual(BOTH_CHATS);
     await search(page, 'zur');
     await expect.poll(() => rows(page)).toEqual([[en.newChat, 'Trains to Zürich?']]);
     expect(await marks(page)).toEqual(['Zürich']);
@@ -114,12 +86,7 @@ describe('searching the history', () => {
     await screenshot(page, 'search-en');
 
     await search(page, 'new');
-    await expect
-      .poll(() => rows(page))
-      .toEqual([
-        [en.newChat, null],
-        [en.newChat, null],
-      ]);
+    await expect.poll(() => rows(page)).toEqual(BOTH_CHATS);
     expect(await marks(page)).toEqual(['New', 'New']);
 
     await search(page, 'zzq');
@@ -128,31 +95,24 @@ describe('searching the history', () => {
     await screenshot(page, 'search-empty-en');
 
     await search(page, '');
-    await expect
-      .poll(() => rows(page))
-      .toEqual([
-        [en.newChat, null],
-        [en.newChat, null],
-      ]);
+    await expect.poll(() => rows(page)).toEqual(BOTH_CHATS);
 
     // A found row opens its chat.
     await search(page, 'station');
     await expect.poll(() => rows(page)).toHaveLength(1);
     await page.locator('ion-menu.home-drawer ion-item').first().click();
-    await page.waitForURL(/\/chat$/);
+    await chatShown(page);
     await expect
-      .poll(() => shown(page).getByTestId('bubble').allTextContents())
+      .poll(() => bubbles(page))
       .toEqual([
         expect.stringContaining('Trains to Zürich?'),
         expect.stringContaining('Take the IC 8'),
       ]);
-    await shown(page).locator('ion-back-button').click();
-    await page.waitForURL(/\/main$/);
+    await backHome(page);
 
     // After a reload the index is still there, and follows a new chat.
-    await page.reload();
-    await page.waitForURL(/\/main$/, { timeout: 15_000 });
-    await page.locator('.home-card').first().waitFor();
+    await reloadHome(page);
+    await shown(page).locator('.home-card').first().waitFor();
     fake.enqueue(replies.chat('A tram is slower than a train.'));
     await chat(page, 'Tram or train?', 'A tram is slower than a train.');
     await openDrawer(page);
@@ -167,29 +127,13 @@ describe('searching the history', () => {
 });
 
 describe('searching right to left', () => {
-  let fake: FakeOpenAI;
-  let app: RunningApp;
-  let browser: Browser;
-  beforeAll(async () => {
-    fake = await FakeOpenAI.start();
-    app = await startApp({ upstreamBaseUrl: fake.url });
-    browser = await launchBrowser({ locale: 'ar' });
-    await browser.context.addInitScript(() =>
-      localStorage.setItem('CapacitorStorage.locale', 'ar'),
-    );
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-    await fake?.close().catch(() => undefined);
-  });
+  const journey = useJourney({ fake: true, locale: 'ar', storedLocale: 'ar', home: true });
 
   it('finds Arabic words by their start, marked in the row', async () => {
-    const { page } = browser;
-    await openHome(page, app.url);
+    const { page, fake } = journey;
     fake.enqueue(replies.chat('مرحبا! كيف يمكنني مساعدتك اليوم؟'));
-    await chat(page, 'مرحبا بالعالم', 'مرحبا! كيف يمكنني مساعدتك اليوم؟', arNames);
-    await openDrawer(page, arNames);
+    await chat(page, 'مرحبا بالعالم', 'مرحبا! كيف يمكنني مساعدتك اليوم؟');
+    await openDrawer(page);
     await search(page, 'مساع', ar);
     await expect.poll(() => rows(page)).toEqual([[ar.newChat, 'مرحبا! كيف يمكنني مساعدتك اليوم؟']]);
     expect(await marks(page)).toEqual(['مساعدتك']);

@@ -1,6 +1,15 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openHome, shown, useJourney, type Browser } from './harness';
+import {
+  chatShown,
+  newChat,
+  openHome,
+  reloadHome,
+  screenEntered,
+  shown,
+  useJourney,
+  type Browser,
+} from './harness';
 
 /** The screen on top of the route stack. */
 const pictureShown = (page: Page) =>
@@ -43,8 +52,7 @@ describe('the app under its content security policy', () => {
     expect(document?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
     await openHome(page, app.url);
 
-    await page.locator('.home-fab-button').click();
-    await page.waitForURL(/\/chat/);
+    await newChat(page);
     await shown(page).getByRole('button', { name: 'Text mode' }).click();
     await shown(page).getByRole('button', { name: 'Image mode' }).waitFor();
     await shown(page).locator('textarea').fill('A red fox');
@@ -54,7 +62,7 @@ describe('the app under its content security policy', () => {
     await expect.poll(() => fake.pictureRequests.length).toBeGreaterThan(0);
 
     await shown(page).getByRole('button', { name: 'Open picture' }).click();
-    await page.waitForURL(/\/imageViewer/);
+    await screenEntered(page, '/imageViewer');
     // The stored message keeps the service's own address.
     expect(new URL(page.url()).searchParams.get('arg')).toMatch(
       /^http:\/\/127\.0\.0\.1:\d+\/images\//,
@@ -63,7 +71,7 @@ describe('the app under its content security policy', () => {
     await shown(page).getByRole('button', { name: 'Save' }).click();
     expect((await download).suggestedFilename()).toMatch(/^Korvane_.*\.png$/);
     await shown(page).getByRole('button', { name: 'Close' }).click();
-    await page.waitForURL(/\/chat/);
+    await chatShown(page);
 
     await shown(page).getByRole('button', { name: 'Image mode' }).click();
     await shown(page).getByRole('button', { name: 'Text mode' }).waitFor();
@@ -75,8 +83,7 @@ describe('the app under its content security policy', () => {
       '/v1/chat/completions',
     ]);
 
-    await page.reload();
-    await page.waitForURL(/\/main$/, { timeout: 15_000 });
+    await reloadHome(page);
     expect(straightToPictureHost).toEqual([]);
     expect(await violations(page, browser)).toEqual([]);
   });

@@ -55,6 +55,13 @@ async function openSettings(page: Page, url: string): Promise<void> {
   await expect.poll(() => title(page).textContent()).toBe('Settings');
 }
 
+/** Loads the settings screen directly (a reload there, a link) and waits for its `title`. */
+async function loadSettings(page: Page, url: string, heading: string): Promise<void> {
+  await page.goto(`${url}/settings`);
+  await screenEntered(page, '/settings');
+  await expect.poll(() => title(page).textContent()).toBe(heading);
+}
+
 /** The history as the drawer lists it, once the live list has delivered `expected`. */
 async function expectHistory(page: Page, expected: string[]): Promise<void> {
   await openDrawer(page);
@@ -131,9 +138,7 @@ describe('settings and language', () => {
 
     it('under German the clear-history dialog reads Abbrechen and OK', async () => {
       const { page, app } = journey;
-      await page.goto(`${app.url}/settings`);
-      await screenEntered(page, '/settings');
-      await expect.poll(() => title(page).textContent()).toBe('Einstellungen');
+      await loadSettings(page, app.url, 'Einstellungen');
       await row(page, 'Verlauf').click();
       const buttons = page.locator('ion-alert button.alert-button');
       await expect.poll(() => buttons.allTextContents()).toEqual(['Abbrechen', 'OK']);
@@ -143,9 +148,7 @@ describe('settings and language', () => {
 
     it('lays the app out right to left under Arabic, settings rows mirrored', async () => {
       const { page, app } = journey;
-      await page.goto(`${app.url}/settings`);
-      await screenEntered(page, '/settings');
-      await expect.poll(() => title(page).textContent()).toBe('Einstellungen');
+      await loadSettings(page, app.url, 'Einstellungen');
       await row(page, 'Sprache').click();
       await screenEntered(page, '/language');
       await row(page, 'Arabic').click();

@@ -1,9 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchBrowser, screenshot, startApp, type RunningApp } from './harness';
+import { homeShown, screenshot, useJourney } from './harness';
 
 const GET_STARTED = { name: 'Get started!' };
 
@@ -23,77 +23,65 @@ const starfieldRunning = (page: Page) =>
   );
 
 describe('splash and onboarding', () => {
-  let app: RunningApp;
+  // Every test is a first launch of its own (one a second launch on the same profile).
+  const journey = useJourney({ browser: false });
   const profiles: string[] = [];
   const newProfile = () => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'korvane-splash-'));
     profiles.push(dir);
     return dir;
   };
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
+  afterAll(() => {
     for (const dir of profiles) rmSync(dir, { recursive: true, force: true });
   });
 
   it('first launch: onboarding, "Get started!" leads home; the next launch goes home at four seconds', async () => {
+    const { app } = journey;
     const profileDir = newProfile();
-    const first = await launchBrowser({ profileDir });
-    try {
-      const { page } = first;
-      await page.goto(app.url);
-      await expect.poll(() => page.url()).toContain('/splash');
-      await page.getByRole('heading', { name: 'Welcome to Korvane' }).waitFor();
-      expect(await starfieldRunning(page)).toBe(true);
-      await screenshot(page, 'splash-title-en');
-      const button = page.getByRole('button', GET_STARTED);
-      await button.waitFor({ state: 'visible' });
-      await onboardingFadedIn(page);
-      await screenshot(page, 'splash-onboarding-en');
-      await button.click();
-      await page.waitForURL(/\/main$/);
-      await expect.poll(() => starfieldRunning(page)).toBe(false);
-    } finally {
-      await first.close();
-    }
+    const first = await journey.launch({ profileDir });
+    const { page } = first;
+    await page.goto(app.url);
+    await expect.poll(() => page.url()).toContain('/splash');
+    await page.getByRole('heading', { name: 'Welcome to Korvane' }).waitFor();
+    expect(await starfieldRunning(page)).toBe(true);
+    await screenshot(page, 'splash-title-en');
+    const button = page.getByRole('button', GET_STARTED);
+    await button.waitFor({ state: 'visible' });
+    await onboardingFadedIn(page);
+    await screenshot(page, 'splash-onboarding-en');
+    await button.click();
+    await homeShown(page);
+    await expect.poll(() => starfieldRunning(page)).toBe(false);
+    // The profile is the next launch's: this browser must be gone first.
+    await first.close();
 
-    const second = await launchBrowser({ profileDir });
-    try {
-      const { page } = second;
-      const start = Date.now();
-      await page.goto(app.url);
-      await page.waitForURL(/\/main$/);
-      expect(Date.now() - start).toBeGreaterThanOrEqual(3900);
-      expect(second.console).toContain('[crash log] navigate to main from splashscreen');
-      expect(await page.getByRole('button', GET_STARTED).count()).toBe(0);
-    } finally {
-      await second.close();
-    }
+    const second = await journey.launch({ profileDir });
+    const start = Date.now();
+    await second.page.goto(app.url);
+    await homeShown(second.page);
+    expect(Date.now() - start).toBeGreaterThanOrEqual(3900);
+    expect(second.console).toContain('[crash log] navigate to main from splashscreen');
+    expect(await second.page.getByRole('button', GET_STARTED).count()).toBe(0);
   });
 
   it('adopts an Arabic device language on the first launch and lays the splash out right to left', async () => {
-    const browser = await launchBrowser({ locale: 'ar-EG' });
-    try {
-      const { page } = browser;
-      await page.goto(app.url);
-      // The Arabic texts are chunks of their own, fetched once the device language is read.
-      await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-      await page.locator('.splash-title').waitFor();
-      await screenshot(page, 'splash-title-ar');
-      await page.getByRole('button', GET_STARTED).waitFor({ state: 'visible' });
-      await onboardingFadedIn(page);
-      expect(browser.console).toContain('LocaleName ar_EG');
-      await screenshot(page, 'splash-onboarding-ar');
-    } finally {
-      await browser.close();
-    }
+    const { app } = journey;
+    const browser = await journey.launch({ locale: 'ar-EG' });
+    const { page } = browser;
+    await page.goto(app.url);
+    // The Arabic texts are chunks of their own, fetched once the device language is read.
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await page.locator('.splash-title').waitFor();
+    await screenshot(page, 'splash-title-ar');
+    await page.getByRole('button', GET_STARTED).waitFor({ state: 'visible' });
+    await onboardingFadedIn(page);
+    expect(browser.console).toContain('LocaleName ar_EG');
+    await screenshot(page, 'splash-onboarding-ar');
   });
 
   it('offline: the no-connection dialog holds the splash; "Cancel" online closes it and the check runs', async () => {
-    const browser = await launchBrowser();
+    const { app } = journey;
+    const browser = await journey.launch();
     try {
       const { page, context } = browser;
       // The app's own files come through the test runner, so the page loads while the browser
@@ -125,10 +113,9 @@ describe('splash and onboarding', () => {
         .toBe(true);
       // A first launch: the onboarding came in behind the dialog and leads home.
       await page.getByRole('button', GET_STARTED).click();
-      await page.waitForURL(/\/main$/);
+      await homeShown(page);
     } finally {
       await browser.page.unrouteAll({ behavior: 'ignoreErrors' });
-      await browser.close();
     }
   });
 });

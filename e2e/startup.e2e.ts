@@ -1,27 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, startApp, type Browser, type RunningApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useJourney } from './harness';
 
 describe('start-up', () => {
-  let app: RunningApp;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  const journey = useJourney();
 
   it('opens on the splash screen, titled Korvane', async () => {
+    const { app, browser } = journey;
     await browser.page.goto(app.url);
     await expect.poll(() => browser.page.url(), { timeout: 15_000 }).toContain('/splash');
     expect(await browser.page.title()).toBe('Korvane');
   });
 
   it('records an uncaught error in an async callback as fatal and keeps responding', async () => {
-    const { page } = browser;
+    const { app, browser, page } = journey;
     await page.goto(app.url);
     await page.waitForSelector('ion-app');
     await page.evaluate(() => {

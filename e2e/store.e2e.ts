@@ -1,14 +1,15 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { build } from 'vite';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  chatShown,
   launchBrowser,
   openHome,
   screenshot,
   startApp,
+  useJourney,
   type Browser,
   type RunningApp,
 } from './harness';
@@ -16,6 +17,7 @@ import type { SqlDriver } from '../src/database/driver';
 import { MemorySqlDriver } from '../src/database/driver.memory';
 import { CapacitorSqlDriver } from '../src/database/driver.capacitor';
 import { capacitorSqliteStandIn } from '../test/capacitor-sqlite-stand-in';
+import { productionBuild } from '../test/production-build';
 import { SQL_DRIVER_CONTRACT, runContractCase } from '../test/sql-driver-contract';
 
 /**
@@ -51,14 +53,24 @@ async function openProbe(page: Page, url: string): Promise<void> {
   await page.waitForFunction(() => 'korvaneStore' in window);
 }
 
+/** A browser of its own for the enclosing `describe`, closed after it. */
+function useProbeBrowser(): { readonly browser: Browser } {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+  return {
+    get browser() {
+      if (!browser) throw new Error('the browser is not started here');
+      return browser;
+    },
+  };
+}
+
 beforeAll(async () => {
   dist = mkdtempSync(path.join(os.tmpdir(), 'korvane-store-probe-'));
-  await build({
-    configFile: path.resolve('vite.config.ts'),
-    root: path.resolve('test/store-page'),
-    logLevel: 'warn',
-    build: { outDir: dist, emptyOutDir: true, sourcemap: false },
-  });
+  await productionBuild(dist, { root: path.resolve('test/store-page') });
   app = await startApp({ distDir: dist });
   contractBrowser = await launchBrowser();
   contractPage = contractBrowser.page;
@@ -72,11 +84,7 @@ afterAll(async () => {
 });
 
 describe('chat store in the browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser?.close());
+  const probe = useProbeBrowser();
 
   it('emits the WASM build and loads it from the built files', async () => {
     expect(readdirSync(path.join(dist, 'assets')).filter((f) => f.endsWith('.wasm'))).toHaveLength(
@@ -92,6 +100,7 @@ describe('chat store in the browser', () => {
   });
 
   it('keeps rows written through the worker across a reload and a killed tab', async () => {
+    const { browser } = probe;
     const { page, context } = browser;
     await openProbe(page, app.url);
     const c = await page.evaluate(async () => {
@@ -134,13 +143,10 @@ describe('chat store in the browser', () => {
 });
 
 describe('two tabs', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser?.close());
+  const probe = useProbeBrowser();
 
   it('hands the database to the newest tab; the older one says so and takes it back on request', async () => {
+    const { browser } = probe;
     const older = browser.page;
     await openProbe(older, app.url);
     const c = await older.evaluate(async () => {
@@ -185,20 +191,11 @@ describe('two tabs', () => {
 });
 
 describe('two tabs of the app', () => {
-  let browser: Browser;
-  let product: RunningApp;
-  beforeAll(async () => {
-    product = await startApp();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await product?.close();
-  });
+  const journey = useJourney({ home: true });
 
   it('shows the older tab one plain line over a working screen, and swaps on "Use here"', async () => {
+    const { browser, app: product } = journey;
     const older = browser.page;
-    await openHome(older, product.url);
     const newer = await browser.context.newPage();
     await newer.goto(new URL('/main', product.url).href);
     const notice = (p: Page) =>
@@ -214,10 +211,10 @@ describe('two tabs of the app', () => {
   });
 
   it('takes no taps under the line, and takes the store back by itself when the other tab closes', async () => {
-    const own = await launchBrowser();
+    const { app: product } = journey;
+    const own = await journey.launch();
     const older = own.page;
     await openHome(older, product.url);
-    await older.locator('.home-fab-button').waitFor();
     const newer = await own.context.newPage();
     await newer.goto(new URL('/main', product.url).href);
     const notice = older.getByRole('status').filter({ hasText: 'Korvane is open in another tab.' });
@@ -234,19 +231,15 @@ describe('two tabs of the app', () => {
     await notice.waitFor({ state: 'detached' });
     expect(await older.evaluate(() => document.querySelector('ion-app')!.inert)).toBe(false);
     await older.locator('.home-fab-button').click();
-    await older.waitForURL(/\/chat/);
-    await own.close();
+    await chatShown(older);
   });
 });
 
 describe('a tab that handed the store over', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser?.close());
+  const probe = useProbeBrowser();
 
   it("runs what waited once the tab holding the store closes, and sees that tab's rows", async () => {
+    const { browser } = probe;
     const older = browser.page;
     await openProbe(older, app.url);
     const c = await older.evaluate(() => window.korvaneStore.addConversation('handed over'));

@@ -1,16 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
   chatShown,
   homeShown,
-  launchBrowser,
-  openHome,
+  screenEntered,
   screenshot,
-  startApp,
-  type Browser,
-  type RunningApp,
+  settingsRow,
   shown,
   settled,
+  useJourney,
 } from './harness';
 import { SUPPORTED_LANGUAGES, type SupportedLanguage } from '../src/locale-model';
 import { lookupAppLocalizations } from '../src/l10n/lookup';
@@ -33,8 +31,6 @@ const BACK: Record<SupportedLanguage, string> = {
 };
 
 const title = (page: Page) => page.locator('ion-title:visible').first();
-const row = (page: Page, text: string) =>
-  page.locator('ion-item:visible').filter({ hasText: text }).first();
 
 /** The colours the controls' ripples are drawn in: their ripple elements', in or out of shadows. */
 function rippleColours(controls: Locator): Promise<string[]> {
@@ -84,19 +80,11 @@ async function pressed(page: Page, control: Locator, name: string): Promise<void
   await page.mouse.up(); // a tap: the control acts
 }
 
-let app: RunningApp;
-let browser: Browser;
-afterEach(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
 describe('the toolkit in the app', () => {
+  const journey = useJourney({ home: true });
+
   it('ripples in the accent on every kind of control', async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-    const { page } = browser;
-    await openHome(page, app.url);
+    const { page } = journey;
     const home = shown(page);
     const controls: [string, Locator][] = [
       ['menu-button', home.locator('ion-menu-button')],
@@ -120,12 +108,12 @@ describe('the toolkit in the app', () => {
     await drawer.waitFor({ state: 'detached' });
 
     await pressed(page, home.getByRole('button', { name: 'Settings' }), 'toolbar-button');
+    const settings = await screenEntered(page, '/settings');
     await expect.poll(() => title(page).textContent()).toBe('Settings');
-    const settings = shown(page);
     await expectAccent(settings.locator('ion-item'), 'settings row');
     await expectAccent(settings.locator('ion-back-button'), 'back button');
 
-    await pressed(page, row(page, 'Clear History'), 'settings-row');
+    await pressed(page, settingsRow(page, 'Clear History'), 'settings-row');
     const buttons = page.locator('ion-alert button.alert-button');
     await expectAccent(buttons, 'alert button');
     await pressed(page, buttons.first(), 'alert-button');
@@ -138,14 +126,15 @@ describe('the toolkit in the app', () => {
     const chat = await chatShown(page);
     await expectAccent(chat.locator('ion-back-button, ion-button'), 'chat control');
   });
+});
 
-  it('under the iOS look, labels every back button in the language shown', async () => {
+describe('the toolkit under the iOS look', () => {
+  const journey = useJourney({ userAgent: IPHONE, home: true });
+
+  it('labels every back button in the language shown', async () => {
     await Promise.all(SUPPORTED_LANGUAGES.map(loadLanguage));
     const texts = (code: SupportedLanguage) => lookupAppLocalizations({ languageCode: code });
-    app = await startApp();
-    browser = await launchBrowser({ userAgent: IPHONE });
-    const { page } = browser;
-    await openHome(page, app.url);
+    const { page } = journey;
     expect(await page.evaluate(() => document.documentElement.getAttribute('mode'))).toBe('ios');
     const backText = () =>
       shown(page)
@@ -153,9 +142,11 @@ describe('the toolkit in the app', () => {
         .evaluate((el) => el.shadowRoot?.querySelector('.button-text')?.textContent ?? '');
 
     await page.getByRole('button', { name: 'Settings' }).click();
+    await screenEntered(page, '/settings');
     await expect.poll(() => title(page).textContent()).toBe('Settings');
     await expect.poll(backText).toBe('Back');
-    await row(page, 'Language').click();
+    await settingsRow(page, 'Language').click();
+    await screenEntered(page, '/language');
     await expect.poll(() => title(page).textContent()).toBe('Language');
     await screenshot(page, 'ios-language-en');
     // Arabic last: the screens below are then looked at right to left.
@@ -173,7 +164,7 @@ describe('the toolkit in the app', () => {
       uk: 'Ukrainian',
     };
     for (const code of order) {
-      await row(page, names[code]).click();
+      await settingsRow(page, names[code]).click();
       await expect.poll(() => title(page).textContent()).toBe(texts(code).language);
       await expect.poll(backText, { message: code }).toBe(BACK[code]);
     }
@@ -182,13 +173,14 @@ describe('the toolkit in the app', () => {
     // The page kept below, and the chat's, in the language chosen last.
     // The iOS toolbars of both pages overlap during the transition: leave as the system would.
     await page.goBack();
+    await screenEntered(page, '/settings');
     await expect.poll(() => title(page).textContent()).toBe(texts('ar').settings);
     await expect.poll(backText).toBe(BACK.ar);
     await screenshot(page, 'ios-settings-ar');
     await page.goBack();
-    await page.waitForURL(/\/main$/);
+    await homeShown(page);
     await shown(page).locator('ion-button.home-fab-button').click();
-    await page.waitForURL(/\/chat$/);
+    await chatShown(page);
     await expect.poll(backText).toBe(BACK.ar);
     await screenshot(page, 'ios-chat-ar');
   });

@@ -1,14 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  launchBrowser,
-  openHome,
-  screenshot,
-  startApp,
-  type Browser,
-  type RunningApp,
-} from './harness';
-import { FakeOpenAI, replies, type RecordedRequest } from '../test/fake-openai';
+import { homeShown, openHome, screenshot, useJourney } from './harness';
+import { replies, type FakeOpenAI, type RecordedRequest } from '../test/fake-openai';
 import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
 import { PERSONAS } from '../src/chat/personas';
 import { MessageType, messageTypeCode } from '../src/database/records';
@@ -392,36 +385,21 @@ async function check(
   ).toEqual(requests);
 }
 
-/** A fake upstream, the app behind it and an instrumented phone-sized browser, for one describe. */
-function visitFixtures() {
-  const f = {
-    fake: null as unknown as FakeOpenAI,
-    app: null as unknown as RunningApp,
-    browser: null as unknown as Browser,
-    problems: [] as string[],
-  };
+/** The journey's browser instrumented before its first page, with the page errors it sees. */
+function useVisit() {
+  const journey = useJourney({ fake: true, permissions: ['clipboard-read', 'clipboard-write'] });
+  const problems: string[] = [];
   beforeAll(async () => {
-    f.fake = await FakeOpenAI.start();
-    f.app = await startApp({ upstreamBaseUrl: f.fake.url });
-    f.browser = await launchBrowser();
-    await f.browser.context.addInitScript(instrument);
-    await f.browser.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-      origin: f.app.url,
-    });
-    f.browser.page.on('pageerror', (e) => f.problems.push(`pageerror: ${e.message}`));
+    await journey.browser.context.addInitScript(instrument);
+    journey.page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
   });
-  afterAll(async () => {
-    await f.browser?.close();
-    await f.app?.close();
-    await f.fake?.close().catch(() => undefined);
-  });
-  return f;
+  return Object.assign(journey, { problems });
 }
 
 describe.each<{ how: Back }>([{ how: 'button' }, { how: 'browser' }, { how: 'hardware' }])(
   'one long visit, going back with the $how',
   ({ how }) => {
-    const f = visitFixtures();
+    const f = useVisit();
 
     it('opens each chat with its own conversation, prompt, mode and persona', async () => {
       const { fake, app, browser, problems } = f;
@@ -460,7 +438,7 @@ describe.each<{ how: Back }>([{ how: 'button' }, { how: 'browser' }, { how: 'har
 
       // After a reload every conversation reopens from the drawer as it was stored, as a text chat.
       await page.reload();
-      await page.waitForURL(/\/main$/, { timeout: 15_000 });
+      await homeShown(page);
       await page.locator('.home-card').first().waitFor();
       const order = [...world.keys()];
       for (const conv of order) {
@@ -498,7 +476,7 @@ describe.each<{ how: Back }>([{ how: 'button' }, { how: 'browser' }, { how: 'har
 );
 
 describe('an answer still pending when the user moves on', () => {
-  const f = visitFixtures();
+  const f = useVisit();
 
   it('is stored in the chat it was asked in, and holds every chat until it arrives', async () => {
     const { fake, app, browser, problems } = f;

@@ -3,7 +3,7 @@ import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
 import { useRead, useWatch } from './provider/react';
-import { localeProvider, resolveSupportedLanguage } from './locale-model';
+import { localeProvider, resolveSupportedLanguage, showDocumentIn } from './locale-model';
 import { LocalizationsProvider } from './l10n/react';
 import { AccessibleNamesProvider } from './l10n/names/react';
 import { Routes } from './navigation';
@@ -13,6 +13,7 @@ import { userManagerProvider } from './preferences/user-manager';
 import { OpenElsewhereNotice } from './store-notice';
 import { lazyScreen } from './lazy-screen';
 import { prefetchAlerts } from './splash/alert-queue';
+import { debugPrint } from './platform/debug-log';
 
 // Every screen but the splash is a chunk of its own, downloaded while the splash runs.
 const HomePage = lazyScreen(() => import('./home/home-page').then((m) => m.HomePage));
@@ -30,13 +31,12 @@ const ImageViewer = lazyScreen(() => import('./chat/image-viewer').then((m) => m
  * order a visit usually reaches them.
  */
 export async function prefetchScreens(): Promise<void> {
-  await prefetchAlerts();
+  // Fetched again at the first dialog if this fails; the screens still come.
+  await prefetchAlerts().catch((error: unknown) => debugPrint('dialogs not prefetched: ', error));
   for (const screen of [HomePage, ChatRoute, SettingsPage, LanguagePage, ImageViewer]) {
     await screen.prefetch();
   }
 }
-
-const RTL_LANGUAGES = new Set(['ar']);
 
 /** The root: UI language, theme, and the route table through which screens open each other. */
 export function MyApp() {
@@ -45,8 +45,7 @@ export function MyApp() {
   const userManager = useRead(userManagerProvider);
 
   useLayoutEffect(() => {
-    document.documentElement.lang = language;
-    document.documentElement.dir = RTL_LANGUAGES.has(language) ? 'rtl' : 'ltr';
+    showDocumentIn(language);
   }, [language]);
 
   return (

@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import type { Root } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { userManagerProvider } from './preferences/user-manager';
 import { crashReportingProvider } from './platform/crash-reporting';
@@ -17,15 +17,17 @@ import './theme/theme';
 /** The app's one container: what start-up builds, the screens and the error hooks read. */
 const container = new ProviderContainer();
 
-/** The framework hook, for the root the entry created before this module arrived. */
-export function reportRootError(error: unknown, info: { componentStack?: string | null }): void {
-  reportFrameworkError(container.read(crashReportingProvider), error, info);
+/** The app's root in the entry's element, its render errors reported by the framework hook. */
+export function createAppRoot(element: HTMLElement): Root {
+  const report = (error: unknown, info: { componentStack?: string | null }) =>
+    reportFrameworkError(container.read(crashReportingProvider), error, info);
+  return createRoot(element, { onCaughtError: report, onUncaughtError: report });
 }
 
 /**
- * Start-up, once the splash's field is on screen: the preferences and the crash reporter load in
- * their order; the root, which reads both, replaces the field's first frames once they are in,
- * together with the texts of the stored language.
+ * Start-up, once the splash's first frame is on screen: the preferences and the crash reporter
+ * load in their order; the root, which reads both, takes over from the first frame once they are
+ * in, together with the texts of the stored language.
  */
 export async function start(root: Root): Promise<void> {
   setupIonicReact();

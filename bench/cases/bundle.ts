@@ -39,7 +39,6 @@ const isCode = (url: string) => /\.(js|css)$/.test(url);
 function origin(id: string): string {
   const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(id);
   if (pkg) return pkg[1]!;
-  if (id.startsWith('\0korvane-split:')) return '@ionic/react';
   const app = /\/(src\/[^/]+)\//.exec(id);
   return app ? app[1]! : id.replace(/^.*\//, '');
 }

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { build, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
-import { buildServer } from '../../server/app';
+import { servePage } from '../built-app';
 import { CHROMIUM_FLAGS, findChromium } from '../../e2e/chromium';
 import { percentile, formatMs } from '../stats';
 import type { ChatListBench, Mode } from '../chat-list-page/main';
@@ -25,6 +25,7 @@ import { createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { VirtualList } from '/src/chat/virtual-list.tsx';
+import { frame, scrollUpFrameIntervals } from '/bench/frames.ts';
 
 const words = 'the quick brown fox jumps over a lazy dog while seven small birds sing'.split(' ');
 function text(i) {
@@ -45,7 +46,6 @@ function Naive(props) {
   return h('div', { className: 'list', style: { height: '100%', overflowY: 'auto' } },
     props.items.map((i) => h(Row, { key: i, i })));
 }
-const frame = () => new Promise((r) => requestAnimationFrame(() => r(performance.now())));
 
 window.runCase = async (kind, count) => {
   document.body.innerHTML = '<div id="root" style="height:100vh"></div>';
@@ -70,15 +70,7 @@ window.runCase = async (kind, count) => {
   }
   await frame();
   const open = shownAt - t0;
-  // Scroll up 60 px per frame for 240 frames and record the frame intervals.
-  const intervals = [];
-  let prev = await frame();
-  for (let k = 0; k < 240; k++) {
-    list.scrollTop = Math.max(0, list.scrollTop - 60);
-    const now = await frame();
-    intervals.push(now - prev);
-    prev = now;
-  }
+  const intervals = await scrollUpFrameIntervals(list);
   root.unmount();
   return { open, intervals };
 };
@@ -203,24 +195,9 @@ const SENDS = 15;
 
 /** The store page in a production build behind the Korvane server, OPFS in a real profile. */
 async function runThroughStore(): Promise<void> {
-  const root = path.resolve(import.meta.dirname, '../..');
-  const dist = mkdtempSync(path.join(os.tmpdir(), 'korvane-chat-store-'));
+  const server = await servePage(path.resolve(import.meta.dirname, '..', 'chat-list-page'));
+  const { url } = server;
   const profile = mkdtempSync(path.join(os.tmpdir(), 'korvane-chat-store-profile-'));
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    await build({
-      configFile: path.join(root, 'vite.config.ts'),
-      root: path.join(root, 'bench', 'chat-list-page'),
-      mode: 'production',
-      logLevel: 'warn',
-      build: { outDir: dist, emptyOutDir: true, sourcemap: false },
-    });
-  } finally {
-    process.env.NODE_ENV = nodeEnv;
-  }
-  const server = await buildServer({ distDir: dist, clientToken: 'bench' });
-  const url = await server.listen({ host: '127.0.0.1', port: 0 });
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     headless: true,
@@ -256,7 +233,7 @@ async function runThroughStore(): Promise<void> {
       }
       const taps: Record<Mode, number[]> = { window: [], rows: [], whole: [] };
       const sends: Record<Mode, Send[]> = { window: [], rows: [], whole: [] };
-      // Turns between the two ways, so the machine's load falls on both alike.
+      // Turns between the ways, so the machine's load falls on both alike.
       for (let rep = 0; rep < TAPS; rep++) {
         for (const mode of modes) taps[mode].push(await tap(mode, c));
       }
@@ -318,7 +295,6 @@ async function runThroughStore(): Promise<void> {
   } finally {
     await context.close();
     await server.close();
-    rmSync(dist, { recursive: true, force: true });
     rmSync(profile, { recursive: true, force: true });
   }
 }

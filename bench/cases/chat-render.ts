@@ -1,9 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
-import { buildServer } from '../../server/app';
+import { servePage } from '../built-app';
 import { CHROMIUM_FLAGS, findChromium } from '../../e2e/chromium';
 import { formatMs, percentile } from '../stats';
 import type { RenderProbe } from '../render-page/main';
@@ -43,16 +40,8 @@ const OLD_RULES = 'white-space:pre-wrap;overflow-wrap:anywhere;font:16px/1.4 Int
  * time until the newest is on screen, and frame times while scrolling up through it.
  */
 export async function run(): Promise<void> {
-  const dist = mkdtempSync(path.join(os.tmpdir(), 'korvane-bench-render-'));
-  const root = path.resolve(import.meta.dirname, '..', '..');
-  await build({
-    configFile: path.join(root, 'vite.config.ts'),
-    root: path.join(root, 'bench', 'render-page'),
-    logLevel: 'warn',
-    build: { outDir: dist, emptyOutDir: true, sourcemap: false },
-  });
-  const server = await buildServer({ distDir: dist, clientToken: 'bench' });
-  const url = await server.listen({ host: '127.0.0.1', port: 0 });
+  const server = await servePage(path.resolve(import.meta.dirname, '..', 'render-page'));
+  const { url } = server;
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -131,6 +120,5 @@ export async function run(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
-    rmSync(dist, { recursive: true, force: true });
   }
 }

@@ -2,8 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
-import { buildServer } from '../../server/app';
+import { servePage } from '../built-app';
 import { CHROMIUM_FLAGS, findChromium } from '../../e2e/chromium';
 import { percentile, report } from '../stats';
 import type { StoreProbe } from '../../test/store-page/main';
@@ -32,17 +31,11 @@ interface Samples {
  * message per commit, then the "9 newest" read over 100 conversations × 1,000 messages.
  */
 export async function run(): Promise<void> {
-  const dist = mkdtempSync(path.join(os.tmpdir(), 'korvane-bench-store-'));
+  const server = await servePage(
+    path.resolve(import.meta.dirname, '..', '..', 'test', 'store-page'),
+  );
+  const { url } = server;
   const profile = mkdtempSync(path.join(os.tmpdir(), 'korvane-bench-profile-'));
-  const root = path.resolve(import.meta.dirname, '..', '..');
-  await build({
-    configFile: path.join(root, 'vite.config.ts'),
-    root: path.join(root, 'test', 'store-page'),
-    logLevel: 'warn',
-    build: { outDir: dist, emptyOutDir: true, sourcemap: false },
-  });
-  const server = await buildServer({ distDir: dist, clientToken: 'bench' });
-  const url = await server.listen({ host: '127.0.0.1', port: 0 });
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     headless: true,
@@ -114,7 +107,6 @@ export async function run(): Promise<void> {
   } finally {
     await context.close();
     await server.close();
-    rmSync(dist, { recursive: true, force: true });
     rmSync(profile, { recursive: true, force: true });
   }
 }

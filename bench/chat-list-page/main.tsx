@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { VirtualList } from '../../src/chat/virtual-list';
+import { frame } from '../frames';
 import { AppDatabase } from '../../src/database/database';
 import { connect } from '../../src/database/connection';
 import { LiveQueries } from '../../src/database/live-query';
@@ -113,8 +114,6 @@ function WindowChat({ query }: { query: PagedLiveQuery<MessageWindow> }) {
     />
   );
 }
-
-const frame = () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())));
 
 /** Resolves at the first frame after the row with this id is laid out inside the viewport. */
 async function painted(id: number): Promise<number> {

@@ -12,6 +12,7 @@ import { MessageType } from '../../src/database/records';
 import { MessageModel } from '../../src/chat/message-model';
 import { MessageBubble } from '../../src/chat/message-bubble';
 import { VirtualList } from '../../src/chat/virtual-list';
+import { frame, scrollUpFrameIntervals } from '../frames';
 
 /**
  * A page built apart from the app, for benchmarks: the chat's real bubbles and list, driven from
@@ -53,8 +54,6 @@ function chatTexts(count: number, codeShare: number): string[] {
     return i % 7 === 3 ? `**${words}**\n\n- one\n- two` : words;
   });
 }
-
-const frame = () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())));
 
 export interface ListResult {
   open: number;
@@ -123,15 +122,7 @@ const probe = {
       if (!open) await frame();
     }
     await frame();
-    const intervals: number[] = [];
-    let prev = await frame();
-    for (let k = 0; k < 240; k++) {
-      list.scrollTop = Math.max(0, list.scrollTop - 60);
-      const now = await frame();
-      intervals.push(now - prev);
-      prev = now;
-    }
-    return { open, intervals };
+    return { open, intervals: await scrollUpFrameIntervals(list) };
   },
 };
 

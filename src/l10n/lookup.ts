@@ -8,7 +8,7 @@ import {
   SUPPORTED_LANGUAGES,
   type Locale,
   type SupportedLanguage,
-} from '../locale-model';
+} from './languages';
 
 export type { ExactKeys } from './catalogue-table';
 

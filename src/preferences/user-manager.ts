@@ -2,6 +2,8 @@ import { provider } from '../provider/container';
 import { preferencesBackendProvider, type PreferencesBackend } from '../platform/preferences';
 import { crashReportingProvider, type CrashReporting } from '../platform/crash-reporting';
 import { formatLocalDateTime } from '../util/date-format';
+import { DEFAULT_LANGUAGE } from '../l10n/languages';
+import { LOCALE_PREFERENCE } from './locale-preference';
 
 /**
  * The loaded preferences: every value in memory, reads at once, writes saved in the background.
@@ -64,7 +66,6 @@ export class PreferencesHandle {
 
 const FIRST_LAUNCH = 'firstLaunch';
 const FIRST_LAUNCH_DATE = 'firstLaunchDate';
-const LOCALE = 'locale';
 
 /**
  * The one holder of the app's preference keys, one per container: start-up loads it before the
@@ -106,10 +107,10 @@ export class UserManager {
     this.handle?.setString(FIRST_LAUNCH_DATE, formatLocalDateTime(date));
   }
   getUserLocale(): string {
-    return this.handle?.getString(LOCALE) ?? 'en';
+    return this.handle?.getString(LOCALE_PREFERENCE) ?? DEFAULT_LANGUAGE;
   }
   setUserLocale(code: string): void {
-    this.handle?.setString(LOCALE, code);
+    this.handle?.setString(LOCALE_PREFERENCE, code);
   }
 }
 

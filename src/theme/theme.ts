@@ -3,7 +3,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '@fontsource/inter/400.css';
+import './font.css';
 import './theme.css';
 
 // The palette is the accent's one source; the style sheets read it through this variable.
