@@ -6,7 +6,7 @@ import { LOCALE_PREFERENCE, languageOfStoredLocale } from './preferences/locale-
 /**
  * The entry `main`. It holds only what the first frame needs (the splash's field and welcome
  * title, drawn without the UI framework), so they paint as soon as this small file has run;
- * the framework, the preferences and the screens arrive in `start` meanwhile.
+ * the framework, the preferences and the screens follow in `start`.
  */
 export async function main(): Promise<void> {
   const element = document.getElementById('root');
@@ -17,8 +17,9 @@ export async function main(): Promise<void> {
     language: stored === undefined ? null : languageOfStoredLocale(stored),
     path: location.pathname,
   });
-  // The framework's start is one long task: it runs once the title has been drawn, not before.
-  await boot.titleShown;
+  // The framework's start is one long task: it comes once the first frame is drawn, the title
+  // in it as a rule (its font was fetched with the page); a late font does not hold the app up.
+  await Promise.race([boot.titleShown, boot.fieldDrawn]);
   await new Promise<void>((resolve) => afterFrame(resolve));
   const { start, createAppRoot, reportStartFailure } = await import('./start');
   await start(createAppRoot(element)).catch(reportStartFailure);

@@ -13,8 +13,9 @@ import type { ChatListBench, Mode } from '../chat-list-page/main';
 /**
  * The chat list at 1k and 10k messages. From memory: the virtual list beside a naive one that
  * draws every row (time until the newest message is on screen, frame times while scrolling up).
- * Through the real store in its worker: tap → newest painted and send → painted, the live list as
- * the app has it beside the former whole re-read of the chat at every write.
+ * Through the real store in its worker: tap → newest painted and send → painted, the app's window
+ * of newest messages beside keeping every row of the chat and the former whole re-read at every
+ * write.
  */
 const PAGE_ID = '/@chat-list-bench.js';
 
@@ -220,7 +221,7 @@ async function runThroughStore(): Promise<void> {
     const fill = (n: number) => call('fill', n) as Promise<number>;
     const tap = (mode: Mode, c: number) => call('tap', mode, c) as Promise<number>;
     const send = (label: string) => call('send', label) as Promise<Send>;
-    const modes: Mode[] = ['rows', 'whole'];
+    const modes: Mode[] = ['window', 'rows', 'whole'];
     const figures: Record<string, { tap: number; send: number; history: number; answer: number }> =
       {};
     for (const count of [1000, 10000]) {
@@ -230,12 +231,9 @@ async function runThroughStore(): Promise<void> {
         await tap(mode, c);
         await send('warm-up');
       }
-      const taps: Record<Mode, number[]> = { rows: [], whole: [] };
-      const sends: Record<Mode, Send[]> = {
-        rows: [],
-        whole: [],
-      };
-      // Turns between the two ways, so the machine's load falls on both alike.
+      const taps: Record<Mode, number[]> = { window: [], rows: [], whole: [] };
+      const sends: Record<Mode, Send[]> = { window: [], rows: [], whole: [] };
+      // Turns between the ways, so the machine's load falls on both alike.
       for (let rep = 0; rep < TAPS; rep++) {
         for (const mode of modes) taps[mode].push(await tap(mode, c));
       }
@@ -261,7 +259,11 @@ async function runThroughStore(): Promise<void> {
           ),
         };
         figures[`${mode}-${count}`] = f;
-        const label = mode === 'rows' ? 'store, rows written' : 'store, whole re-read';
+        const label = {
+          window: 'store, window',
+          rows: 'store, all rows kept',
+          whole: 'store, whole re-read',
+        }[mode];
         console.log(
           `${`${label}, ${count}`.padEnd(32)} tap → newest ${formatMs(f.tap).padStart(10)}  ` +
             `send → painted ${formatMs(f.send).padStart(10)}  9-message read ${formatMs(f.history).padStart(10)}  ` +
@@ -269,9 +271,10 @@ async function runThroughStore(): Promise<void> {
         );
       }
     }
-    const r1 = figures['rows-1000']!;
-    const r10 = figures['rows-10000']!;
+    const r1 = figures['window-1000']!;
+    const r10 = figures['window-10000']!;
     const w10 = figures['whole-10000']!;
+    const k10 = figures['rows-10000']!;
     const x = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
     const goal = (ok: boolean) => (ok ? 'met' : 'missed');
     console.log(
@@ -283,8 +286,11 @@ async function runThroughStore(): Promise<void> {
         `send at 10k ${formatMs(r10.send)} (goal ≤ 60 ms: ${goal(r10.send <= 60)})`,
     );
     console.log(
-      `whole re-read / rows written at 10k: tap ${x(w10.tap, r10.tap)}, send ${x(w10.send, r10.send)}, ` +
+      `whole re-read / window at 10k: tap ${x(w10.tap, r10.tap)}, send ${x(w10.send, r10.send)}, ` +
         `9-message read ${x(w10.history, r10.history)}, answer ${x(w10.answer, r10.answer)}`,
+    );
+    console.log(
+      `all rows kept / window at 10k: tap ${x(k10.tap, r10.tap)}, send ${x(k10.send, r10.send)}`,
     );
   } finally {
     await context.close();

@@ -5,15 +5,19 @@ import { builtApp, CONTROL_PATH, serveBuiltApp } from '../built-app';
 
 /**
  * A cold start of the app beside a bare page from the same server in the same run: first
- * contentful paint and first splash frame, as ratios to the control (goal: FCP <= 2x), and the
- * main thread's animation-frame time in the splash's first 2.5 s.
+ * contentful paint and first splash frame, as ratios to the control (goal: FCP <= 2x), when the
+ * app's splash screen has taken over from the entry's first frame, and the main thread's
+ * animation-frame time in the splash's first 2.5 s.
  */
 const RUNS = 9;
 const FIRST_FRAME_MARK = 'korvane:starfield-first-frame';
+const TAKEN_OVER_MARK = 'korvane:app-took-over';
 
 interface Sample {
   fcp: number;
   firstFrame: number;
+  /** The app only: its splash screen drawn, the entry's layer gone. */
+  takenOver: number;
   frameWork: number;
 }
 
@@ -42,19 +46,26 @@ async function sample(browser: Browser, url: string, settle: boolean): Promise<S
     const page = await context.newPage();
     await page.addInitScript({ content: COUNT_FRAME_WORK });
     await page.goto(url);
+    const marks = settle ? [FIRST_FRAME_MARK, TAKEN_OVER_MARK] : [FIRST_FRAME_MARK];
     await page.waitForFunction(
-      (mark) =>
-        performance.getEntriesByName('first-contentful-paint').length > 0 &&
-        performance.getEntriesByName(mark).length > 0,
-      FIRST_FRAME_MARK,
+      (names) =>
+        [...names, 'first-contentful-paint'].every(
+          (name) => performance.getEntriesByName(name).length > 0,
+        ),
+      marks,
     );
     if (settle) await page.waitForFunction(() => performance.now() > 2600);
-    return await page.evaluate((mark) => {
-      const fcp = performance.getEntriesByName('first-contentful-paint')[0]!.startTime;
-      const firstFrame = performance.getEntriesByName(mark)[0]!.startTime;
-      const frameWork = (window as { frameWork?: { work: number } }).frameWork?.work ?? 0;
-      return { fcp, firstFrame, frameWork };
-    }, FIRST_FRAME_MARK);
+    // No named helpers in here: the transpiler would wrap them in one the page doesn't have.
+    return await page.evaluate(
+      (names) => {
+        const [fcp, firstFrame, takenOver] = names.map(
+          (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN,
+        ) as [number, number, number];
+        const frameWork = (window as { frameWork?: { work: number } }).frameWork?.work ?? 0;
+        return { fcp, firstFrame, takenOver, frameWork };
+      },
+      ['first-contentful-paint', FIRST_FRAME_MARK, TAKEN_OVER_MARK],
+    );
   } finally {
     await context.close();
   }
@@ -87,6 +98,9 @@ export async function run(): Promise<void> {
     const fcpRatio = row('first contentful paint', (s) => s.fcp);
     row('first splash frame', (s) => s.firstFrame);
     console.log(`goal FCP <= 2x the control: ${fcpRatio <= 2 ? 'met' : 'missed'}`);
+    console.log(
+      `splash screen took over from the first frame at ${formatMs(median(korvane.map((s) => s.takenOver)))} (median of ${RUNS})`,
+    );
     console.log(
       `frame callbacks in the splash's first 2.5 s: ${formatMs(median(korvane.map((s) => s.frameWork)))} of main thread (median of ${RUNS})`,
     );

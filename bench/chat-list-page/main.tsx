@@ -7,14 +7,16 @@ import { AppDatabase } from '../../src/database/database';
 import { connect } from '../../src/database/connection';
 import { LiveQueries } from '../../src/database/live-query';
 import { MessagesCompanion, messageFromRow } from '../../src/database/forms';
-import type { LiveQuery, Message } from '../../src/database/records';
+import type { LiveQuery, Message, PagedLiveQuery } from '../../src/database/records';
+import type { MessageWindow } from '../../src/database/database';
 
 /**
- * The chat list fed by the real store in its worker, for the chat-list benchmark: the live list as
- * the app has it ('rows': a write reads the rows it wrote) beside the former whole re-read
- * ('whole': every write reads the conversation again). Never part of the product.
+ * The chat list fed by the real store in its worker, for the chat-list benchmark: the window as the
+ * app has it ('window': the newest page, older pages as the list nears the top, a write reads the
+ * rows it wrote), the whole conversation kept by rows written ('rows'), and the former whole
+ * re-read ('whole': every write reads the conversation again). Never part of the product.
  */
-export type Mode = 'rows' | 'whole';
+export type Mode = 'window' | 'rows' | 'whole';
 
 const connection = connect();
 const db = new AppDatabase(connection);
@@ -23,7 +25,10 @@ const baseline = new LiveQueries();
 const SELECT_ALL =
   'SELECT "id", "message", "is_my", "is_success", "type", "conversation", "time" FROM "messages" WHERE "conversation" = ?';
 
-function source(mode: Mode, conversation: number): LiveQuery<readonly Message[]> {
+function source(
+  mode: Exclude<Mode, 'window'>,
+  conversation: number,
+): LiveQuery<readonly Message[]> {
   if (mode === 'rows') return db.messagesInConversation(conversation);
   return baseline.watch(`whole:${conversation}`, ['messages'], async () =>
     Object.freeze((await connection.query(SELECT_ALL, [conversation])).map(messageFromRow)),
@@ -82,6 +87,34 @@ function Chat({ query }: { query: LiveQuery<readonly Message[]> }) {
   );
 }
 
+const idOf = (m: Message) => m.id;
+const bubble = (m: Message) => <Bubble m={m} />;
+
+function WindowChat({ query }: { query: PagedLiveQuery<MessageWindow> }) {
+  const [shown, setShown] = useState<MessageWindow | null>(null);
+  const [build, setBuild] = useState(0);
+  useEffect(() => {
+    let writes = -1;
+    return query.listen((next) => {
+      setShown(next);
+      if (next.writes !== writes) setBuild((b) => b + 1);
+      writes = next.writes;
+    });
+  }, [query]);
+  return (
+    <VirtualList
+      items={shown?.rows ?? []}
+      keyOf={idOf}
+      partial={shown ? shown.floor !== null : false}
+      onReachStart={() => shown && shown.floor !== null && query.loadOlder(shown)}
+      build={build}
+      className="list"
+      style={{ height: '100%', overflowY: 'auto' }}
+      renderItem={bubble}
+    />
+  );
+}
+
 /** Resolves at the first frame after the row with this id is laid out inside the viewport. */
 async function painted(id: number): Promise<number> {
   for (;;) {
@@ -126,7 +159,15 @@ const bench = {
     const [newest] = await db.limitMessages(conversation, 1);
     const t0 = performance.now();
     root = createRoot(document.getElementById('root')!);
-    flushSync(() => root!.render(<Chat query={source(mode, conversation)} />));
+    flushSync(() =>
+      root!.render(
+        mode === 'window' ? (
+          <WindowChat query={db.messageWindow(conversation)} />
+        ) : (
+          <Chat query={source(mode, conversation)} />
+        ),
+      ),
+    );
     shown = { mode, conversation };
     return (await painted(newest!.id)) - t0;
   },

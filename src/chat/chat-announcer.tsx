@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 import { MessageType } from '../database/records';
 import { useAccessibleNames } from '../l10n/names/react';
 import { ASSISTANT_NAME, type AccessibleNames } from '../l10n/names/accessible-names';
-import type { MessageModel } from './message-model';
+import type { ChatEntry } from './chat-viewmodel';
 import '../a11y/a11y.css';
 
 /** Announcements kept in the log; older ones have been read and are dropped. */
@@ -12,28 +12,32 @@ const KEPT = 3;
 /**
  * What is new to announce between two deliveries of the conversation: each answer that arrived
  * and each message of the user's that turned out not to be sent. The first delivery is what was
- * already there when the chat opened, so it announces nothing.
+ * already there when the chat opened, and older messages paged in above were there too: neither
+ * announces anything.
  */
 export function announcementsFor(
-  previous: readonly MessageModel[] | null,
-  next: readonly MessageModel[],
+  previous: readonly ChatEntry[] | null,
+  next: readonly ChatEntry[],
   names: AccessibleNames,
 ): string[] {
-  if (previous === null || next.length < previous.length) return [];
+  if (previous === null) return [];
+  const before = new Map(previous.map((entry) => [entry.id, entry.model]));
+  // Ids only grow: a message older than the newest one heard is not new.
+  const newest = previous.length > 0 ? previous[previous.length - 1]!.id : -Infinity;
   const out: string[] = [];
-  next.forEach((message, i) => {
-    const before = previous[i];
-    if (before) {
-      if (message.isMy && before.isSuccess && !message.isSuccess) out.push(names.messageNotSent);
-      return;
-    }
-    if (!message.isMy) {
+  for (const { id, model: message } of next) {
+    const was = before.get(id);
+    if (was) {
+      if (message.isMy && was.isSuccess && !message.isSuccess) out.push(names.messageNotSent);
+    } else if (id < newest) {
+      continue;
+    } else if (!message.isMy) {
       const said = message.type === MessageType.image ? names.picture : message.message;
       out.push(`${ASSISTANT_NAME}: ${said}`);
     } else if (!message.isSuccess) {
       out.push(names.messageNotSent);
     }
-  });
+  }
   return out;
 }
 
@@ -42,9 +46,9 @@ export function announcementsFor(
  * drawn at the end of the document, outside the screens, so what it repeats of an answer is never
  * mistaken for the bubble on screen.
  */
-export function ChatAnnouncer(props: { messages: readonly MessageModel[]; delivered: boolean }) {
+export function ChatAnnouncer(props: { messages: readonly ChatEntry[]; delivered: boolean }) {
   const names = useAccessibleNames();
-  const previous = useRef<readonly MessageModel[] | null>(null);
+  const previous = useRef<readonly ChatEntry[] | null>(null);
   const [entries, setEntries] = useState<readonly { key: number; text: string }[]>([]);
   const nextKey = useRef(0);
   const { messages, delivered } = props;

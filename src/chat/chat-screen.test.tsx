@@ -20,10 +20,15 @@ import { imageCacheProvider } from '../platform/image-cache';
 import { FakeImageCache } from '../platform/image-cache.fake';
 import { FakeSpeechRecognizer } from '../platform/speech.fake';
 import { speechRecognizerProvider } from '../platform/speech';
-import { MessageType, type LiveQuery } from '../database/records';
+import { MessageType, type PagedLiveQuery } from '../database/records';
 import { Routes, useNavigator } from '../navigation';
 import { cssColor } from '../resources';
-import { ChatViewModel, chatViewModelProvider } from './chat-viewmodel';
+import {
+  ChatViewModel,
+  chatViewModelProvider,
+  type ChatEntry,
+  type ChatWindow,
+} from './chat-viewmodel';
 import { MessageModel } from './message-model';
 import { ChatRoute } from './chat-screen';
 
@@ -33,8 +38,8 @@ setupIonicReact({ animated: false });
 class ScriptedChatViewModel extends ChatViewModel {
   readonly sent: string[] = [];
   inits = 0;
-  private deliver: ((list: readonly MessageModel[]) => void) | null = null;
-  private latest: readonly MessageModel[] = [];
+  private deliver: ((window: ChatWindow) => void) | null = null;
+  latest: ChatWindow = { entries: [], hasOlder: false, writes: 0 };
 
   constructor() {
     super(
@@ -66,7 +71,10 @@ class ScriptedChatViewModel extends ChatViewModel {
     this.sentTo.push(this.conversationId);
   }
 
-  override messagesStream(): LiveQuery<readonly MessageModel[]> {
+  /** How many times the screen asked for older messages, and about which window. */
+  readonly olderAsked: ChatWindow[] = [];
+
+  override messageWindow(): PagedLiveQuery<ChatWindow> {
     return {
       listen: (onData) => {
         this.deliver = onData;
@@ -75,12 +83,23 @@ class ScriptedChatViewModel extends ChatViewModel {
           this.deliver = null;
         };
       },
+      loadOlder: (seen) => this.olderAsked.push(seen),
     };
   }
 
+  /** Delivers the list as a window of ids 1, 2, ... with nothing older. */
   show(list: readonly MessageModel[]): void {
-    this.latest = list;
-    this.deliver?.(list);
+    this.showWindow(
+      list.map((model, i) => ({ id: i + 1, model })),
+      false,
+    );
+  }
+
+  /** Delivers a window; a write unless `paged`. */
+  showWindow(entries: readonly ChatEntry[], hasOlder: boolean, paged = false): void {
+    const writes = this.latest.writes + (paged ? 0 : 1);
+    this.latest = { entries, hasOlder, writes };
+    this.deliver?.(this.latest);
   }
 
   setLoading(value: boolean): void {
@@ -464,4 +483,47 @@ describe('bubbles', () => {
       expect(await screen.findByTestId('image-error')).toBeInTheDocument();
     },
   );
+});
+
+describe('a long chat', () => {
+  /** Entries with ids from `id` on: the user's question, then its answer, in turns. */
+  const turns = (id: number, count: number): ChatEntry[] =>
+    Array.from({ length: count }, (_, i) => ({
+      id: id + i,
+      model: (id + i) % 2 === 0 ? mine(`q${id + i}`) : answer(`a${id + i}`),
+    }));
+  const log = () => screen.getByTestId('chat-log').textContent;
+  const sizes = () =>
+    [...inChat().getAllByRole('listitem')].map((row) => row.getAttribute('aria-setsize'));
+
+  it('asks for older messages at the top, takes them in without a word, and announces only new answers', async () => {
+    await open();
+    const newest = turns(101, 60);
+    act(() => vm.showWindow(newest, true));
+    await waitFor(() => expect(vm.olderAsked).toEqual([vm.latest]));
+    const heard = log();
+    // While older messages are on their way the list's length is not known yet.
+    expect(new Set(sizes())).toEqual(new Set(['-1']));
+    expect(shownChat()!.querySelector('.chat-older [role="progressbar"]')).not.toBeNull();
+
+    const all = [...turns(41, 60), ...newest];
+    act(() => vm.showWindow(all, false, true));
+    await waitFor(() => expect(inChat().getAllByTestId('bubble')[0]).toHaveTextContent('a41'));
+    expect(new Set(sizes())).toEqual(new Set(['120']));
+    expect(shownChat()!.querySelector('.chat-older')).toBeNull();
+    expect(log()).toBe(heard);
+    // Nothing older: the screen asks no more.
+    expect(vm.olderAsked).toHaveLength(1);
+
+    act(() => vm.showWindow([...all, { id: 161, model: answer('the newest answer') }], false));
+    await waitFor(() => expect(log()).toMatch(/Korvane: a159Korvane: the newest answer$/));
+  });
+
+  it('asks nothing of a chat that is shown whole', async () => {
+    await open();
+    act(() => vm.show([mine('hi'), answer('hello')]));
+    await screen.findByText('hello');
+    expect(vm.olderAsked).toEqual([]);
+    expect(sizes()).toEqual(['2', '2']);
+  });
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { CssColors } from '../resources';
 import { useRead, useWatch } from '../provider/react';
@@ -8,8 +8,7 @@ import { Routes, useBackButton, useChatOpening, useIsMounted, useNavigator } fro
 import { Navigate } from 'react-router-dom';
 import { afterFrame } from '../util/frame';
 import { speechRecognizerProvider, type SpeechRecognizer } from '../platform/speech';
-import { chatViewModelProvider } from './chat-viewmodel';
-import type { MessageModel } from './message-model';
+import { chatViewModelProvider, type ChatEntry, type ChatWindow } from './chat-viewmodel';
 import { MessageBubble } from './message-bubble';
 import { TypingIndicator } from './typing-indicator';
 import { InputBar } from './input-bar';
@@ -18,16 +17,27 @@ import { animateToEnd } from './scroll-to-end';
 import { Snackbars, useSnackbar } from './snackbar';
 import { debugPrint } from '../platform/debug-log';
 import { ChatAnnouncer } from './chat-announcer';
+import { ProgressBox } from './progress-box';
 import { ScreenBackButton, ScreenTitle } from '../a11y/screen-title';
 import { useAccessibleNames } from '../l10n/names/react';
 import './chat.css';
 
+const NO_ENTRIES: readonly ChatEntry[] = Object.freeze([]);
+
 /** How long after a send the field is emptied. */
 export const CLEAR_FIELD_MS = 500;
 
-/** The conversation's messages; scrolls to the end after each of its builds. */
+const entryKey = (entry: ChatEntry) => entry.id;
+const renderEntry = (entry: ChatEntry) => <MessageBubble message={entry.model} />;
+
+/**
+ * The conversation's messages; scrolls to the end after each of its builds. Older messages are
+ * brought in as the reader nears the top, without moving what is on screen.
+ */
 const MessageList = memo(function MessageList(props: {
-  messages: readonly MessageModel[];
+  entries: readonly ChatEntry[];
+  hasOlder: boolean;
+  onReachStart: () => void;
   build: number;
 }) {
   const cancel = useRef<(() => void) | null>(null);
@@ -51,17 +61,30 @@ const MessageList = memo(function MessageList(props: {
       onTouchStart={stopOnTouch}
     >
       <VirtualList
-        items={props.messages}
+        items={props.entries}
+        keyOf={entryKey}
+        partial={props.hasOlder}
+        onReachStart={props.onReachStart}
+        startSlot={<OlderLoading />}
         build={props.build}
         onBuilt={scrollToEnd}
         className="chat-list"
         label={names.messages}
         style={{ flex: 1, minHeight: 0 }}
-        renderItem={(message) => <MessageBubble message={message} />}
+        renderItem={renderEntry}
       />
     </div>
   );
 });
+
+/** Stands above the oldest message drawn while older ones are on their way. */
+function OlderLoading() {
+  return (
+    <div className="chat-older" style={{ display: 'flex', justifyContent: 'center' }}>
+      <ProgressBox size={56} />
+    </div>
+  );
+}
 
 /**
  * "/chat": the opening its history entry carries. A reload or a typed address lands here with
@@ -108,7 +131,8 @@ function ChatBody(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
   const [text, setText] = useState(() => openings.promptOf(opening));
   const [imageMode, setImageMode] = useState(() => opening.type === PromptType.draw);
   const [listening, setListening] = useState(false);
-  const [messages, setMessages] = useState<readonly MessageModel[]>([]);
+  const [shown, setShown] = useState<ChatWindow | null>(null);
+  /** Deliveries that brought writes (or the first): each is a build that scrolls to the end. */
   const [deliveries, setDeliveries] = useState(0);
   const textRef = useRef(text);
   textRef.current = text;
@@ -126,13 +150,20 @@ function ChatBody(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
     setReady(true);
   }, [openings, opening, viewModel]);
 
+  const messages = useMemo(() => (ready ? viewModel.messageWindow() : null), [ready, viewModel]);
   useEffect(() => {
-    if (!ready) return;
-    return viewModel.messagesStream().listen((list) => {
-      setMessages(list);
-      setDeliveries((n) => n + 1);
+    if (!messages) return;
+    let writes: number | null = null;
+    return messages.listen((next) => {
+      setShown(next);
+      // Older messages paged in above are no build: the reader stays where they are.
+      if (next.writes !== writes) setDeliveries((n) => n + 1);
+      writes = next.writes;
     });
-  }, [ready, viewModel]);
+  }, [messages]);
+  const onReachStart = useCallback(() => {
+    if (messages && shown?.hasOlder) messages.loadOlder(shown);
+  }, [messages, shown]);
 
   const clearTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
   useEffect(() => () => clearTimers.current.forEach(clearTimeout), []);
@@ -203,8 +234,13 @@ function ChatBody(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
 
   return (
     <div ref={body} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <MessageList messages={messages} build={build} />
-      <ChatAnnouncer messages={messages} delivered={deliveries > 0} />
+      <MessageList
+        entries={shown?.entries ?? NO_ENTRIES}
+        hasOlder={shown?.hasOlder ?? false}
+        onReachStart={onReachStart}
+        build={build}
+      />
+      <ChatAnnouncer messages={shown?.entries ?? NO_ENTRIES} delivered={deliveries > 0} />
       <div
         role="separator"
         style={{ height: 1, flex: 'none', backgroundColor: 'rgba(255, 255, 255, 0.2)' }}

@@ -5,7 +5,7 @@ import {
   conversationNewChatProvider,
   PromptType,
 } from '../provider/providers';
-import type { AppDatabase } from '../database/database';
+import { MESSAGE_PAGE, type AppDatabase } from '../database/database';
 import type { RunResult, SqlValue } from '../database/driver';
 import { MemorySqlDriver } from '../database/driver.memory';
 import { ConversationsCompanion, MessagesCompanion } from '../database/forms';
@@ -22,6 +22,7 @@ import {
   chatViewModelProvider,
   PICTURE_ADDRESS_LIFETIME_MS,
   type ChatViewModel,
+  type ChatWindow,
 } from './chat-viewmodel';
 import { MessageModel } from './message-model';
 import { PERSONAS } from './personas';
@@ -451,5 +452,53 @@ describe('messagesStream', () => {
       'isSuccess',
       'type',
     ]);
+  });
+});
+
+describe('messageWindow', () => {
+  it('opens a long chat on its newest page, pages older ones in, and sends with the newest 9', async () => {
+    const id = await newConversation('Long', 150);
+    await openAndSettle(id);
+    fake.enqueue(replies.chat('the answer'));
+    const query = vm.messageWindow();
+    const shown: ChatWindow[] = [];
+    const stop = query.listen((w) => shown.push(w));
+    await expect.poll(() => shown.length).toBe(1);
+    const first = shown[0]!;
+    expect(first.entries.map((e) => e.model.message)).toEqual(
+      Array.from({ length: MESSAGE_PAGE }, (_, i) => `m${150 - MESSAGE_PAGE + 1 + i}`),
+    );
+    expect(first.entries[0]!.model).toBeInstanceOf(MessageModel);
+    expect(first.hasOlder).toBe(true);
+    const stored = await rows(id);
+    expect(first.entries.map((e) => e.id)).toEqual(stored.slice(-MESSAGE_PAGE).map((m) => m.id));
+
+    query.loadOlder(first);
+    await expect.poll(() => shown.length).toBe(2);
+    // The rows already shown keep their records: the list redraws only the new ones.
+    expect(shown[1]!.entries.slice(MESSAGE_PAGE)).toEqual(first.entries);
+    expect(shown[1]!.entries.slice(MESSAGE_PAGE).every((e, i) => e === first.entries[i])).toBe(
+      true,
+    );
+    expect(shown[1]!.writes).toBe(first.writes);
+
+    await vm.sendMessage('q');
+    await expect.poll(() => shown.at(-1)!.entries.at(-1)!.model.message).toBe('the answer');
+    expect(
+      shown
+        .at(-1)!
+        .entries.map((e) => e.model.message)
+        .slice(-3),
+    ).toEqual(['m150', 'q', 'the answer']);
+    expect(shown.at(-1)!.writes).toBeGreaterThan(first.writes);
+    // The AI request still carries the conversation's newest 9, not the window.
+    expect(sent().map((m) => m.content)).toEqual([...texts(stored.slice(-8)), 'q']);
+
+    query.loadOlder(shown.at(-1)!);
+    await expect.poll(() => shown.at(-1)!.hasOlder).toBe(false);
+    expect(shown.at(-1)!.entries.map((e) => e.model.message)).toEqual(texts(await rows(id)));
+    stop();
+    const debug = vi.mocked(console.debug).mock.calls.map((c) => String(c[0]));
+    expect(debug).toEqual(expect.arrayContaining([`messagesStream msg ln: ${MESSAGE_PAGE}`]));
   });
 });

@@ -8,7 +8,14 @@ import {
   type ChatOpening,
 } from '../provider/providers';
 import { MessagesCompanion } from '../database/forms';
-import { MessageType, messageTypeCode, type LiveQuery } from '../database/records';
+import {
+  MessageType,
+  messageTypeCode,
+  type LiveQuery,
+  type Message,
+  type PagedLiveQuery,
+} from '../database/records';
+import type { MessageWindow } from '../database/database';
 import { chatRepositoryProvider, type ChatRepository } from '../repository/chat-repository';
 import {
   crashReportingProvider,
@@ -33,6 +40,21 @@ interface PersonaState {
 }
 
 const NO_PERSONA: PersonaState = { isJailBreak: false, jailBreakMessages: [] };
+
+/** One message of the chat screen's window, with its stored row id (its lasting identity). */
+export interface ChatEntry {
+  readonly id: number;
+  readonly model: MessageModel;
+}
+
+/** What the chat screen draws: the conversation's newest messages, oldest first. */
+export interface ChatWindow {
+  readonly entries: readonly ChatEntry[];
+  /** Older messages are stored than the window holds; `loadOlder` brings the next page. */
+  readonly hasOlder: boolean;
+  /** Changes with each write the window took in, not with a page of older messages. */
+  readonly writes: number;
+}
 
 /** The service's picture addresses stop working after about an hour. */
 export const PICTURE_ADDRESS_LIFETIME_MS = 60 * 60 * 1000;
@@ -294,6 +316,45 @@ export class ChatViewModel extends ChangeNotifier {
           this.keepYoungPictures(messages);
           onData(messages);
         }, onError),
+    };
+  }
+
+  /**
+   * The shown conversation's newest messages as the screen draws them: a page at first, older
+   * pages as the list asks, every change as it is written. Unchanged messages keep their records
+   * from one result to the next.
+   */
+  messageWindow(): PagedLiveQuery<ChatWindow> {
+    const conversationId = this.conversationId;
+    debugPrint('messagesStream ', conversationId);
+    const source = this.chatRepository.messageWindow(conversationId);
+    const entries = new WeakMap<Message, ChatEntry>();
+    const windows = new WeakMap<ChatWindow, MessageWindow>();
+    const entryOf = (row: Message) => {
+      let entry = entries.get(row);
+      if (!entry) {
+        entry = Object.freeze({ id: row.id, model: MessageModel.fromMessage(row) });
+        entries.set(row, entry);
+      }
+      return entry;
+    };
+    return {
+      listen: (onData, onError) =>
+        source.listen((window) => {
+          debugPrint('messagesStream msg ln: ', window.rows.length);
+          const shown: ChatWindow = Object.freeze({
+            entries: Object.freeze(window.rows.map(entryOf)),
+            hasOlder: window.floor !== null,
+            writes: window.writes,
+          });
+          windows.set(shown, window);
+          this.keepYoungPictures(shown.entries.map((e) => e.model));
+          onData(shown);
+        }, onError),
+      loadOlder: (seen) => {
+        const window = windows.get(seen);
+        if (window) source.loadOlder(window);
+      },
     };
   }
 

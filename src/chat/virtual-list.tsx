@@ -6,6 +6,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type Key,
   type ReactNode,
 } from 'react';
 
@@ -29,6 +30,17 @@ const FALLBACK_VIEWPORT = 1000;
 export interface VirtualListProps<T> {
   items: readonly T[];
   renderItem: (item: T, index: number) => ReactNode;
+  /**
+   * A row's lasting identity. With it, rows may arrive in front of the others: each keeps its
+   * measured height and its place on screen, and the view stays where it was.
+   */
+  keyOf?: (item: T, index: number) => Key;
+  /** More rows exist before the first one (they come through `onReachStart`). */
+  partial?: boolean;
+  /** Called whenever the drawn rows reach the first one. */
+  onReachStart?: () => void;
+  /** Drawn above the first row while `partial` (the older rows are on their way). */
+  startSlot?: ReactNode;
   /** Changes at every build of the list; each change scrolls to the end on the next frame. */
   build: unknown;
   onBuilt?: (element: HTMLDivElement) => void;
@@ -40,7 +52,9 @@ export interface VirtualListProps<T> {
 
 interface RowProps {
   index: number;
-  /** How many rows the whole list has, drawn or not. */
+  /** The row's identity, as text. */
+  rowKey: string;
+  /** How many rows the whole list has, drawn or not; -1: not known yet. */
   count: number;
   item: unknown;
   render: (item: never, index: number) => ReactNode;
@@ -54,6 +68,7 @@ const Row = memo(
       <div
         role="listitem"
         data-index={props.index}
+        data-key={props.rowKey}
         aria-posinset={props.index + 1}
         aria-setsize={props.count}
         ref={props.rowRef}
@@ -65,7 +80,11 @@ const Row = memo(
     );
   },
   (a, b) =>
-    a.item === b.item && a.index === b.index && a.count === b.count && a.rowRef === b.rowRef,
+    a.item === b.item &&
+    a.index === b.index &&
+    a.rowKey === b.rowKey &&
+    a.count === b.count &&
+    a.rowRef === b.rowRef,
 );
 
 /**
@@ -83,6 +102,13 @@ export class RowHeights {
     return this.count;
   }
 
+  /** Sets every row's height at once, e.g. after rows arrived in front. */
+  assign(count: number, heightOf: (index: number) => number): void {
+    this.count = count;
+    this.values = Float64Array.from({ length: count }, (_, i) => heightOf(i));
+    this.build();
+  }
+
   /** Grows or shrinks to `count` rows; measured heights of the rows kept stay. */
   resize(count: number): void {
     if (count === this.count) return;
@@ -90,7 +116,12 @@ export class RowHeights {
     values.set(this.values.subarray(0, Math.min(count, this.count)));
     this.values = values;
     this.count = count;
-    // Linear build: each node passes its sum on to its parent.
+    this.build();
+  }
+
+  /** Linear build: each node passes its sum on to its parent. */
+  private build(): void {
+    const { count, values } = this;
     const tree = new Float64Array(count + 1);
     for (let i = 1; i <= count; i++) {
       tree[i] = (tree[i] ?? 0) + (values[i - 1] ?? 0);
@@ -145,6 +176,75 @@ interface Range {
   readonly end: number;
 }
 
+/** A drawn range and the items it counts in. */
+interface DrawnRange extends Range {
+  readonly items: readonly unknown[];
+}
+
+/**
+ * How far the row at `index` of `before` moved in `after`: rows that arrived in front push it
+ * down by their number. 0 when it is gone.
+ */
+function shiftOf<T>(
+  before: readonly T[],
+  after: readonly T[],
+  index: number,
+  keyOf: (item: T, index: number) => Key,
+): number {
+  const item = before[index];
+  if (item === undefined) return 0;
+  const key = keyOf(item, index);
+  const most = Math.max(0, after.length - before.length);
+  for (let shift = most; shift >= 0; shift--) {
+    const moved = after[index + shift];
+    if (moved !== undefined && keyOf(moved, index + shift) === key) return shift;
+  }
+  return 0;
+}
+
+interface Anchor {
+  readonly key: string;
+  /** How far below the viewport's top the row starts. */
+  readonly top: number;
+}
+
+const rowsOf = (scroller: HTMLElement) =>
+  [...scroller.children].filter(
+    (child): child is HTMLElement =>
+      child instanceof HTMLElement && child.dataset.key !== undefined,
+  );
+
+/** The first drawn row still (partly) in view. */
+function anchorOf(scroller: HTMLElement): Anchor | null {
+  const top = scroller.getBoundingClientRect().top;
+  for (const row of rowsOf(scroller)) {
+    const box = row.getBoundingClientRect();
+    if (box.bottom > top) return { key: row.dataset.key!, top: box.top - top };
+  }
+  return null;
+}
+
+/**
+ * Scrolls so that the anchor's row stands where it stood. Near the top there may not be enough
+ * room above to scroll into: `grow` adds the missing room above the rows (while older rows are
+ * still to come, there is a slot there that can grow).
+ */
+function restore(scroller: HTMLElement, anchor: Anchor, grow?: (px: number) => void): void {
+  for (let attempt = 0; attempt < 2; attempt++) {
+    const row = rowsOf(scroller).find((r) => r.dataset.key === anchor.key);
+    if (!row) return;
+    const moved =
+      row.getBoundingClientRect().top - scroller.getBoundingClientRect().top - anchor.top;
+    if (Math.abs(moved) < 0.5) return;
+    const target = scroller.scrollTop + moved;
+    if (target >= 0 || !grow) {
+      scroller.scrollTop = target;
+      return;
+    }
+    grow(-target);
+  }
+}
+
 /**
  * A vertical list that draws only the rows near the viewport, measuring each row as it appears.
  * Rows sit in normal flow between two spacers, so the browser's scroll anchoring keeps the view
@@ -152,12 +252,36 @@ interface Range {
  * only when the drawn rows must change.
  */
 export function VirtualList<T>(props: VirtualListProps<T>) {
-  const { items, renderItem, build, onBuilt } = props;
+  const { items, renderItem, build, onBuilt, keyOf, onReachStart } = props;
   const scroller = useRef<HTMLDivElement>(null);
   const [heights] = useState(() => new RowHeights(ESTIMATE));
-  heights.resize(items.length);
+  /** Measured heights by row identity, when rows have one. */
+  const [measuredByKey] = useState(() => new Map<Key, number>());
+  const [, redraw] = useState(0);
+  const itemsRef = useRef(items);
+  itemsRef.current = items;
+  const atEnd = useRef(true);
+  const opened = useRef(false);
+  /**
+   * The row in view before this render, read before React changes the rows, and put back in
+   * its place after: rows that arrive in front or are drawn above with their real heights never
+   * move what the reader sees (the browser's own anchoring does not act at the very top, and
+   * cannot scroll above it).
+   */
+  const anchor = useRef<Anchor | null>(null);
+  anchor.current = scroller.current && !atEnd.current ? anchorOf(scroller.current) : null;
+
+  const keyOfRef = useRef(keyOf);
+  keyOfRef.current = keyOf;
+  const heightsFor = useRef<readonly T[] | null>(null);
+  if (heightsFor.current !== items) {
+    heightsFor.current = items;
+    if (keyOf)
+      heights.assign(items.length, (i) => measuredByKey.get(keyOf(items[i]!, i)) ?? ESTIMATE);
+    else heights.resize(items.length);
+  }
   const [measured, setMeasured] = useState(0);
-  const [range, setRange] = useState<Range | null>(null);
+  const range = useRef<DrawnRange | null>(null);
 
   const computeRange = useCallback(
     (scrollTop: number, viewport: number): Range => {
@@ -171,8 +295,17 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     [heights],
   );
 
+  // Rows that arrived in front move the drawn range with the rows it holds.
+  if (range.current && range.current.items !== items) {
+    const was = range.current;
+    const shift = keyOf
+      ? shiftOf(was.items as readonly T[], items, Math.min(was.start, was.items.length - 1), keyOf)
+      : 0;
+    range.current = { start: was.start + shift, end: was.end + shift, items };
+  }
+
   // Until the user scrolls, the list opens at its end: the newest rows are drawn first.
-  const shown = range ?? computeRange(Math.max(0, heights.total - FALLBACK_VIEWPORT), 0);
+  const shown = range.current ?? computeRange(Math.max(0, heights.total - FALLBACK_VIEWPORT), 0);
   const start = Math.min(shown.start, items.length);
   const end = Math.min(Math.max(shown.end, start), items.length);
 
@@ -180,9 +313,6 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   useLayoutEffect(() => {
     drawn.current = { start, end };
   });
-
-  const atEnd = useRef(true);
-  const opened = useRef(false);
 
   const update = useCallback(() => {
     const el = scroller.current;
@@ -201,9 +331,37 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     const next = computeRange(scrollTop, clientHeight);
     if (next.start !== prev.start || next.end !== prev.end) {
       drawn.current = next;
-      setRange(next);
+      range.current = { ...next, items: itemsRef.current };
+      redraw((n) => n + 1);
     }
   }, [computeRange, heights]);
+
+  /** Room added above the rows (inside the start slot) to keep the view still at the very top. */
+  const slot = useRef<HTMLDivElement | null>(null);
+  const slack = useRef(0);
+  const setSlack = useCallback((px: number) => {
+    slack.current = px;
+    if (slot.current) slot.current.style.paddingTop = `${px}px`;
+  }, []);
+  const slotRef = useCallback((element: HTMLDivElement | null) => {
+    slot.current = element;
+    slack.current = 0;
+  }, []);
+
+  // Whatever this render changed above it, the row that was in view stands where it stood.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    const was = anchor.current;
+    anchor.current = null;
+    if (!el || !was || atEnd.current) return;
+    restore(el, was, slot.current ? (px) => setSlack(slack.current + px) : undefined);
+    // Far from the top again: the added room goes, unseen.
+    if (slack.current > 0 && el.scrollTop > slack.current + el.clientHeight) {
+      const now = anchorOf(el);
+      setSlack(0);
+      if (now) restore(el, now);
+    }
+  });
 
   // The list opens at its end, and stays there while rows near the end are measured.
   useLayoutEffect(() => {
@@ -224,7 +382,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   }, []);
 
   // New items or new measurements may move the range.
-  useLayoutEffect(update, [update, items.length, measured]);
+  useLayoutEffect(update, [update, items, measured]);
 
   const observer = useMemo(() => {
     if (typeof ResizeObserver === 'undefined') return null;
@@ -234,11 +392,15 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
         const target = entry.target as HTMLElement;
         const index = Number(target.dataset.index);
         const height = entry.borderBoxSize?.[0]?.blockSize ?? target.offsetHeight;
-        if (Number.isInteger(index) && height > 0 && heights.set(index, height)) changed = true;
+        if (!Number.isInteger(index) || height <= 0) continue;
+        const item = itemsRef.current[index];
+        const key = keyOfRef.current;
+        if (key && item !== undefined) measuredByKey.set(key(item, index), height);
+        if (heights.set(index, height)) changed = true;
       }
       if (changed) setMeasured((n) => n + 1);
     });
-  }, [heights]);
+  }, [heights, measuredByKey]);
   useEffect(() => () => observer?.disconnect(), [observer]);
 
   const rowRef = useCallback(
@@ -255,17 +417,26 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     if (el && onBuilt) onBuilt(el);
   }, [build, onBuilt]);
 
+  // The drawn rows reach the first one: time for older rows, if there are any.
+  useLayoutEffect(() => {
+    if (start === 0 && items.length > 0) onReachStart?.();
+  }, [start, items, onReachStart]);
+
   const before = heights.offsetOf(start);
   const after = heights.total - heights.offsetOf(end);
+  const count = props.partial ? -1 : items.length;
 
   const rows: ReactNode[] = [];
   for (let i = start; i < end; i++) {
+    const item = items[i]!;
+    const key = keyOf ? keyOf(item, i) : i;
     rows.push(
       <Row
-        key={i}
+        key={key}
+        rowKey={String(key)}
         index={i}
-        count={items.length}
-        item={items[i]}
+        count={count}
+        item={item}
         render={renderItem}
         rowRef={rowRef}
       />,
@@ -283,6 +454,12 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       style={props.style}
       onScroll={update}
     >
+      {props.partial && props.startSlot && (
+        // Not a row: left out of the list's items for assistive technology.
+        <div ref={slotRef} aria-hidden="true" style={{ overflowAnchor: 'none' }}>
+          {props.startSlot}
+        </div>
+      )}
       <div style={{ height: before, overflowAnchor: 'none' }} />
       {rows}
       <div style={{ height: after, overflowAnchor: 'none' }} />

@@ -2,7 +2,14 @@ import { provider } from '../provider/container';
 import { connect } from './connection';
 import { databaseAccessProvider } from './database-access';
 import type { SqlDriver, SqlRow } from './driver';
-import { LiveQueries, keyedList, type TableChange, type TableName } from './live-query';
+import {
+  LiveQueries,
+  keyedList,
+  keyedWindow,
+  type RowWindow,
+  type TableChange,
+  type TableName,
+} from './live-query';
 import {
   conversationFromRow,
   encodeConversation,
@@ -13,7 +20,7 @@ import {
   type MessagesCompanion,
   toSeconds,
 } from './forms';
-import type { Conversation, LiveQuery, Message } from './records';
+import type { Conversation, LiveQuery, Message, PagedLiveQuery } from './records';
 import { likePattern, matchExpression, SearchSql } from './search-index';
 import { envProvider } from '../env/env';
 import {
@@ -32,6 +39,15 @@ const SELECT_CONVERSATIONS = 'SELECT "id", "name", "created", "updated" FROM "co
 /** Up to this many ids per `IN (...)`: far below SQLite's limit on parameters. */
 const IDS_PER_READ = 500;
 
+/**
+ * Messages a chat's window opens with and grows by: more than a tall phone screen shows of the
+ * shortest bubbles, plus the rows the list draws beyond its edges.
+ */
+export const MESSAGE_PAGE = 60;
+
+/** The newest messages of a conversation, oldest first; older ones come a page at a time. */
+export type MessageWindow = RowWindow<Message>;
+
 const Sql = {
   // Ascending "id" is the order the rows have always come in; the index gives it without a sort,
   // and the live list relies on it when it merges written rows in.
@@ -39,6 +55,9 @@ const Sql = {
   messagesWithIds: (n: number) => `${SELECT_MESSAGES} WHERE "id" IN (${marks(n)})`,
   conversationsWithIds: (n: number) => `${SELECT_CONVERSATIONS} WHERE "id" IN (${marks(n)})`,
   limitMessages: `${SELECT_MESSAGES} WHERE "conversation" = ? ORDER BY "id" DESC LIMIT ?`,
+  // The window's reads: keyed ranges of the ("conversation", "id") index, never a whole chat.
+  messagesBelow: `${SELECT_MESSAGES} WHERE "conversation" = ? AND "id" < ? ORDER BY "id" DESC LIMIT ?`,
+  messagesFrom: `${SELECT_MESSAGES} WHERE "conversation" = ? AND "id" >= ? ORDER BY "id"`,
   // Reads the rows it counts, as the chat logic expects; conversations stay short.
   countMessages: `SELECT "id" FROM "messages" WHERE "conversation" = ?`,
   conversation: `${SELECT_CONVERSATIONS} WHERE "id" = ?`,
@@ -119,6 +138,33 @@ export class AppDatabase {
         readIds: (ids) => this.withIds(ids, Sql.messagesWithIds, messageFromRow),
         belongs: (row) => row.conversation === id,
       }),
+    );
+  }
+
+  /**
+   * The conversation's newest messages, oldest first: one page at first, a page more at each
+   * `loadOlder`, and kept up to date like `messagesInConversation`. Opening costs the same however
+   * long the conversation is.
+   */
+  messageWindow(id: number, page: number = MESSAGE_PAGE): PagedLiveQuery<MessageWindow> {
+    return this.live.watchPaged(
+      `messageWindow:${id}:${page}`,
+      ['messages'],
+      keyedWindow<Message>(
+        {
+          readNewest: (n, below) =>
+            below === null
+              ? this.messages(Sql.limitMessages, [id, n])
+              : this.messages(Sql.messagesBelow, [id, below, n]),
+          readFrom: (floor) =>
+            floor === null
+              ? this.messages(Sql.messagesInConversation, [id])
+              : this.messages(Sql.messagesFrom, [id, floor]),
+          readIds: (ids) => this.withIds(ids, Sql.messagesWithIds, messageFromRow),
+          belongs: (row) => row.conversation === id,
+        },
+        page,
+      ),
     );
   }
 

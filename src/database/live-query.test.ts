@@ -3,6 +3,7 @@ import { MemorySqlDriver } from './driver.memory';
 import { ConversationsCompanion, MessagesCompanion } from './forms';
 import type { LiveQuery } from './records';
 import { SpyDriver, createMemoryDatabase } from '../../test/sqlite';
+import type { MessageWindow } from './database';
 
 const T = new Date(2024, 4, 1, 12, 0, 0);
 const msg = (conversation: number, text: string) =>
@@ -312,5 +313,233 @@ describe('live queries', () => {
       expect((messages.events[1] as string[]).slice(-3)).toEqual(['m299', 'a', 'c']);
       expect(messages.events[1]).toHaveLength(LONG + 2);
     });
+  });
+});
+
+describe('a chat window', () => {
+  const PAGE = 10;
+  type Db = ReturnType<typeof createMemoryDatabase>;
+  type Shown = { texts: string[]; older: boolean } | { error: string };
+
+  /** Conversation 1 holds m0..m(n-1), conversation 2 one message after every tenth of them. */
+  async function fill(db: Db, n: number) {
+    for (let i = 0; i < n; i++) {
+      await db.saveMessage(msg(1, `m${i}`));
+      if (i % 10 === 0) await db.saveMessage(msg(2, `x${i}`));
+    }
+    await db.countMessages(1); // the file is open and set up
+  }
+
+  /** Every delivery of the window, and a way to ask about the newest one. */
+  function watch(db: Db, page = PAGE) {
+    const query = db.messageWindow(1, page);
+    const shown: Shown[] = [];
+    let latest: MessageWindow | undefined;
+    const stop = query.listen(
+      (w) => {
+        latest = w;
+        shown.push({ texts: w.rows.map((r) => r.message), older: w.floor !== null });
+      },
+      (error) => shown.push({ error: (error as Error).message }),
+    );
+    return {
+      shown,
+      stop,
+      latest: () => latest!,
+      older: () => query.loadOlder(latest!),
+    };
+  }
+
+  /** The conversation as a fresh read has it, from the window's first row on. */
+  async function expected(db: Db, window: MessageWindow) {
+    const all = [...(await db.limitMessages(1, 100_000))].reverse();
+    return all.filter((m) => window.floor === null || m.id >= window.floor).map((m) => m.message);
+  }
+
+  const texts = (from: number, to: number) =>
+    Array.from({ length: to - from }, (_, i) => `m${from + i}`);
+
+  it.each([
+    { n: 0, first: [], pages: 1 },
+    { n: 7, first: texts(0, 7), pages: 1 },
+    { n: PAGE, first: texts(0, PAGE), pages: 1 },
+    { n: PAGE + 1, first: texts(1, PAGE + 1), pages: 2 },
+    { n: 3 * PAGE + 4, first: texts(2 * PAGE + 4, 3 * PAGE + 4), pages: 4 },
+  ])(
+    'of $n messages opens on its newest page and reaches the first one in $pages page(s)',
+    async ({ n, first, pages }) => {
+      const { spy, db } = setup();
+      await fill(db, n);
+      const from = spy.statements.length;
+      const w = watch(db);
+      await settle();
+      // One keyed read of the newest rows, however long the conversation is.
+      expect(spy.statements.slice(from)).toEqual([
+        expect.stringMatching(/WHERE "conversation" = \? ORDER BY "id" DESC LIMIT \?$/),
+      ]);
+      expect(w.shown).toEqual([{ texts: first, older: pages > 1 }]);
+      for (let i = 1; i < pages; i++) {
+        w.older();
+        w.older(); // asked again before the page came: read once
+        await settle();
+      }
+      expect(w.shown).toHaveLength(pages);
+      expect(w.shown.at(-1)).toEqual({ texts: texts(0, n), older: false });
+      const reads = spy.statements.slice(from).filter((q) => q.includes('"id" < ?'));
+      expect(reads).toHaveLength(pages - 1);
+      // Nothing older: asking reads nothing and delivers nothing.
+      w.older();
+      await settle();
+      expect(w.shown).toHaveLength(pages);
+      expect(spy.statements.slice(from).filter((q) => q.includes('"id" < ?'))).toHaveLength(
+        pages - 1,
+      );
+    },
+  );
+
+  type Write = (db: Db) => Promise<unknown>;
+  const edit = async (db: Db, conversation: number, text: string, change: object) => {
+    const row = (await db.limitMessages(conversation, 1000)).find((m) => m.message === text)!;
+    await db.editMessage(MessagesCompanion.full({ ...row, ...change }));
+  };
+
+  it.each<{ name: string; write: Write; older: boolean; last: string }>([
+    {
+      name: 'a new message comes last',
+      write: (db) => db.saveMessage(msg(1, 'new')),
+      older: true,
+      last: 'new',
+    },
+    {
+      name: 'an edited message in the window keeps its place',
+      write: (db) => edit(db, 1, 'm20', { message: 'm20 failed', isSuccess: false }),
+      older: true,
+      last: 'm24',
+    },
+    {
+      name: 'a message of the window moved to another chat leaves it',
+      write: (db) => edit(db, 1, 'm24', { conversation: 2 }),
+      older: true,
+      last: 'm23',
+    },
+    {
+      name: 'an edit older than the window changes nothing in it',
+      write: (db) => edit(db, 1, 'm3', { message: 'm3 edited' }),
+      older: true,
+      last: 'm24',
+    },
+    {
+      name: 'a message moved in older than the window waits for its page',
+      write: (db) => edit(db, 2, 'x0', { conversation: 1 }),
+      older: true,
+      last: 'm24',
+    },
+    {
+      name: 'a clear empties it, with nothing older',
+      write: (db) => db.clearDatabase(),
+      older: false,
+      last: '',
+    },
+  ])('$name, in one delivery equal to a fresh read', async ({ write, older, last }) => {
+    const { db } = setup();
+    await fill(db, 25);
+    const w = watch(db);
+    await settle();
+    await write(db);
+    await settle();
+    expect(w.shown).toHaveLength(2);
+    const now = w.shown[1] as { texts: string[]; older: boolean };
+    expect(now.texts).toEqual(await expected(db, w.latest()));
+    expect(now.older).toBe(older);
+    expect(now.texts.at(-1) ?? '').toBe(last);
+    if (older) expect(now.texts.length).toBeLessThanOrEqual(PAGE + 1);
+  });
+
+  it('learns that nothing is older when the rows below it all moved away', async () => {
+    const { db } = setup();
+    await fill(db, PAGE + 1);
+    const w = watch(db);
+    await settle();
+    expect(w.shown).toEqual([{ texts: texts(1, PAGE + 1), older: true }]);
+    await edit(db, 1, 'm0', { conversation: 2 });
+    await settle();
+    expect(w.shown.at(-1)).toEqual({ texts: texts(1, PAGE + 1), older: false });
+  });
+
+  it('takes in writes made while a page is read, delivering the page and the writes once', async () => {
+    const { db } = setup();
+    await fill(db, 25);
+    const w = watch(db);
+    await settle();
+    w.older();
+    await Promise.all([
+      db.saveMessage(msg(1, 'during')),
+      edit(db, 1, 'm15', { message: 'm15 edited' }),
+    ]);
+    await settle();
+    expect(w.shown).toHaveLength(2);
+    expect(w.shown[1]).toEqual({
+      texts: [...texts(5, 15), 'm15 edited', ...texts(16, 25), 'during'],
+      older: true,
+    });
+    // Writes came in: the list knows this delivery is a change, not only a page.
+    expect(w.latest().writes).toBeGreaterThan(0);
+  });
+
+  it('counts writes, not pages, so a list can tell a page from a change', async () => {
+    const { db } = setup();
+    await fill(db, 25);
+    const w = watch(db);
+    await settle();
+    const writes = [w.latest().writes];
+    w.older();
+    await settle();
+    writes.push(w.latest().writes);
+    await db.saveMessage(msg(1, 'new'));
+    await settle();
+    writes.push(w.latest().writes);
+    await db.saveMessage(msg(2, 'elsewhere')); // another chat: a delivery all the same
+    await settle();
+    writes.push(w.latest().writes);
+    expect(writes).toEqual([0, 0, 1, 2]);
+    expect(w.shown).toHaveLength(4);
+  });
+
+  it('is shared: a page one listener asks for reaches the other, and closing starts afresh', async () => {
+    const { db } = setup();
+    await fill(db, 25);
+    const a = watch(db);
+    const b = watch(db);
+    await settle();
+    a.older();
+    await settle();
+    expect(b.shown.map((s) => ('texts' in s ? s.texts.length : s))).toEqual([PAGE, 2 * PAGE]);
+    a.stop();
+    b.stop();
+    await settle();
+    const c = watch(db);
+    await settle();
+    expect(c.shown).toEqual([{ texts: texts(15, 25), older: true }]);
+  });
+
+  it('passes a failed page on, keeps the pages it had, and reads the page again when asked', async () => {
+    const { spy, db } = setup();
+    await fill(db, 35);
+    const w = watch(db);
+    await settle();
+    w.older();
+    await settle();
+    spy.failNextQuery(new Error('disk I/O error'));
+    w.older();
+    await settle();
+    expect(w.shown.at(-1)).toEqual({ error: 'disk I/O error' });
+    // A write after the failure reads the window again from where it started, not the newest page.
+    await db.saveMessage(msg(1, 'new'));
+    await settle();
+    expect(w.shown.at(-1)).toEqual({ texts: [...texts(15, 35), 'new'], older: true });
+    w.older();
+    await settle();
+    expect(w.shown.at(-1)).toEqual({ texts: [...texts(5, 35), 'new'], older: true });
+    expect(w.shown).toHaveLength(5);
   });
 });

@@ -1,4 +1,4 @@
-import type { LiveQuery } from './records';
+import type { LiveQuery, PagedLiveQuery } from './records';
 
 export type TableName = 'conversations' | 'messages';
 
@@ -15,8 +15,9 @@ export type Changed = ReadonlySet<number> | 'all';
 /**
  * Runs a query. With a previous result and the ids written since, it may bring that result up to
  * date instead of reading everything again; with `previous` undefined or `changed` 'all' it must.
+ * `older` is set when a listener asked for rows older than `previous` holds (paged queries only).
  */
-export type Execute<T> = (previous: T | undefined, changed: Changed) => Promise<T>;
+export type Execute<T> = (previous: T | undefined, changed: Changed, older: boolean) => Promise<T>;
 
 type Outcome<T> =
   | { readonly kind: 'data'; readonly value: T }
@@ -53,6 +54,12 @@ class SharedQuery<T> {
   private running = false;
   /** A notice came while a run was under way: its result is stale and the query runs again. */
   private again = false;
+  /** A listener asked for older rows than `state` holds, and no run has taken that up yet. */
+  private older = false;
+  /** The result the current run's ask was made against: asking again about it adds nothing. */
+  private askedOf: T | undefined;
+  /** A run's result was overtaken before anyone heard it: the next run delivers, whatever it finds. */
+  private undelivered = false;
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
   /** No result yet, or the last one went stale while nobody listened. */
   private needsRun = true;
@@ -98,10 +105,25 @@ class SharedQuery<T> {
     this.needsRun = true;
   }
 
+  /**
+   * Asks for rows older than `seen` holds. Ignored unless `seen` is the newest result (a later one
+   * answers the ask already, or the caller will see it and decide again) and no run took it up yet,
+   * so a list that asks at every scroll event reads each page once.
+   */
+  askOlder(seen: T): void {
+    if (this.listeners.size === 0 || seen !== this.state || this.askedOf === seen) return;
+    this.askedOf = seen;
+    this.older = true;
+    this.schedule();
+  }
+
   private forget(): void {
     this.generation++;
     this.running = false;
     this.again = false;
+    this.older = false;
+    this.askedOf = undefined;
+    this.undelivered = false;
     this.last = undefined;
     this.state = undefined;
     this.pending = 'all';
@@ -116,31 +138,40 @@ class SharedQuery<T> {
     this.running = true;
     this.again = false;
     const run = this.generation;
-    const changed = this.state === undefined ? 'all' : this.pending;
+    const base = this.state;
+    const changed = base === undefined ? 'all' : this.pending;
+    const older = this.older && base !== undefined;
+    this.older = false;
     this.pending = new Set();
-    this.execute(this.state, changed).then(
+    // Only an ask, and nothing older was found: nobody needs to hear the same list again.
+    const quiet = changed !== 'all' && changed.size === 0 && !this.undelivered;
+    this.undelivered = false;
+    this.execute(base, changed, older).then(
       (value) => {
         if (run !== this.generation) return;
         this.state = value;
-        this.finish({ kind: 'data', value });
+        this.finish({ kind: 'data', value }, quiet && value === base);
       },
       (error: unknown) => {
         if (run !== this.generation) return;
-        // Nothing known about the rows any more: the next run reads them all.
-        this.state = undefined;
+        // Nothing known about the rows since: the next run reads them all again (from the same
+        // base, so a paged list keeps the pages it had).
         this.pending = 'all';
-        this.finish({ kind: 'error', error });
+        this.askedOf = undefined;
+        this.finish({ kind: 'error', error }, false);
       },
     );
   }
 
-  private finish(outcome: Outcome<T>): void {
+  private finish(outcome: Outcome<T>, unchanged: boolean): void {
     this.running = false;
     // Overtaken by a newer notice: listeners get only the newest result.
     if (this.again) {
+      this.undelivered ||= !unchanged;
       this.schedule();
       return;
     }
+    if (unchanged) return;
     this.last = outcome;
     for (const listener of [...this.listeners]) {
       if (this.listeners.has(listener)) this.deliver(listener, outcome);
@@ -179,6 +210,14 @@ export class LiveQueries {
           query.remove(listener);
         };
       },
+    };
+  }
+
+  /** As `watch`, for a query whose listeners can ask for older rows (see `keyedWindow`). */
+  watchPaged<T>(key: string, tables: readonly TableName[], execute: Execute<T>): PagedLiveQuery<T> {
+    return {
+      ...this.watch(key, tables, execute),
+      loadOlder: (seen) => (this.open.get(key) as SharedQuery<T> | undefined)?.askOlder(seen),
     };
   }
 
@@ -231,6 +270,54 @@ export interface KeyedList<R extends { readonly id: number }> {
   belongs(row: R): boolean;
 }
 
+type Before = (a: number, b: number) => boolean;
+
+const ascending: Before = (a, b) => a < b;
+const descending: Before = (a, b) => a > b;
+
+/**
+ * Brings rows ordered by id up to date with the rows now stored under the changed ids (`fresh`,
+ * only those that belong): replace, insert at the id's place, or remove. Changes nothing when no
+ * changed id is in `keep`'s range.
+ */
+function mergeRows<R extends { readonly id: number }>(
+  previous: readonly R[],
+  changed: ReadonlySet<number>,
+  fresh: ReadonlyMap<number, R>,
+  before: Before,
+  keep: (id: number) => boolean = () => true,
+): R[] {
+  const rows = previous.slice();
+  for (const id of changed) {
+    if (!keep(id)) continue;
+    // The first position whose row does not come before `id`.
+    let lo = 0;
+    let hi = rows.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (before(rows[mid]!.id, id)) lo = mid + 1;
+      else hi = mid;
+    }
+    const row = fresh.get(id);
+    const there = rows[lo]?.id === id;
+    if (row && there) rows[lo] = row;
+    else if (row) rows.splice(lo, 0, row);
+    // An edit can move a message to another conversation.
+    else if (there) rows.splice(lo, 1);
+  }
+  return rows;
+}
+
+async function freshRows<R extends { readonly id: number }>(
+  changed: ReadonlySet<number>,
+  readIds: (ids: readonly number[]) => Promise<readonly R[]>,
+  belongs: (row: R) => boolean,
+): Promise<Map<number, R>> {
+  const fresh = new Map<number, R>();
+  for (const row of await readIds([...changed])) if (belongs(row)) fresh.set(row.id, row);
+  return fresh;
+}
+
 /**
  * An `Execute` for a keyed list: a write costs a read of the rows it wrote and a copy of the
  * array, however long the list is.
@@ -241,30 +328,84 @@ export function keyedList<R extends { readonly id: number }>(
   return async (previous, changed) => {
     if (previous === undefined || changed === 'all') return Object.freeze(await list.readAll());
     if (changed.size === 0) return previous;
-    const fresh = new Map<number, R>();
-    for (const row of await list.readIds([...changed]))
-      if (list.belongs(row)) fresh.set(row.id, row);
-    const rows = previous.slice();
-    const before =
-      list.order === 'ascending'
-        ? (a: number, b: number) => a < b
-        : (a: number, b: number) => a > b;
-    for (const id of changed) {
-      // The first position whose row does not come before `id`.
-      let lo = 0;
-      let hi = rows.length;
-      while (lo < hi) {
-        const mid = (lo + hi) >>> 1;
-        if (before(rows[mid]!.id, id)) lo = mid + 1;
-        else hi = mid;
-      }
-      const row = fresh.get(id);
-      const there = rows[lo]?.id === id;
-      if (row && there) rows[lo] = row;
-      else if (row) rows.splice(lo, 0, row);
-      // An edit can move a message to another conversation.
-      else if (there) rows.splice(lo, 1);
+    const fresh = await freshRows(changed, list.readIds, list.belongs);
+    const before = list.order === 'ascending' ? ascending : descending;
+    return Object.freeze(mergeRows(previous, changed, fresh, before));
+  };
+}
+
+/**
+ * The newest rows of a list ordered by id, oldest first: every row from `floor` on. It starts
+ * with one page and grows by a page, towards older rows, each time a listener asks.
+ */
+export interface RowWindow<R extends { readonly id: number }> {
+  readonly rows: readonly R[];
+  /** The id the window starts at; null: it holds every row, none is older. */
+  readonly floor: number | null;
+  /** How many runs brought in writes so far: a change means this result holds a write. */
+  readonly writes: number;
+}
+
+/** Where a window's rows come from; every read is a keyed range of the list's index. */
+export interface WindowSource<R extends { readonly id: number }> {
+  /** The `n` newest rows below the id (all rows: below null), newest first. */
+  readNewest(n: number, below: number | null): Promise<readonly R[]>;
+  /** Every row from the id on (all rows: from null), oldest first. */
+  readFrom(floor: number | null): Promise<readonly R[]>;
+  /** The rows that have these ids now, whatever list they are in. */
+  readIds(ids: readonly number[]): Promise<readonly R[]>;
+  /** Whether a row is one of this list's. */
+  belongs(row: R): boolean;
+}
+
+/** The newest `page` rows below `below`, oldest first, and the floor they leave. */
+async function page<R extends { readonly id: number }>(
+  source: WindowSource<R>,
+  size: number,
+  below: number | null,
+): Promise<{ rows: R[]; floor: number | null }> {
+  // One row more than the page tells whether anything is older without another read.
+  const newest = await source.readNewest(size + 1, below);
+  const rows = newest.slice(0, size).reverse();
+  return { rows, floor: newest.length > size ? rows[0]!.id : null };
+}
+
+/**
+ * An `Execute` for a window over a keyed list: opening reads one page, whatever the list's
+ * length; a write costs a read of the rows it wrote; each ask reads the next page.
+ */
+export function keyedWindow<R extends { readonly id: number }>(
+  source: WindowSource<R>,
+  size: number,
+): Execute<RowWindow<R>> {
+  const result = (rows: readonly R[], floor: number | null, writes: number): RowWindow<R> =>
+    Object.freeze({ rows: Object.freeze(rows), floor, writes });
+  return async (previous, changed, older) => {
+    if (previous === undefined) {
+      const first = await page(source, size, null);
+      return result(first.rows, first.floor, 0);
     }
-    return Object.freeze(rows);
+    let { rows, floor } = previous;
+    const writes = changed === 'all' || changed.size > 0 ? previous.writes + 1 : previous.writes;
+    // Whether the rows below the floor may have lost their last one.
+    let recheck = false;
+    if (changed === 'all') {
+      rows = await source.readFrom(floor);
+      recheck = floor !== null;
+    } else if (changed.size > 0) {
+      const fresh = await freshRows(changed, source.readIds, source.belongs);
+      const inside = (id: number) => floor === null || id >= floor;
+      rows = mergeRows(rows, changed, fresh, ascending, inside);
+      recheck = [...changed].some((id) => !inside(id) && !fresh.has(id));
+    }
+    if (recheck && floor !== null && (await source.readNewest(1, floor)).length === 0) floor = null;
+    if (older && floor !== null) {
+      const next = await page(source, size, floor);
+      rows = [...next.rows, ...rows];
+      floor = next.floor;
+    }
+    if (rows === previous.rows && floor === previous.floor && writes === previous.writes)
+      return previous;
+    return result(rows, floor, writes);
   };
 }

@@ -62,3 +62,12 @@ export function messageTypeFromCode(code: number): MessageType {
 export interface LiveQuery<T> {
   listen(onData: (rows: T) => void, onError?: (error: unknown) => void): () => void;
 }
+
+/** A live query over a window of rows that its listeners can grow towards older rows. */
+export interface PagedLiveQuery<T> extends LiveQuery<T> {
+  /**
+   * Asks for rows older than the result `seen` holds; they come as a new result. Asking again
+   * about the same result, or about one a newer result has replaced, does nothing.
+   */
+  loadOlder(seen: T): void;
+}

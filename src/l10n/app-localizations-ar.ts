@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app-localizations';
+import { WELCOME_TITLES } from './welcome-titles';
 
 export class AppLocalizationsAr implements AppLocalizations {
   readonly settings = 'الإعدادات';
@@ -21,7 +22,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly showMore = 'عرض المزيد';
   readonly copyCode = 'نسخ';
   readonly usePrompt = 'استخدم الموجّه';
-  readonly welcome_to_kv = 'مرحبًا بك في Korvane';
+  readonly welcome_to_kv = WELCOME_TITLES.ar;
   readonly exportChats = 'تصدير المحادثات';
   readonly importChats = 'استيراد المحادثات';
   readonly importDuplicates =

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app-localizations';
+import { WELCOME_TITLES } from './welcome-titles';
 
 export class AppLocalizationsDe implements AppLocalizations {
   readonly settings = 'Einstellungen';
@@ -22,7 +23,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly showMore = 'Mehr anzeigen';
   readonly copyCode = 'Kopieren';
   readonly usePrompt = 'Prompt verwenden';
-  readonly welcome_to_kv = 'Willkommen bei Korvane';
+  readonly welcome_to_kv = WELCOME_TITLES.de;
   readonly exportChats = 'Chats exportieren';
   readonly importChats = 'Chats importieren';
   readonly importDuplicates =

@@ -1,3 +1,5 @@
+import { WELCOME_TITLES } from './welcome-titles';
+
 /** The English texts, and the list of the catalogue's keys. */
 export class AppLocalizationsEn {
   readonly settings = 'Settings';
@@ -22,7 +24,7 @@ export class AppLocalizationsEn {
   /** The visible label of a code block's copy button. */
   readonly copyCode = 'Copy';
   readonly usePrompt = 'Use Prompt';
-  readonly welcome_to_kv = 'Welcome to Korvane';
+  readonly welcome_to_kv = WELCOME_TITLES.en;
   readonly exportChats = 'Export chats';
   readonly importChats = 'Import chats';
   readonly importDuplicates =

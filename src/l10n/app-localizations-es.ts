@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app-localizations';
+import { WELCOME_TITLES } from './welcome-titles';
 
 export class AppLocalizationsEs implements AppLocalizations {
   readonly settings = 'Ajustes';
@@ -22,7 +23,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly showMore = 'Mostrar más';
   readonly copyCode = 'Copiar';
   readonly usePrompt = 'Usar prompt';
-  readonly welcome_to_kv = 'Bienvenido/a a Korvane';
+  readonly welcome_to_kv = WELCOME_TITLES.es;
   readonly exportChats = 'Exportar chats';
   readonly importChats = 'Importar chats';
   readonly importDuplicates =

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app-localizations';
+import { WELCOME_TITLES } from './welcome-titles';
 
 // French sets a no-break space (\u00a0) before "?" and inside « », so a line never starts with them.
 export class AppLocalizationsFr implements AppLocalizations {
@@ -23,7 +24,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly showMore = 'Afficher plus';
   readonly copyCode = 'Copier';
   readonly usePrompt = 'Utiliser ce prompt';
-  readonly welcome_to_kv = 'Bienvenue dans Korvane';
+  readonly welcome_to_kv = WELCOME_TITLES.fr;
   readonly exportChats = 'Exporter les discussions';
   readonly importChats = 'Importer des discussions';
   readonly importDuplicates =

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app-localizations';
+import { WELCOME_TITLES } from './welcome-titles';
 
 export class AppLocalizationsIt implements AppLocalizations {
   readonly settings = 'Impostazioni';
@@ -22,7 +23,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly showMore = 'Mostra altro';
   readonly copyCode = 'Copia';
   readonly usePrompt = 'Usa il prompt';
-  readonly welcome_to_kv = 'Benvenuto in Korvane';
+  readonly welcome_to_kv = WELCOME_TITLES.it;
   readonly exportChats = 'Esporta chat';
   readonly importChats = 'Importa chat';
   readonly importDuplicates =

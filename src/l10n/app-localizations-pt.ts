@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app-localizations';
+import { WELCOME_TITLES } from './welcome-titles';
 
 export class AppLocalizationsPt implements AppLocalizations {
   readonly settings = 'Configurações';
@@ -22,7 +23,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly showMore = 'Mostrar mais';
   readonly copyCode = 'Copiar';
   readonly usePrompt = 'Usar prompt';
-  readonly welcome_to_kv = 'Bem-vindo ao Korvane';
+  readonly welcome_to_kv = WELCOME_TITLES.pt;
   readonly exportChats = 'Exportar conversas';
   readonly importChats = 'Importar conversas';
   readonly importDuplicates =

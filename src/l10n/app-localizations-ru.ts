@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app-localizations';
+import { WELCOME_TITLES } from './welcome-titles';
 
 export class AppLocalizationsRu implements AppLocalizations {
   readonly settings = 'Настройки';
@@ -22,7 +23,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly showMore = 'Показать ещё';
   readonly copyCode = 'Копировать';
   readonly usePrompt = 'Использовать запрос';
-  readonly welcome_to_kv = 'Добро пожаловать в Korvane';
+  readonly welcome_to_kv = WELCOME_TITLES.ru;
   readonly exportChats = 'Экспорт чатов';
   readonly importChats = 'Импорт чатов';
   readonly importDuplicates =

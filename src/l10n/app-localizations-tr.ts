@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app-localizations';
+import { WELCOME_TITLES } from './welcome-titles';
 
 export class AppLocalizationsTr implements AppLocalizations {
   readonly settings = 'Ayarlar';
@@ -22,7 +23,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly showMore = 'Daha fazla göster';
   readonly copyCode = 'Kopyala';
   readonly usePrompt = 'İstemi kullan';
-  readonly welcome_to_kv = "Korvane'e Hoş Geldiniz";
+  readonly welcome_to_kv = WELCOME_TITLES.tr;
   readonly exportChats = 'Sohbetleri dışa aktar';
   readonly importChats = 'Sohbetleri içe aktar';
   readonly importDuplicates =

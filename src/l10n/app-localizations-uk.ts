@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app-localizations';
+import { WELCOME_TITLES } from './welcome-titles';
 
 export class AppLocalizationsUk implements AppLocalizations {
   readonly settings = 'Налаштування';
@@ -22,7 +23,7 @@ export class AppLocalizationsUk implements AppLocalizations {
   readonly showMore = 'Показати більше';
   readonly copyCode = 'Копіювати';
   readonly usePrompt = 'Використати запит';
-  readonly welcome_to_kv = 'Ласкаво просимо до Korvane';
+  readonly welcome_to_kv = WELCOME_TITLES.uk;
   readonly exportChats = 'Експорт чатів';
   readonly importChats = 'Імпорт чатів';
   readonly importDuplicates = 'Деякі чати з цього файлу вже є. Імпортувати їх ще раз як копії?';

@@ -1,5 +1,5 @@
 import { provider } from '../provider/container';
-import { AppDatabase } from '../database/database';
+import { AppDatabase, type MessageWindow } from '../database/database';
 import type { MessagesCompanion } from '../database/forms';
 import {
   MessageType,
@@ -7,6 +7,7 @@ import {
   type Conversation,
   type LiveQuery,
   type Message,
+  type PagedLiveQuery,
 } from '../database/records';
 
 /** What the chat logic reads and writes of a conversation and its messages. */
@@ -18,6 +19,8 @@ export interface ChatRepository {
   /** Replaces the stored message with the form's id; false when there was none. */
   editMessage(form: MessagesCompanion): Promise<boolean>;
   messagesStream(id: number): LiveQuery<readonly Message[]>;
+  /** The newest messages, a page more each time the list asks for older ones. */
+  messageWindow(id: number): PagedLiveQuery<MessageWindow>;
   getLimitMessages(id: number, n: number): Promise<readonly Message[]>;
   countMessages(id: number): Promise<number>;
   /** Whether a stored picture answer holds this address (the viewer opens no other). */
@@ -41,6 +44,10 @@ export class ChatRepositoryImpl implements ChatRepository {
 
   messagesStream(id: number): LiveQuery<readonly Message[]> {
     return this.db.messagesInConversation(id);
+  }
+
+  messageWindow(id: number): PagedLiveQuery<MessageWindow> {
+    return this.db.messageWindow(id);
   }
 
   getLimitMessages(id: number, n: number): Promise<readonly Message[]> {

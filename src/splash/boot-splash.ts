@@ -3,8 +3,7 @@ import './splash.css';
 import { CssColors, cssColor } from '../resources';
 import { showDocumentIn, type SupportedLanguage } from '../l10n/languages';
 import { loadLanguage } from '../l10n/language-resources';
-import { lookupAppLocalizations } from '../l10n/lookup';
-import { appLocalizationsTable } from '../l10n/catalogue-table';
+import { WELCOME_TITLES } from '../l10n/welcome-titles';
 import { debugPrint } from '../platform/debug-log';
 import { flyStars, SPLASH_STARFIELD, STARFIELD_CANVAS_STYLE } from './star-flight';
 
@@ -43,14 +42,19 @@ export function appShows(app: ParentNode): boolean {
   return screen !== null && onScreen(screen);
 }
 
+/** Marked when the app has taken over and the first frame's layer is gone. */
+export const TAKEN_OVER_MARK = 'korvane:app-took-over';
+
 /** The addresses that open on the splash screen: the start address and the splash's own. */
 const SPLASH_PATHS: ReadonlySet<string> = new Set(['/', '/splash']);
 
 export interface BootSplash {
   /** The layer over the page while the app loads. */
   readonly element: HTMLElement;
-  /** The welcome title once it is drawn; null where the layer shows the field alone. */
+  /** The welcome title once it is shown; null where the layer shows the field alone. */
   readonly titleShown: Promise<HTMLElement | null>;
+  /** Settles in the frame the field is first drawn in. */
+  readonly fieldDrawn: Promise<void>;
   /** Settles once the app has taken over and the layer is gone. */
   readonly left: Promise<void>;
 }
@@ -70,8 +74,10 @@ export function showBootSplash(options: {
 }): BootSplash {
   const { app, language, path } = options;
   const withTitle = language !== null && SPLASH_PATHS.has(path);
-  // The texts first, before any drawing: their round trip is what the title waits for.
-  const texts = withTitle ? loadTexts(language) : null;
+  if (language !== null) {
+    // The root reads every text of the language; their download starts before any drawing.
+    loadLanguage(language).catch((error: unknown) => debugPrint('texts not loaded early: ', error));
+  }
   const element = document.createElement('div');
   element.className = 'boot-splash';
   element.setAttribute('aria-hidden', 'true');
@@ -80,24 +86,20 @@ export function showBootSplash(options: {
   canvas.className = 'boot-starfield';
   Object.assign(canvas.style, STARFIELD_CANVAS_STYLE);
   element.append(canvas);
+  if (language !== null) showDocumentIn(language);
+  document.body.append(element);
+  // Its font starts loading now, so that it is in by the first frame more often than not.
+  const titleShown = withTitle ? showTitle(element, WELCOME_TITLES[language]) : null;
+
   let stopStars = () => {};
-  // In a task of its own, so the texts' request is on its way before the page's first layout.
-  const placed = new Promise<void>((resolve) =>
+  // In a task of its own, so the texts' requests are on their way before the page's first layout.
+  const fieldDrawn = new Promise<void>((resolve) =>
     setTimeout(() => {
-      document.body.append(element);
       stopStars = flyStars(canvas, SPLASH_STARFIELD);
-      resolve();
+      // Asked after the field's own, so it runs once the field has drawn its first frame.
+      requestAnimationFrame(() => resolve());
     }, 0),
   );
-
-  if (language !== null) showDocumentIn(language);
-  const titleShown = texts
-    ? showTitle(element, placed, texts).catch((error: unknown) => {
-        // The root loads the same texts and reports what fails there; the field goes on alone.
-        debugPrint('welcome title not shown early: ', error);
-        return null;
-      })
-    : Promise.resolve(null);
 
   // Checked in every frame before it is drawn, so the layer leaves in the app's first frame.
   const left = new Promise<void>((resolve) => {
@@ -108,43 +110,27 @@ export function showBootSplash(options: {
       }
       stopStars();
       element.remove();
+      performance.mark(TAKEN_OVER_MARK);
       resolve();
     };
     requestAnimationFrame(watch);
   });
-  return { element, titleShown, left };
+  return { element, titleShown: titleShown ?? Promise.resolve(null), fieldDrawn, left };
 }
 
 /**
- * Starts the download of every text of the language (the root reads them all, and finds them
- * loaded); resolves with the welcome title as soon as the catalogue that holds it is in.
+ * The welcome title, shown once its font can draw it: text that changed its font while on screen
+ * would jump.
  */
-function loadTexts(language: SupportedLanguage): Promise<string> {
-  const all = loadLanguage(language);
-  all.catch((error: unknown) => debugPrint('texts not loaded early: ', error));
-  return appLocalizationsTable
-    .load(language)
-    .then(() => lookupAppLocalizations({ languageCode: language }).welcome_to_kv);
-}
-
-/**
- * The welcome title, once its text is in and its font can draw it: text that changed its font
- * while on screen would jump.
- */
-async function showTitle(
-  layer: HTMLElement,
-  placed: Promise<void>,
-  text: Promise<string>,
-): Promise<HTMLElement> {
+async function showTitle(layer: HTMLElement, text: string): Promise<HTMLElement> {
   const title = document.createElement('h1');
   title.className = 'boot-splash-title';
   title.style.color = CssColors.white;
   title.style.visibility = 'hidden';
-  const [, words] = await Promise.all([placed, text]);
-  title.textContent = words;
+  title.textContent = text;
   layer.append(title);
   if (document.fonts) {
-    await document.fonts.load(getComputedStyle(title).font, title.textContent).catch(
+    await document.fonts.load(getComputedStyle(title).font, text).catch(
       // Unavailable (offline before its first download, say): the fallback font it is, as the
       // splash screen itself would show.
       (error: unknown) => debugPrint('title font not loaded: ', error),
