@@ -1,15 +1,4 @@
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonToolbar,
-  useIonToast,
-} from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, useIonToast } from '@ionic/react';
 import {
   chevronForward,
   cloudDownloadOutline,
@@ -25,11 +14,9 @@ import {
 import { useWatch } from '../provider/react';
 import { useAppLocalizations } from '../l10n/react';
 import { useIsMounted, useNavigator, Routes } from '../navigation';
-import { CssColors } from '../resources';
 import { settingsViewModelProvider, type DuplicateChoice } from './settings-viewmodel';
 import { backupOutcomeText } from './backup-outcome-text';
-import { DARK_LIST_PAGE, darkListPageStyle } from './dark-list';
-import { ScreenBackButton, ScreenTitle } from '../a11y/screen-title';
+import { DarkListPage } from './dark-list';
 import { useAlertQueue } from '../splash/alert-queue';
 
 /** One row: the icon at its start, the text, a forward arrow at its end, the action on tap. */
@@ -87,44 +74,32 @@ export function SettingsPage() {
     });
 
   return (
-    <IonPage className={DARK_LIST_PAGE} style={darkListPageStyle}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <ScreenBackButton defaultHref={Routes.main} />
-          </IonButtons>
-          <ScreenTitle>{l10n.settings}</ScreenTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent style={{ '--background': CssColors.black }}>
-        <IonList>
-          {_buildListItem(language, () => navigator.push(Routes.language), l10n.language)}
-          {_buildListItem(trash, clearHistory, l10n.clearHistory)}
-          {_buildListItem(
-            cloudUploadOutline,
-            () => void viewModel.exportChats().then((o) => tell(backupOutcomeText(o))),
-            l10n.exportChats,
-          )}
-          {_buildListItem(
-            cloudDownloadOutline,
-            () => void viewModel.importChats(askDuplicates).then((o) => tell(backupOutcomeText(o))),
-            l10n.importChats,
-          )}
-          {_buildListItem(mailOutline, () => void viewModel.contactUs(), l10n.contactUs)}
-          {_buildListItem(starOutline, () => void viewModel.rateUs(), l10n.rateUs)}
-          {_buildListItem(
-            shareSocial,
-            () => void viewModel.shareWithFriends(l10n.welcome_to_kv, l10n.korvane),
-            l10n.shareWithFriends,
-          )}
-          {_buildListItem(documentText, () => void viewModel.openTermsOfUse(), l10n.termsOfUse)}
-          {_buildListItem(
-            shieldCheckmark,
-            () => void viewModel.openPrivacyPolicy(),
-            l10n.privacyPolicy,
-          )}
-        </IonList>
-      </IonContent>
-    </IonPage>
+    <DarkListPage title={l10n.settings} backTo={Routes.main}>
+      {_buildListItem(language, () => navigator.push(Routes.language), l10n.language)}
+      {_buildListItem(trash, clearHistory, l10n.clearHistory)}
+      {_buildListItem(
+        cloudUploadOutline,
+        () => void viewModel.exportChats().then((o) => tell(backupOutcomeText(o))),
+        l10n.exportChats,
+      )}
+      {_buildListItem(
+        cloudDownloadOutline,
+        () => void viewModel.importChats(askDuplicates).then((o) => tell(backupOutcomeText(o))),
+        l10n.importChats,
+      )}
+      {_buildListItem(mailOutline, () => void viewModel.contactUs(), l10n.contactUs)}
+      {_buildListItem(starOutline, () => void viewModel.rateUs(), l10n.rateUs)}
+      {_buildListItem(
+        shareSocial,
+        () => void viewModel.shareWithFriends(l10n.welcome_to_kv, l10n.korvane),
+        l10n.shareWithFriends,
+      )}
+      {_buildListItem(documentText, () => void viewModel.openTermsOfUse(), l10n.termsOfUse)}
+      {_buildListItem(
+        shieldCheckmark,
+        () => void viewModel.openPrivacyPolicy(),
+        l10n.privacyPolicy,
+      )}
+    </DarkListPage>
   );
 }
