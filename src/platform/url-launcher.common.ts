@@ -1,4 +1,4 @@
-import type { LaunchableUrl } from './url-launcher.types';
+import type { LaunchableUrl, LaunchOptions, UrlLauncher } from './url-launcher.types';
 
 /**
  * The one gate every address passes: parsed, never string-matched, so "javascript:", "file:",
@@ -25,4 +25,15 @@ export function parseLaunchableUrl(url: string): LaunchableUrl | null {
 /** Leaves the page for the address; the browser or the phone's web view hands it to the system. */
 export function navigateTopLevel(href: string): void {
   window.location.href = href;
+}
+
+/** Both launchers: the same gate, and a navigation a test can stand in for. */
+export abstract class GatedUrlLauncher implements UrlLauncher {
+  constructor(protected readonly navigate: (href: string) => void = navigateTopLevel) {}
+
+  async canLaunch(url: string): Promise<boolean> {
+    return parseLaunchableUrl(url) !== null;
+  }
+
+  abstract launch(url: string, options?: LaunchOptions): Promise<boolean>;
 }

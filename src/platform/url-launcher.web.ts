@@ -1,15 +1,9 @@
 import { Browser } from '@capacitor/browser';
-import { navigateTopLevel, parseLaunchableUrl } from './url-launcher.common';
-import type { LaunchOptions, UrlLauncher } from './url-launcher.types';
+import { GatedUrlLauncher, parseLaunchableUrl } from './url-launcher.common';
+import type { LaunchOptions } from './url-launcher.types';
 
 /** In a browser there is no in-app view: pages open in a new tab, mail in the mail handler. */
-export class WebUrlLauncher implements UrlLauncher {
-  constructor(private readonly navigate: (href: string) => void = navigateTopLevel) {}
-
-  async canLaunch(url: string): Promise<boolean> {
-    return parseLaunchableUrl(url) !== null;
-  }
-
+export class WebUrlLauncher extends GatedUrlLauncher {
   async launch(url: string, options: LaunchOptions = { mode: 'default' }): Promise<boolean> {
     const target = parseLaunchableUrl(url);
     if (!target) return false;
