@@ -16,6 +16,16 @@ import {
 const title = (page: Page) => shown(page).locator('ion-title');
 /** The language page's rows that carry the mark: their subtitles (the codes). */
 const marked = (page: Page) => page.locator('[aria-current="true"]:visible p').allTextContents();
+
+/** How far the check mark stands from its row's end edge (right, or left right to left). */
+const markFromRowEnd = (page: Page) =>
+  page.locator('[aria-current="true"]:visible').evaluate((row) => {
+    const mark = row.querySelector('ion-icon');
+    if (!mark) return null;
+    const r = row.getBoundingClientRect();
+    const m = mark.getBoundingClientRect();
+    return getComputedStyle(row).direction === 'rtl' ? m.left - r.left : r.right - m.right;
+  });
 const row = (page: Page, text: string) =>
   page
     .locator('ion-item:visible')
@@ -94,6 +104,7 @@ describe('settings and language', () => {
       await screenEntered(page, '/language');
       await expect.poll(() => title(page).textContent()).toBe('Language');
       expect(await marked(page)).toEqual(['en']);
+      expect(await markFromRowEnd(page)).toBeLessThanOrEqual(16); // at the row's end, not the name's
       await expect
         .poll(() => page.locator('ion-item:visible h2').allTextContents())
         .toEqual([
@@ -157,6 +168,7 @@ describe('settings and language', () => {
         await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]),
       ).toEqual(['rtl', 'ar']);
       expect(await marked(page)).toEqual(['ar']);
+      expect(await markFromRowEnd(page)).toBeLessThanOrEqual(16);
       await expect.poll(() => page.locator('ion-title:visible').count()).toBe(1);
       await screenshot(page, 'language-ar');
 
