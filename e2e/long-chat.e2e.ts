@@ -4,14 +4,14 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
+  backHome,
   chatShown,
   closeDrawer,
   drawerOpen,
-  homeShown,
   openDrawer,
   screenEntered,
   screenshot,
-  shown,
+  settingsRow,
   useJourney,
 } from './harness';
 import { namesOf } from './names';
@@ -81,18 +81,10 @@ function backupFile(name: string): string {
   return file;
 }
 
-const settingsRow = (page: Page, label: string) =>
-  page.locator('ion-item:visible').filter({ hasText: label }).first();
-
 async function openSettings(page: Page, l10n: AppLocalizations): Promise<void> {
   if (await drawerOpen(page)) await closeDrawer(page);
   await page.getByRole('button', { name: l10n.settings }).click();
   await screenEntered(page, '/settings');
-}
-
-async function back(page: Page): Promise<void> {
-  await shown(page).locator('ion-back-button').click();
-  await homeShown(page);
 }
 
 /** Imports the file through the settings screen and waits until home lists both chats. */
@@ -101,7 +93,7 @@ async function importChats(page: Page, l10n: AppLocalizations, file: string, nam
   const chooser = page.waitForEvent('filechooser');
   await settingsRow(page, l10n.importChats).click();
   await (await chooser).setFiles(file);
-  await back(page);
+  await backHome(page);
   const drawer = await openDrawer(page);
   await expect
     .poll(() => drawer.locator('.home-history-name').allTextContents(), SETTLE)
@@ -213,7 +205,7 @@ describe.each([
       // The short chat first, then the long one: each opens on its own newest message.
       let chat = await openChat(page, 'A short chat');
       await expect.poll(() => inView(chat, 'Hello!'), SETTLE).toBe(true);
-      await back(page);
+      await backHome(page);
       chat = await openChat(page, name);
       await expect.poll(() => inView(chat, `#${LONG} `), SETTLE).toBe(true);
       const opened = await drawnRows(chat);
@@ -259,7 +251,7 @@ describe.each([
       ]);
 
       // Stored: every imported row and the two new ones, as an export of the app gives them.
-      await back(page);
+      await backHome(page);
       await openSettings(page, l10n);
       const download = page.waitForEvent('download');
       await settingsRow(page, l10n.exportChats).click();
@@ -273,7 +265,7 @@ describe.each([
         [1, 'Are you still there?'],
         [0, ANSWER],
       ]);
-      await back(page);
+      await backHome(page);
 
       // Opened again: the newest first, the window starting afresh.
       chat = await openChat(page, name);
