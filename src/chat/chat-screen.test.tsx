@@ -151,8 +151,8 @@ async function openChat(start: Start = {}) {
 const shownChat = () =>
   document.querySelector<HTMLElement>('.chat-page:not(.ion-page-hidden):not(.ion-page-invisible)');
 
-/** Mounts the app's routes at home and opens a chat with `start`. */
-async function open(start: Start = {}) {
+/** Mounts the app's routes (with fakes for every service the chat uses) at `initial`. */
+function mountRoutes(initial: string) {
   vm = new ScriptedChatViewModel();
   speech = new FakeSpeechRecognizer();
   clipboard = new FakeClipboardService();
@@ -169,11 +169,11 @@ async function open(start: Start = {}) {
       ),
     ],
   });
-  const view = render(
+  return render(
     <ProviderScope container={container}>
       <IonApp>
         <LocalizationsProvider locale={{ languageCode: 'en' }}>
-          <IonReactMemoryRouter initialEntries={[Routes.main]}>
+          <IonReactMemoryRouter initialEntries={[initial]}>
             <IonRouterOutlet>
               <Route path={Routes.main} element={<Opener />} />
               <Route path={Routes.chat} element={<ChatRoute />} />
@@ -184,6 +184,11 @@ async function open(start: Start = {}) {
       </IonApp>
     </ProviderScope>,
   );
+}
+
+/** Mounts the app's routes at home and opens a chat with `start`. */
+async function open(start: Start = {}) {
+  const view = mountRoutes(Routes.main);
   await screen.findByText('home');
   await openChat(start);
   return view;
@@ -250,25 +255,7 @@ describe('every opening of the reused page starts afresh', () => {
   });
 
   it('sends an address without an opening of this visit home', async () => {
-    vm = new ScriptedChatViewModel();
-    speech = new FakeSpeechRecognizer();
-    container = new ProviderContainer({
-      overrides: [overrideWithValue(chatViewModelProvider, vm)],
-    });
-    render(
-      <ProviderScope container={container}>
-        <IonApp>
-          <LocalizationsProvider locale={{ languageCode: 'en' }}>
-            <IonReactMemoryRouter initialEntries={[Routes.chat]}>
-              <IonRouterOutlet>
-                <Route path={Routes.main} element={<Opener />} />
-                <Route path={Routes.chat} element={<ChatRoute />} />
-              </IonRouterOutlet>
-            </IonReactMemoryRouter>
-          </LocalizationsProvider>
-        </IonApp>
-      </ProviderScope>,
-    );
+    mountRoutes(Routes.chat);
     await screen.findByText('home');
     expect(document.querySelector('.chat-page')).toBeNull();
   });
