@@ -192,14 +192,15 @@ export function splitModule(
       const source = (statement.source as Node).value as string;
       const specifiers = statement.specifiers as Node[];
       if (!specifiers.length) throw new Error(`split: side-effect import of ${source}`);
-      for (const spec of specifiers) {
-        const local = (spec.local as Node).name as string;
+      for (const specifier of specifiers) {
+        const local = (specifier.local as Node).name as string;
         const imported =
-          spec.type === 'ImportDefaultSpecifier'
+          specifier.type === 'ImportDefaultSpecifier'
             ? 'default'
-            : spec.type === 'ImportNamespaceSpecifier'
+            : specifier.type === 'ImportNamespaceSpecifier'
               ? '*'
-              : (((spec.imported as Node).name ?? (spec.imported as Node).value) as string);
+              : (((specifier.imported as Node).name ??
+                  (specifier.imported as Node).value) as string);
         imports.set(local, { source, imported });
       }
     } else if (statement.type === 'ExportNamedDeclaration') {
@@ -209,10 +210,10 @@ export function splitModule(
         statements.push(declaration);
         for (const name of declaredNames(declaration)) exported.set(name, name);
       } else
-        for (const spec of statement.specifiers as Node[])
+        for (const specifier of statement.specifiers as Node[])
           exported.set(
-            ((spec.exported as Node).name ?? (spec.exported as Node).value) as string,
-            (spec.local as Node).name as string,
+            ((specifier.exported as Node).name ?? (specifier.exported as Node).value) as string,
+            (specifier.local as Node).name as string,
           );
     } else if (/^Export/.test(statement.type)) {
       throw new Error(`split: unsupported ${statement.type}`);
