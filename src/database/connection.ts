@@ -14,15 +14,15 @@ export async function databaseFile(): Promise<string> {
   return isNativePlatform() ? DATABASE_FILE_NAME : `/${DATABASE_FILE_NAME}`;
 }
 
+/** A step's statements, or a choice of them made against the engine that opens the file. */
+export type MigrationStep = readonly string[] | ((driver: SqlDriver) => Promise<readonly string[]>);
+
 /**
  * The schema, one step per version: step n takes a file from user version n - 1 to n. Each step runs
  * once, in one transaction together with its new version, so a step is either done and counted or
  * not done at all. Append new steps at the end; a shipped step never changes, since files out there
  * already ran it.
  */
-/** A step's statements, or a choice of them made against the engine that opens the file. */
-export type MigrationStep = readonly string[] | ((driver: SqlDriver) => Promise<readonly string[]>);
-
 export const MIGRATIONS: readonly MigrationStep[] = [
   // 1: "conversations" first, then "messages".
   [CREATE_CONVERSATIONS, CREATE_MESSAGES],
@@ -51,7 +51,7 @@ export class SchemaVersionError extends Error {
 }
 
 /** Whether the engine has FTS5 built in (the browser's build has; a phone's may not). */
-export async function hasFullTextSearch(driver: SqlDriver): Promise<boolean> {
+async function hasFullTextSearch(driver: SqlDriver): Promise<boolean> {
   const [row] = await driver.query(`SELECT sqlite_compileoption_used('ENABLE_FTS5') AS "fts5"`);
   return row?.['fts5'] === 1;
 }

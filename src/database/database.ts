@@ -20,6 +20,7 @@ import {
   type MessagesCompanion,
   toSeconds,
 } from './forms';
+import { SELECT_CONVERSATIONS, SELECT_MESSAGES } from './tables';
 import type { Conversation, LiveQuery, Message, PagedLiveQuery } from './records';
 import { likePattern, matchExpression, SearchSql } from './search-index';
 import { envProvider } from '../env/env';
@@ -31,10 +32,6 @@ import {
   type ConversationKey,
   type StoredConversation,
 } from './stored-rows';
-
-const SELECT_MESSAGES =
-  'SELECT "id", "message", "is_my", "is_success", "type", "conversation", "time" FROM "messages"';
-const SELECT_CONVERSATIONS = 'SELECT "id", "name", "created", "updated" FROM "conversations"';
 
 /** Up to this many ids per `IN (...)`: far below SQLite's limit on parameters. */
 const IDS_PER_READ = 500;

@@ -174,14 +174,16 @@ export function encodeMessage(form: MessagesCompanion, requireId = false): Encod
 
 type Row = Readonly<Record<string, unknown>>;
 
-function num(row: Row, column: string): number {
+/** A column read as a number; the engines hand integers over as number or bigint. */
+export function num(row: Row, column: string): number {
   const v = row[column];
   if (typeof v === 'number') return v;
   if (typeof v === 'bigint') return Number(v);
   throw new TypeError(`column "${column}" holds ${typeof v}, not an integer`);
 }
 
-function str(row: Row, column: string): string {
+/** A column read as text. */
+export function str(row: Row, column: string): string {
   const v = row[column];
   if (typeof v === 'string') return v;
   throw new TypeError(`column "${column}" holds ${typeof v}, not text`);

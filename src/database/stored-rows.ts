@@ -1,4 +1,6 @@
 import type { SqlRow, SqlStatement } from './driver';
+import { num, str } from './forms';
+import { SELECT_CONVERSATIONS, SELECT_MESSAGES } from './tables';
 
 /** A message row with its values as stored (seconds, 0/1), its conversation implied. */
 export interface StoredMessage {
@@ -27,10 +29,8 @@ export interface ConversationKey {
 }
 
 export const StoredRowsSql = {
-  conversations: 'SELECT "id", "name", "created", "updated" FROM "conversations" ORDER BY "id"',
-  messages:
-    'SELECT "id", "message", "is_my", "is_success", "type", "conversation", "time" ' +
-    'FROM "messages" ORDER BY "id"',
+  conversations: `${SELECT_CONVERSATIONS} ORDER BY "id"`,
+  messages: `${SELECT_MESSAGES} ORDER BY "id"`,
   keys:
     'SELECT c."name" AS "name", COALESCE((SELECT m."time" FROM "messages" m ' +
     'WHERE m."conversation" = c."id" ORDER BY m."id" LIMIT 1), c."created") AS "firstTime" ' +
@@ -42,17 +42,7 @@ export const StoredRowsSql = {
     'VALUES (?, ?, ?, ?, (SELECT MAX("id") FROM "conversations"), ?)',
 } as const;
 
-const int = (row: SqlRow, column: string): number => {
-  const value = row[column];
-  if (typeof value !== 'number') throw new TypeError(`column "${column}" is not a number`);
-  return value;
-};
-const text = (row: SqlRow, column: string): string => {
-  const value = row[column];
-  if (typeof value !== 'string') throw new TypeError(`column "${column}" is not a text`);
-  return value;
-};
-const truth = (row: SqlRow, column: string): 0 | 1 => (int(row, column) === 0 ? 0 : 1);
+const truth = (row: SqlRow, column: string): 0 | 1 => (num(row, column) === 0 ? 0 : 1);
 
 /** Groups the message rows under their conversations; messages of no stored conversation are left out. */
 export function groupStoredRows(
@@ -61,29 +51,29 @@ export function groupStoredRows(
 ): StoredConversation[] {
   const messages = new Map<number, StoredMessage[]>();
   for (const row of messageRows) {
-    const owner = int(row, 'conversation');
+    const owner = num(row, 'conversation');
     let list = messages.get(owner);
     if (!list) messages.set(owner, (list = []));
     list.push({
-      id: int(row, 'id'),
-      message: text(row, 'message'),
+      id: num(row, 'id'),
+      message: str(row, 'message'),
       is_my: truth(row, 'is_my'),
       is_success: truth(row, 'is_success'),
-      type: int(row, 'type'),
-      time: int(row, 'time'),
+      type: num(row, 'type'),
+      time: num(row, 'time'),
     });
   }
   return conversationRows.map((row) => ({
-    id: int(row, 'id'),
-    name: text(row, 'name'),
-    created: int(row, 'created'),
-    updated: int(row, 'updated'),
-    messages: messages.get(int(row, 'id')) ?? [],
+    id: num(row, 'id'),
+    name: str(row, 'name'),
+    created: num(row, 'created'),
+    updated: num(row, 'updated'),
+    messages: messages.get(num(row, 'id')) ?? [],
   }));
 }
 
 export function conversationKeyFromRow(row: SqlRow): ConversationKey {
-  return { name: text(row, 'name'), firstTime: int(row, 'firstTime') };
+  return { name: str(row, 'name'), firstTime: num(row, 'firstTime') };
 }
 
 /** The inserts that add the conversations and their messages as new rows, in order. */

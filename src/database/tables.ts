@@ -22,3 +22,9 @@ export const CREATE_MESSAGES =
 /** Each conversation's messages in order, without a scan of every chat's rows. */
 export const CREATE_MESSAGES_BY_CONVERSATION =
   'CREATE INDEX IF NOT EXISTS "messages_by_conversation" ON "messages" ("conversation", "id")';
+
+/** Every column of each table, in the order the rows are read everywhere. */
+export const SELECT_MESSAGES =
+  'SELECT "id", "message", "is_my", "is_success", "type", "conversation", "time" FROM "messages"';
+export const SELECT_CONVERSATIONS =
+  'SELECT "id", "name", "created", "updated" FROM "conversations"';
