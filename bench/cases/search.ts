@@ -1,9 +1,14 @@
 import { MemorySqlDriver } from '../../src/database/driver.memory';
 import { AppDatabase } from '../../src/database/database';
 import { DatabaseConnection } from '../../src/database/connection';
-import { SearchSql } from '../../src/database/search-index';
 import { ConversationsCompanion } from '../../src/database/forms';
 import { percentile, report } from '../stats';
+
+// The same question without the index, as a plain scan would ask it.
+const LIKE_SCAN =
+  'SELECT c."id", c."name", c."created", c."updated" FROM "conversations" c ' +
+  'WHERE c."name" LIKE ?1 OR c."id" IN (SELECT "conversation" FROM "messages" ' +
+  'WHERE "type" != 3 AND "message" LIKE ?1) ORDER BY c."id" DESC';
 
 const CONVERSATIONS = 100;
 const PER_CONVERSATION = 100;
@@ -80,7 +85,7 @@ export async function run(): Promise<void> {
     indexed.push(performance.now() - start);
     found = Math.max(found, hits);
     start = performance.now();
-    await driver.query(SearchSql.like, [`%${prefix}%`]);
+    await driver.query(LIKE_SCAN, [`%${prefix}%`]);
     scanned.push(performance.now() - start);
     // Let the closed query go, so the next run of the same prefix reads again.
     await new Promise((resolve) => setTimeout(resolve, 1));

@@ -70,8 +70,4 @@ export const SearchSql = {
   conversationsWithoutIndex:
     `SELECT ${CONVERSATION_COLUMNS} FROM "conversations" c WHERE c."name" LIKE ?1 ESCAPE '\\' ` +
     `OR c."id" IN (SELECT "value" FROM json_each(?2)) ORDER BY c."id" DESC`,
-  // The same question without the index, for comparison in the benchmark.
-  like:
-    `SELECT ${CONVERSATION_COLUMNS} FROM "conversations" c WHERE c."name" LIKE ?1 OR c."id" IN (` +
-    `SELECT "conversation" FROM "messages" WHERE "type" != 3 AND "message" LIKE ?1) ORDER BY c."id" DESC`,
 } as const;
