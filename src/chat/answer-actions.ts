@@ -4,7 +4,8 @@ import { clipboardProvider } from '../platform/clipboard';
 import { shareProvider, type ShareResult } from '../platform/share';
 import { debugPrint } from '../platform/debug-log';
 import { SHARE_SUBJECT } from './platform-look';
-import { Snackbars, useSnackbar } from './snackbar';
+import { Snackbars } from './snackbar';
+import { useSnackbar } from '../snackbar';
 
 /** Copy and share of an assistant's answer; each says how it went unless the user saw it. */
 export function useAnswerActions(text: string) {

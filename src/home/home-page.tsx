@@ -9,13 +9,13 @@ import {
   IonPage,
   IonToolbar,
   useIonAlert,
-  useIonToast,
 } from '@ionic/react';
 import { settingsOutline } from 'ionicons/icons';
 import { useContainer, useRead } from '../provider/react';
 import { useAppLocalizations } from '../l10n/react';
 import { Routes, useIsMounted, useNavigator } from '../navigation';
 import { afterFrame } from '../util/frame';
+import { useSnackbar } from '../snackbar';
 import { crashReportingProvider } from '../platform/crash-reporting';
 import { CssColors, CssTextStyles } from '../resources';
 import type { ConversationModel } from '../chat/conversation-model';
@@ -43,7 +43,7 @@ export function HomePage(props: { rateMyApp: RatePrompt }) {
   const l10nRef = useRef(l10n);
   l10nRef.current = l10n;
   const [presentAlert] = useIonAlert();
-  const [presentToast, dismissToast] = useIonToast();
+  const snackbar = useSnackbar();
   const menuId = `home-menu-${useId()}`;
   const contentId = `home-content-${useId()}`;
   const names = useAccessibleNames();
@@ -55,15 +55,7 @@ export function HomePage(props: { rateMyApp: RatePrompt }) {
   const [conversations, setConversations] = useState<readonly ConversationModel[] | null>(null);
   const [historyFailed, setHistoryFailed] = useState(false);
 
-  const tell = useCallback(
-    (message: string) => {
-      // One snackbar at a time: a second failed tap replaces the first one's.
-      void dismissToast().then(() =>
-        presentToast({ message, duration: 4000, cssClass: 'korvane-snackbar' }),
-      );
-    },
-    [presentToast, dismissToast],
-  );
+  const tell = useCallback((message: string) => snackbar(message, 4000), [snackbar]);
   const screen = useMemo<HomeScreen>(
     () => ({ isMounted, openChat: () => navigator.push(Routes.chat), tell }),
     [isMounted, navigator, tell],

@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonLabel, useIonToast } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel } from '@ionic/react';
 import {
   chevronForward,
   cloudDownloadOutline,
@@ -13,10 +13,11 @@ import {
 } from 'ionicons/icons';
 import { useWatch } from '../provider/react';
 import { useAppLocalizations } from '../l10n/react';
-import { useIsMounted, useNavigator, Routes } from '../navigation';
+import { useNavigator, Routes } from '../navigation';
 import { settingsViewModelProvider, type DuplicateChoice } from './settings-viewmodel';
 import { backupOutcomeText } from './backup-outcome-text';
 import { DarkListPage } from './dark-list';
+import { useSnackbar } from '../snackbar';
 import { useAlertQueue } from '../splash/alert-queue';
 
 /** One row: the icon at its start, the text, a forward arrow at its end, the action on tap. */
@@ -34,10 +35,9 @@ export function SettingsPage() {
   const viewModel = useWatch(settingsViewModelProvider);
   const l10n = useAppLocalizations();
   const navigator = useNavigator();
-  const isMounted = useIsMounted();
   // Queued: a dialog asked for while the previous one is still closing would otherwise be dropped.
   const presentAlert = useAlertQueue({ english: false });
-  const [presentToast, dismissToast] = useIonToast();
+  const snackbar = useSnackbar();
 
   const clearHistory = () => {
     void presentAlert({
@@ -51,11 +51,7 @@ export function SettingsPage() {
   };
 
   const tell = (message: string | null) => {
-    if (message === null || !isMounted()) return;
-    // One snackbar at a time: the newer result replaces the one still showing.
-    void dismissToast().then(() =>
-      presentToast({ message, duration: 5000, cssClass: 'korvane-snackbar' }),
-    );
+    if (message !== null) snackbar(message, 5000);
   };
 
   const askDuplicates = () =>
