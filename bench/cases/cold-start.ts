@@ -2,6 +2,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { CHROMIUM_FLAGS, findChromium } from '../../e2e/chromium';
 import { formatMs, percentile } from '../stats';
 import { builtApp, CONTROL_PATH, serveBuiltApp } from '../built-app';
+import { FIRST_FRAME_MARK, TAKEN_OVER_MARK } from '../../src/splash/star-flight';
 
 /**
  * A cold start of the app beside a bare page from the same server in the same run: first
@@ -10,8 +11,6 @@ import { builtApp, CONTROL_PATH, serveBuiltApp } from '../built-app';
  * animation-frame time in the splash's first 2.5 s.
  */
 const RUNS = 9;
-const FIRST_FRAME_MARK = 'korvane:starfield-first-frame';
-const TAKEN_OVER_MARK = 'korvane:app-took-over';
 
 interface Sample {
   fcp: number;

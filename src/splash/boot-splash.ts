@@ -1,11 +1,17 @@
 import '../theme/font.css';
 import './splash.css';
-import { CssColors, cssColor } from '../resources';
+import { CssColors } from '../resources';
 import { showDocumentIn, type SupportedLanguage } from '../l10n/languages';
 import { loadLanguage } from '../l10n/language-resources';
 import { WELCOME_TITLES } from '../l10n/welcome-titles';
 import { debugPrint } from '../platform/debug-log';
-import { flyStars, SPLASH_STARFIELD, STARFIELD_CANVAS_STYLE } from './star-flight';
+import {
+  flyStars,
+  SPLASH_BACKGROUND,
+  SPLASH_STARFIELD,
+  STARFIELD_CANVAS_STYLE,
+  TAKEN_OVER_MARK,
+} from './star-flight';
 
 /** Whether the element is drawn: laid out, and neither it nor what holds it transparent or hidden. */
 function onScreen(element: Element): boolean {
@@ -41,9 +47,6 @@ export function appShows(app: ParentNode): boolean {
   const screen = app.querySelector('.ion-page:not(ion-app), .error-fallback');
   return screen !== null && onScreen(screen);
 }
-
-/** Marked when the app has taken over and the first frame's layer is gone. */
-export const TAKEN_OVER_MARK = 'korvane:app-took-over';
 
 /** The addresses that open on the splash screen: the start address and the splash's own. */
 const SPLASH_PATHS: ReadonlySet<string> = new Set(['/', '/splash']);
@@ -81,7 +84,7 @@ export function showBootSplash(options: {
   const element = document.createElement('div');
   element.className = 'boot-splash';
   element.setAttribute('aria-hidden', 'true');
-  element.style.background = cssColor(0xff181818);
+  element.style.background = SPLASH_BACKGROUND;
   const canvas = document.createElement('canvas');
   canvas.className = 'boot-starfield';
   Object.assign(canvas.style, STARFIELD_CANVAS_STYLE);

@@ -14,6 +14,9 @@ export interface StarfieldSettings {
 }
 
 /** The splash's field: 400 white stars, velocity 0.7, depth 0.9, scale 1.5. */
+/** The splash's grey: the first frame's layer, the splash screen and its field all paint it. */
+export const SPLASH_BACKGROUND = '#181818';
+
 export const SPLASH_STARFIELD: StarfieldSettings = {
   starCount: 400,
   velocity: 0.7,
@@ -21,7 +24,7 @@ export const SPLASH_STARFIELD: StarfieldSettings = {
   scale: 1.5,
   color: '#ffffff',
   // On the canvas, so the very first frame is a painted screen.
-  background: '#181818',
+  background: SPLASH_BACKGROUND,
 };
 
 /** The field's canvas covers its container. */
@@ -35,6 +38,9 @@ export const STARFIELD_CANVAS_STYLE = {
 
 /** Marked once, when the first starfield frame of the page is drawn. */
 export const FIRST_FRAME_MARK = 'korvane:starfield-first-frame';
+
+/** Marked when the app has taken over from the first frame's layer and that layer is gone. */
+export const TAKEN_OVER_MARK = 'korvane:app-took-over';
 
 interface Star {
   x: number; // across the field, before perspective (±1 reaches the edge at distance 1)

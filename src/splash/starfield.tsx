@@ -1,13 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { flyStars, STARFIELD_CANVAS_STYLE, type StarfieldSettings } from './star-flight';
 
-export {
-  FIRST_FRAME_MARK,
-  SPLASH_STARFIELD,
-  STARFIELD_CANVAS_STYLE,
-  type StarfieldSettings,
-} from './star-flight';
-
 /**
  * Stars flying outward from the centre, drawn on a canvas. Runs one animation frame at a time
  * while mounted and stops for good when unmounted (or when `running` turns false).
