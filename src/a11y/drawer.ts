@@ -1,6 +1,6 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { focusControl, wrapTab } from './focus';
+import { focusControl, SCREEN, wrapTab } from './focus';
 
 function isMenu(target: EventTarget | null, menuId: string): target is HTMLIonMenuElement {
   return (
@@ -9,8 +9,6 @@ function isMenu(target: EventTarget | null, menuId: string): target is HTMLIonMe
     (target as HTMLIonMenuElement).menuId === menuId
   );
 }
-
-const SCREEN = 'ion-router-outlet > .ion-page';
 
 /** Whether the drawer's screen is the one shown (a chat opened from the drawer covers it). */
 function onShownScreen(menu: Element): boolean {

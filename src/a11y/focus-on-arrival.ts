@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
 import { useIonViewDidEnter } from '@ionic/react';
-import { takeFocusReturn, focusControl } from './focus';
+import { takeFocusReturn, focusControl, SCREEN } from './focus';
 import './a11y.css';
 
 /**
@@ -11,8 +11,7 @@ import './a11y.css';
 export function useFocusOnArrival(title: RefObject<HTMLElement | null>): void {
   useIonViewDidEnter(() => {
     const heading = title.current;
-    const screen =
-      heading?.closest('ion-router-outlet > .ion-page') ?? heading?.closest('.ion-page') ?? null;
+    const screen = heading?.closest(SCREEN) ?? heading?.closest('.ion-page') ?? null;
     if (!heading || !screen) return;
     const opener = takeFocusReturn(screen);
     if (opener) {

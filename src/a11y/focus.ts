@@ -1,5 +1,8 @@
 import { useEffect, type RefObject } from 'react';
 
+/** A screen of the app's navigation stack. */
+export const SCREEN = 'ion-router-outlet > .ion-page';
+
 /** Focuses a control, reaching into an Ionic component for the native element it draws. */
 export function focusControl(element: Element | null | undefined): boolean {
   if (!(element instanceof HTMLElement)) return false;

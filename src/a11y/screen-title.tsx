@@ -4,8 +4,6 @@ import { useAccessibleNames } from '../l10n/names/react';
 import { useFocusOnArrival } from './focus-on-arrival';
 import './a11y.css';
 
-export { useFocusOnArrival };
-
 /** The screen's title in its top bar: its h1, focused on arrival. */
 export function ScreenTitle(props: { children: ReactNode }) {
   const heading = useRef<HTMLHeadingElement>(null);

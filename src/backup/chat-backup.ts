@@ -28,7 +28,7 @@ function keyOfStored(c: StoredConversation): string {
 }
 
 /** Splits a file's conversations into those new here and those already stored (same name, same first message time). */
-export function splitDuplicates(
+function splitDuplicates(
   incoming: readonly StoredConversation[],
   stored: readonly ConversationKey[],
 ): { fresh: StoredConversation[]; duplicates: StoredConversation[] } {

@@ -18,7 +18,7 @@ import { useStoredPicture } from './stored-picture';
 import { SHARE_SUBJECT, shareIcon } from './platform-look';
 import './chat.css';
 import { useAccessibleNames } from '../l10n/names/react';
-import { useFocusOnArrival } from '../a11y/screen-title';
+import { useFocusOnArrival } from '../a11y/focus-on-arrival';
 
 function ViewerButton(props: { label: string; icon: string; onClick: () => void }) {
   return (

@@ -1,4 +1,5 @@
 import { provider } from '../provider/container';
+import type { PlatformName } from '../platform/platform';
 
 /**
  * Deployment configuration. Values come from the runtime configuration the server serves as
@@ -77,7 +78,7 @@ function sanitize(input: unknown): Partial<EnvValues> {
 }
 
 /** The configuration as this page was given it: runtime over build time over the defaults. */
-export function loadEnv(): EnvValues {
+function loadEnv(): EnvValues {
   return { ...ENV_DEFAULTS, ...buildTimeValues(), ...sanitize(globalThis.__KORVANE_CONFIG__) };
 }
 
@@ -89,7 +90,7 @@ export const envProvider = provider<Readonly<EnvValues>>('envProvider', () =>
 /** The app's store page for a platform: the App Store on iOS, the Play Store elsewhere. */
 export function storePageUrl(
   env: Pick<EnvValues, 'appStorePageUrl' | 'playStorePageUrl'>,
-  platform: 'android' | 'ios' | 'web',
+  platform: PlatformName,
 ): string {
   return platform === 'ios' ? env.appStorePageUrl : env.playStorePageUrl;
 }

@@ -8,13 +8,13 @@ import './settings.css';
  * White rows on black for the settings and language pages, under the app's near-black top bar.
  * The palette's colours reach settings.css through these variables.
  */
-export const darkListPageStyle = {
+const darkListPageStyle = {
   '--settings-background': CssColors.black,
   '--settings-text': CssColors.white,
   '--settings-separator': CssColors.inputFill,
 } satisfies CSSProperties;
 
-export const DARK_LIST_PAGE = 'settings-dark-page';
+const DARK_LIST_PAGE = 'settings-dark-page';
 
 /** The frame both list pages share: back to `backTo`, the title, then the rows. */
 export function DarkListPage(props: { title: string; backTo: string; children: ReactNode }) {

@@ -7,7 +7,6 @@ import { debugPrint } from '../platform/debug-log';
 import { Routes } from '../navigation';
 import { CssColors } from '../resources';
 import { DarkListPage } from './dark-list';
-import './settings.css';
 
 /** The ten languages; a tap switches the whole app at once and the page stays open. */
 export function LanguagePage() {

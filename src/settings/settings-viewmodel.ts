@@ -79,7 +79,7 @@ export class SettingsViewModel extends ChangeNotifier {
   }
 
   /** The store page of this phone's platform: the App Store on iOS, the Play Store elsewhere. */
-  storePageUrl(): string {
+  private storePageUrl(): string {
     return storePageUrl(this.env(), this.platform());
   }
 
