@@ -2,17 +2,12 @@ import type { SupportedLanguage } from '../locale-model';
 import { appLocalizationsTable } from './catalogue-table';
 import { accessibleNamesTable } from './names/names-table';
 import type { LanguageTable } from './language-table';
-import { toolkitTextsTable } from './toolkit-texts';
 
 /**
  * Every per-language table the screens read synchronously. A language counts as loaded once all
  * of them are: the root shows a language, and the language model announces one, only then.
  */
-const TABLES: readonly LanguageTable<unknown>[] = [
-  appLocalizationsTable,
-  accessibleNamesTable,
-  toolkitTextsTable,
-];
+const TABLES: readonly LanguageTable<unknown>[] = [appLocalizationsTable, accessibleNamesTable];
 
 export function loadLanguage(language: SupportedLanguage): Promise<void> {
   return Promise.all(TABLES.map((table) => table.load(language))).then(() => undefined);
