@@ -15,7 +15,6 @@ import {
   screenshot,
   send,
   settingsRow,
-  settled,
   shown,
   snackbarText,
   useJourney,
@@ -146,7 +145,6 @@ describe('carrying the history in a file', () => {
     await importFile(page, first.saved);
     const dialog = page.locator('ion-alert.import-duplicates-alert');
     await dialog.getByText(en.importDuplicates).waitFor();
-    await settled(page);
     await screenshot(page, 'backup-duplicates-en');
     await dialog.getByRole('button', { name: en.skipDuplicates }).click();
     await expect
@@ -200,7 +198,6 @@ describe('the backup rows right to left', () => {
     await importFile(page, saved, ar.importChats);
     const dialog = page.locator('ion-alert.import-duplicates-alert');
     await dialog.getByText(ar.importDuplicates).waitFor();
-    await settled(page);
     await screenshot(page, 'backup-duplicates-ar');
     await dialog.getByRole('button', { name: ar.cancel }).click();
     await dialog.waitFor({ state: 'detached' });

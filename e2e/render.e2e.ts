@@ -7,7 +7,6 @@ import {
   reloadHome,
   screenshot,
   send,
-  settled,
   shown,
   useJourney,
 } from './harness';
@@ -59,7 +58,6 @@ describe('long answers', () => {
     const collapsed = await drawnLength(answer);
     expect(collapsed).toBeLessThan(HUGE.length / 10);
     expect(await overflowsSideways(page)).toBe(false);
-    await settled(page);
     await screenshot(page, 'render-huge-collapsed');
 
     // The field still takes text, and "Show more" reveals more where the reader is.
@@ -103,7 +101,6 @@ describe('long answers', () => {
     expect(box.x + box.width).toBeLessThanOrEqual(390 - 32 + 1);
     await answer.getByRole('button', { name: 'Copy' }).click();
     await expect.poll(() => clipboardText(page)).toContain(BASE64);
-    await settled(page);
     await screenshot(page, 'render-long-runs');
   });
 });
@@ -244,7 +241,6 @@ describe('formatted answers', () => {
     expect(pre.direction).toBe('ltr');
     expect(pre.font).toMatch(/mono/i);
     expect(await overflowsSideways(page)).toBe(false);
-    await settled(page);
     await screenshot(page, 'render-markdown');
     await block.getByRole('button', { name: 'Copy code' }).click();
     await expect.poll(() => clipboardText(page)).toBe(CODE);
@@ -264,7 +260,6 @@ describe('formatted answers', () => {
     await (await popup).close();
     await answer.scrollIntoViewIfNeeded();
     await answer.locator('table').scrollIntoViewIfNeeded();
-    await settled(page);
     await screenshot(page, 'render-markdown-table');
     expect(fake.requests).toHaveLength(1);
   });
@@ -294,7 +289,6 @@ describe('formatted answers', () => {
       await answer.getByText(text).waitFor();
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
     expect(problems).toEqual([]);
-    await settled(page);
     await screenshot(page, 'render-hostile');
     expect(fake.requests).toHaveLength(1);
   });
@@ -405,7 +399,6 @@ describe('formatted answers in Arabic', () => {
     const copy = answer.getByRole('button', { name: (await namesOf(page)).copyCode });
     expect(await copy.textContent()).toBe('نسخ');
     expect(await overflowsSideways(page)).toBe(false);
-    await settled(page);
     await screenshot(page, 'render-markdown-ar');
   });
 });

@@ -82,7 +82,6 @@ describe('searching the history', () => {
     await expect
       .poll(() => rows(page))
       .toEqual([[en.newChat, "…garlic, oil and chili. It's quick."]]);
-    await settled(page);
     await screenshot(page, 'search-en');
 
     await search(page, 'new');
@@ -137,7 +136,6 @@ describe('searching right to left', () => {
     await search(page, 'مساع', ar);
     await expect.poll(() => rows(page)).toEqual([[ar.newChat, 'مرحبا! كيف يمكنني مساعدتك اليوم؟']]);
     expect(await marks(page)).toEqual(['مساعدتك']);
-    await settled(page);
     await screenshot(page, 'search-ar');
   });
 });

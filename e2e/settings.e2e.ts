@@ -2,10 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   chatShown,
-  closeDrawer,
-  historyNames,
+  expectHistory,
   homeShown,
-  openDrawer,
   openHome,
   screenEntered,
   screenshot,
@@ -70,13 +68,6 @@ async function loadSettings(page: Page, url: string, heading: string): Promise<v
   await page.goto(`${url}/settings`);
   await screenEntered(page, '/settings');
   await expect.poll(() => title(page).textContent()).toBe(heading);
-}
-
-/** The history as the drawer lists it, once the live list has delivered `expected`. */
-async function expectHistory(page: Page, expected: string[]): Promise<void> {
-  await openDrawer(page);
-  await expect.poll(() => historyNames(page)).toEqual(expected);
-  await closeDrawer(page);
 }
 
 describe('settings and language', () => {
