@@ -313,7 +313,7 @@ export class ChatViewModel extends ChangeNotifier {
         source.listen((rows) => {
           debugPrint('messagesStream msg ln: ', rows.length);
           const messages = rows.map((row) => MessageModel.fromMessage(row));
-          this.keepYoungPictures(messages);
+          this.keepYoungPictures(messages.length, (i) => messages[i]!);
           onData(messages);
         }, onError),
     };
@@ -348,7 +348,7 @@ export class ChatViewModel extends ChangeNotifier {
             writes: window.writes,
           });
           windows.set(shown, window);
-          this.keepYoungPictures(shown.entries.map((e) => e.model));
+          this.keepYoungPictures(shown.entries.length, (i) => shown.entries[i]!.model);
           onData(shown);
         }, onError),
       loadOlder: (seen) => {
@@ -363,11 +363,11 @@ export class ChatViewModel extends ChangeNotifier {
    * appears, whether or not its bubble is drawn, so the history keeps it after its address has
    * expired. Older addresses are left to their bubbles (they are cached already or gone).
    */
-  private keepYoungPictures(messages: readonly MessageModel[]): void {
+  private keepYoungPictures(count: number, at: (index: number) => MessageModel): void {
     const now = Date.now();
-    // Newest first: a long history stops at the first message that is too old.
-    for (let i = messages.length - 1; i >= 0; i--) {
-      const m = messages[i]!;
+    // Newest first, read in place: a long history stops at the first message that is too old.
+    for (let i = count - 1; i >= 0; i--) {
+      const m = at(i);
       if (now - m.time.getTime() > PICTURE_ADDRESS_LIFETIME_MS) break;
       if (m.type === MessageType.image) this.keepPicture(m.message);
     }
