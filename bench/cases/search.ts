@@ -1,6 +1,5 @@
 import { MemorySqlDriver } from '../../src/database/driver.memory';
-import { AppDatabase } from '../../src/database/database';
-import { DatabaseConnection } from '../../src/database/connection';
+import { createMemoryDatabase } from '../../test/sqlite';
 import { ConversationsCompanion } from '../../src/database/forms';
 import { percentile, report } from '../stats';
 
@@ -48,7 +47,7 @@ function sentence(words: number): string {
  */
 export async function run(): Promise<void> {
   const driver = new MemorySqlDriver();
-  const db = new AppDatabase(new DatabaseConnection(() => driver));
+  const db = createMemoryDatabase(driver);
   const now = new Date();
   for (let c = 0; c < CONVERSATIONS; c++) {
     const id = await db.saveConversation(ConversationsCompanion.insert(`Chat ${c}`, now, now));
