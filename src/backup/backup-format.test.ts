@@ -49,7 +49,7 @@ describe('parseBackup', () => {
     });
   });
 
-  it.each([
+  it.each<[name: string, text: string, error: RegExp | string]>([
     ['a truncated file', good.slice(0, good.length / 2), /cut short or is not JSON/],
     ['a corrupt file', good.replace('"messages"', '"messages" ::'), /cut short or is not JSON/],
     ['a picture, not JSON', '\u0089PNG\r\n\u001a\n', /cut short or is not JSON/],
@@ -80,7 +80,7 @@ describe('parseBackup', () => {
             `a ${field} of ${JSON.stringify(value)}`,
             withValue([...path], value),
             `${field}: is not a date between 1970 and 9999`,
-          ] as const,
+          ] satisfies [string, string, string],
       ),
     ),
     [
