@@ -10,6 +10,9 @@ import { startServerProcess, type ServerProcess } from '../test/server-process';
 const KEY = 'sk-process-test-0123456789abcdefghijklmnop';
 const CHAT = '{"model":"gpt-3.5-turbo","messages":[{"role":"user","content":"hi"}]}';
 
+// Each case starts server processes of its own: seconds apiece on a machine with every core busy.
+const SLOW = { timeout: 90_000 };
+
 let fake: FakeOpenAI;
 const running: ServerProcess[] = [];
 const folders: string[] = [];
@@ -71,7 +74,7 @@ function refusesConnections(port: number): Promise<boolean> {
   });
 }
 
-describe('stopping', () => {
+describe('stopping', SLOW, () => {
   it.each<NodeJS.Signals>(['SIGTERM', 'SIGINT'])(
     'on %s takes no new connection, finishes the answer under way, then exits',
     async (signal) => {
@@ -104,7 +107,7 @@ describe('stopping', () => {
   });
 });
 
-describe('client token', () => {
+describe('client token', SLOW, () => {
   it('stays the same across restarts and processes holding one key, and is not the key', async () => {
     const first = await start({ OPENAI_API_KEY: KEY });
     const second = await start({ OPENAI_API_KEY: KEY });
