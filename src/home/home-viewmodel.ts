@@ -17,7 +17,9 @@ import { reviewServiceProvider } from '../platform/review';
 import { urlLauncherProvider } from '../platform/url-launcher';
 import { requestNotifications } from './notification-manager';
 import type { RateDialogPresenter, RatePrompt } from './rate-my-app';
-import { reportStoreFailure, StoreFailureText } from './store-failure';
+import { reportStoreFailure } from './store-failure';
+import { localeProvider } from '../locale-model';
+import { lookupAppLocalizations } from '../l10n/lookup';
 
 export interface SearchResult {
   readonly conversation: ConversationModel;
@@ -169,7 +171,8 @@ export class HomeViewModel extends ChangeNotifier {
       (message) => {
         if (screen.isMounted()) screen.tell(message);
       },
-      StoreFailureText.newChat,
+      // In the language shown now (its texts are loaded before any screen shows it).
+      lookupAppLocalizations(this.ref.read(localeProvider).locale).newChatFailed,
     );
   }
 
