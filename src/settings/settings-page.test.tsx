@@ -275,7 +275,7 @@ describe('backup rows', () => {
     await open();
     const ids = await seedHistory();
     files.willPick(
-      '{"format": "korvane-chats", "version": 1, "exported": "x", "conversations": [{"id": 1}]}',
+      '{"format": "korvane-chats", "version": 1, "exported": "2026-12-21T03:04:05.000Z", "conversations": [{"id": 1}]}',
     );
     fireEvent.click(row('Import chats'));
     await waitFor(() =>
