@@ -188,12 +188,19 @@ describe('malformed store answers end the check with an error', () => {
       '{"results": [{"trackViewUrl": "https://apps.test/x"}]}',
     ],
     ['a lookup result without a store link', 'ios', '{"results": [{"version": "2.0.0"}]}'],
+    [
+      'a lookup result whose notes are not a text',
+      'ios',
+      '{"results": [{"version": "2.0.0", "trackViewUrl": "https://apps.test/x", "releaseNotes": 5}]}',
+    ],
   ])('%s', async (_name, platform, answer) => {
     const { http, newVersion } = setup(platform);
     const url = platform === 'ios' ? LOOKUP : PLAY;
     http.answer(url, answer instanceof Error ? answer : ok(answer));
     const error: unknown = await newVersion.getVersionStatus().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(VersionCheckError);
+    // Named, so the report says what the store sent.
+    if (platform === 'ios') expect((error as Error).message).toMatch(/^lookup (answer|result) /);
   });
 });
 
