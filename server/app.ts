@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { answerClientError } from './client-errors';
 import { hostChecker } from './hosts';
 import { runtimeConfigScript } from './runtime-config';
 import { addSecurityHeaders } from './security-headers';
@@ -99,7 +100,7 @@ export function normaliseUpstream(url: string): string {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const timeouts = { ...SERVER_DEFAULTS.clientTimeouts, ...options.clientTimeouts };
   const upstreamTimeoutMs = options.upstreamTimeoutMs ?? SERVER_DEFAULTS.upstreamTimeoutMs;
-  const app = Fastify({
+  const app: FastifyInstance = Fastify({
     logger: options.logger ?? false,
     trustProxy: trustedProxies(options.trustProxy),
     // A client that drips its request holds a socket: each phase has its own limit, checked often
@@ -112,6 +113,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       headersTimeout: timeouts.headersMs,
       connectionsCheckingInterval: Math.min(1_000, Math.max(50, timeouts.headersMs / 4)),
     },
+    clientErrorHandler: (error, socket) => answerClientError(error, socket, app.log),
     // A path that does not decode is refused by the router before any hook runs.
     frameworkErrors: (error, _request, reply) => {
       addSecurityHeaders(reply);
