@@ -9,8 +9,24 @@ export const BACKUP_VERSION = 1 as const;
 export const MAX_BACKUP_BYTES = 25 * 1024 * 1024;
 
 const storedId = v.pipe(v.number(), v.safeInteger(), v.minValue(1));
-// Date-times as stored: whole seconds since the epoch.
-const storedTime = v.pipe(v.number(), v.safeInteger());
+
+/** 9999-12-31 23:59:59 UTC: the last second every date the app shows can hold. */
+export const LAST_STORED_TIME = 253_402_300_799;
+const NOT_A_DATE = 'is not a date between 1970 and 9999';
+// Date-times as stored: whole seconds since the epoch, of a day the screens can show.
+const storedTime = v.pipe(
+  v.number(NOT_A_DATE),
+  v.safeInteger(NOT_A_DATE),
+  v.minValue(0, NOT_A_DATE),
+  v.maxValue(LAST_STORED_TIME, NOT_A_DATE),
+);
+const exportedTime = v.pipe(
+  v.string(NOT_A_DATE),
+  v.check((text) => {
+    const ms = Date.parse(text);
+    return Number.isFinite(ms) && ms >= 0 && ms <= LAST_STORED_TIME * 1000;
+  }, NOT_A_DATE),
+);
 const storedTruth = v.picklist([0, 1]);
 
 const MessageSchema = v.strictObject({
@@ -33,7 +49,7 @@ const ConversationSchema = v.strictObject({
 const BackupSchema = v.strictObject({
   format: v.literal(BACKUP_FORMAT),
   version: v.literal(BACKUP_VERSION),
-  exported: v.string(),
+  exported: exportedTime,
   conversations: v.array(ConversationSchema),
 });
 

@@ -4,6 +4,7 @@ import type { RunResult, SqlDriver, SqlRow, SqlStatement, SqlValue } from './dri
 import { SEARCH_INDEX_STEP } from './search-index';
 import { CREATE_CONVERSATIONS, CREATE_MESSAGES, CREATE_MESSAGES_BY_CONVERSATION } from './tables';
 
+// The name the first release gave the file: installed apps keep their history in it, so it stays.
 export const DATABASE_FILE_NAME = 'orvik.db';
 
 /**

@@ -12,6 +12,7 @@ import { useRef } from 'react';
 import { chatbubbleOutline } from 'ionicons/icons';
 import { useSearchbarLabel } from '../a11y/focus';
 import { useAppLocalizations } from '../l10n/react';
+import { useAccessibleNames } from '../l10n/names/react';
 import { CssColors, CssTextStyles } from '../resources';
 import type { ConversationModel } from '../chat/conversation-model';
 import { formatHistoryDate, type HomeActions } from './home-viewmodel';
@@ -81,6 +82,7 @@ export function HomeDrawer(props: {
   results: readonly SearchResult[] | null;
 }) {
   const l10n = useAppLocalizations();
+  const names = useAccessibleNames();
   const searchbar = useRef<HTMLIonSearchbarElement>(null);
   useSearchbarLabel(searchbar, l10n.searchChats);
   const { actions } = props;
@@ -90,6 +92,7 @@ export function HomeDrawer(props: {
       contentId={props.contentId}
       type="overlay"
       className="home-drawer"
+      aria-label={names.menu}
     >
       <IonContent style={{ '--background': CssColors.white }}>
         <h2

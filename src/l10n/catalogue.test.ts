@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AppLocalizations } from './app-localizations';
 import { AppLocalizationsEn } from './app-localizations-en';
 import { appLocalizationsDelegate, lookupAppLocalizations, type ExactKeys } from './lookup';
-import { SUPPORTED_LANGUAGES, type Locale } from '../locale-model';
+import { SUPPORTED_LANGUAGES, type Locale } from './languages';
 
 type Key = keyof AppLocalizations;
 const english = new AppLocalizationsEn();
