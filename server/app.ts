@@ -9,6 +9,7 @@ import { addSecurityHeaders } from './security-headers';
 import { forwardingRoutes, PICTURE_PATH, sendError } from './forward';
 import type { RateLimitOptions } from './rate-limit';
 import { REQUEST_LIMITS } from './request-shape';
+import { answeredWithShell } from './static';
 
 export const OPENAI_PUBLIC_BASE_URL = 'https://api.openai.com';
 
@@ -207,7 +208,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   app.setNotFoundHandler((request, reply) => {
     // Client-side routes ("/main", "/chat?...") all load the app shell.
-    if (hasApp && request.method === 'GET' && !request.url.startsWith('/v1/')) {
+    if (hasApp && request.method === 'GET' && answeredWithShell(request.url)) {
       return reply.type('text/html').sendFile('index.html');
     }
     return sendError(reply, 404, 'Not found');
