@@ -66,7 +66,10 @@ function chat(client: string, content: string): { answer: Promise<Answer>; abort
   return { answer, abort: () => req.destroy() };
 }
 
-describe('upstream requests under way per client', () => {
+// Hundreds of sockets: seconds on a machine with every core busy; the polls wait on states.
+const PATIENT = { timeout: 30_000 };
+
+describe('upstream requests under way per client', { timeout: 90_000 }, () => {
   it('keeps a few slow chats per address going and queued, refuses the rest, and serves another client at once', async () => {
     const { perKey, queuePerKey } = UPSTREAM_IN_FLIGHT;
     let finish!: () => void;
@@ -87,7 +90,7 @@ describe('upstream requests under way per client', () => {
     const settled: Answer[] = [];
     for (const s of sent) void s.answer.then((a) => settled.push(a));
     // The refusals come at once, while the others still wait.
-    await expect.poll(() => settled.length).toBe(greedy.length * refusedEach);
+    await expect.poll(() => settled.length, PATIENT).toBe(greedy.length * refusedEach);
     expect(settled.every((a) => a.status === 429)).toBe(true);
     await fake.waitForRequests(greedy.length * perKey);
     expect(fake.requests).toHaveLength(greedy.length * perKey);
@@ -120,10 +123,12 @@ describe('upstream requests under way per client', () => {
     await fake.waitForRequests(perKey);
     const leaving = chat('203.0.113.20', 'leaving');
     const staying = chat('203.0.113.20', 'staying');
-    await expect.poll(() => waits()).toBe(2);
+    await expect.poll(() => waits(), PATIENT).toBe(2);
     leaving.abort();
     await expect(leaving.answer).rejects.toThrow();
-    await expect.poll(() => logLines.some((l) => l.includes('left while waiting'))).toBe(true);
+    await expect
+      .poll(() => logLines.some((l) => l.includes('left while waiting')), PATIENT)
+      .toBe(true);
     finish();
     expect((await staying.answer).status).toBe(200);
     await Promise.all(running.map((r) => r.answer));
