@@ -202,7 +202,7 @@ describe('refusals', () => {
     ['a model that is no text', chatPath, chat({ model: ['gpt-3.5-turbo'] }), /not offered/],
     ['a choice count', chatPath, chat({ n: 128 }), /may not carry "n"/],
     ['a token limit', chatPath, chat({ max_tokens: 100000 }), /"max_tokens"/],
-    ['streaming', chatPath, chat({ stream: true }), /"stream"/],
+    ['a stream member other than true', chatPath, chat({ stream: false }), /"stream" may only/],
     ['tools', chatPath, chat({ tools: [] }), /"tools"/],
     ['no messages member', chatPath, '{"model":"gpt-3.5-turbo"}', /must carry "messages"/],
     ['no messages', chatPath, chat({}, []), /at least one message/],

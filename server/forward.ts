@@ -9,7 +9,8 @@ import {
   type RequestLimits,
   type ShapeResult,
 } from './request-shape';
-import { Upstream } from './upstream';
+import { isEventStream, passThrough, readWhole } from './stream-forward';
+import { Upstream, type UpstreamResult } from './upstream';
 
 export interface ForwardOptions {
   /** The client token the app presents (from /config.js). */
@@ -86,12 +87,19 @@ export async function forwardingRoutes(
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (upstreamKey) headers.Authorization = `Bearer ${upstreamKey}`;
 
-    // Stop waiting upstream when the app gives up (closed tab, own time limit).
-    const result = await upstream.post(path, headers, body, (cancel) =>
+    // Stop waiting upstream when the app gives up (closed tab, own time limit, Stop).
+    const onCancel = (cancel: () => void) =>
       reply.raw.once('close', () => {
         if (!reply.raw.writableFinished) cancel();
-      }),
-    );
+      });
+    let result: UpstreamResult;
+    if (shape.stream) {
+      const opened = await upstream.open(path, headers, body, onCancel);
+      if (opened.kind === 'open' && isEventStream(opened)) return passThrough(reply, opened);
+      result = opened.kind === 'open' ? await readWhole(opened) : opened;
+    } else {
+      result = await upstream.post(path, headers, body, onCancel);
+    }
     switch (result.kind) {
       case 'timeout':
         request.log.warn('upstream did not answer in time');

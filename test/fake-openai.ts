@@ -9,6 +9,11 @@
  *
  * By default a chat completion answers "Echo: <last message content>" and an image generation
  * answers with an address on this server that serves a small generated PNG (GET /images/<name>.png).
+ * A chat request that asks for `"stream": true` is answered by default as an event stream, the echo
+ * in word pieces; `replies.stream(pieces, { delayMs, end })` streams chosen pieces, and may end by
+ * hanging or by resetting the connection halfway. `fake.cutByClient` counts answers the client
+ * walked away from before they were complete.
+ *
  * Like the AI service's real picture host, those pictures come with no CORS headers, so a page can
  * show them in an <img> but not read them with fetch(); `start({ pictureCors: true })` adds them.
  */
@@ -45,6 +50,18 @@ export type FakeReply =
   | { readonly kind: 'drop' }
   /** Never answers (the connection is dropped when the fake closes). */
   | { readonly kind: 'hang' }
+  /**
+   * An event stream of chat pieces, `delayMs` apart; then "data: [DONE]", or a connection torn
+   * down in the middle of an event, or an answer that goes on waiting (until `until` settles, when
+   * given, and then finishes).
+   */
+  | {
+      readonly kind: 'stream';
+      readonly pieces: readonly string[];
+      readonly delayMs: number;
+      readonly end: 'done' | 'reset' | 'hang';
+      readonly until?: Promise<unknown>;
+    }
   /** Answers with `then` once `until` settles: holds an answer pending for as long as a test likes. */
   | { readonly kind: 'wait'; readonly until: Promise<unknown>; readonly then: FakeReply };
 
@@ -102,7 +119,34 @@ export const replies = {
   wait(until: Promise<unknown>, then: FakeReply): FakeReply {
     return { kind: 'wait', until, then };
   },
+  stream(
+    pieces: readonly string[],
+    options: { delayMs?: number; end?: 'done' | 'reset' | 'hang'; until?: Promise<unknown> } = {},
+  ): FakeReply {
+    const { delayMs = 0, end = 'done', until } = options;
+    return { kind: 'stream', pieces, delayMs, end, until };
+  },
 };
+
+/** One event of a streamed chat answer, as the service writes it. */
+export function streamEvent(
+  delta: { role?: string; content?: string },
+  finish: string | null = null,
+): string {
+  const chunk = {
+    id: 'chatcmpl-fake',
+    object: 'chat.completion.chunk',
+    created: 1_700_000_000,
+    model: 'gpt-3.5-turbo',
+    choices: [{ index: 0, delta, finish_reason: finish }],
+  };
+  return `data: ${JSON.stringify(chunk)}\n\n`;
+}
+
+/** "Echo: a b" in the pieces "Echo:", " a", " b". */
+export function wordPieces(text: string): string[] {
+  return text.match(/\s*\S+/g) ?? [text];
+}
 
 function lastContent(request: RecordedRequest): string {
   const body = request.json() as { messages?: { content?: unknown }[] } | null;
@@ -110,11 +154,20 @@ function lastContent(request: RecordedRequest): string {
   return typeof last === 'string' ? last : '';
 }
 
+function asksForStream(request: RecordedRequest): boolean {
+  try {
+    return (request.json() as { stream?: unknown } | null)?.stream === true;
+  } catch {
+    return false;
+  }
+}
+
 export const defaultResponder: Responder = (request, fake) => {
   if (request.path.startsWith('/v1/images/generations')) {
     return replies.image(fake.imageUrl(`picture-${fake.requests.length}`));
   }
-  return replies.chat(`Echo: ${lastContent(request)}`);
+  const echo = `Echo: ${lastContent(request)}`;
+  return asksForStream(request) ? replies.stream(wordPieces(echo)) : replies.chat(echo);
 };
 
 export class FakeOpenAI {
@@ -122,6 +175,9 @@ export class FakeOpenAI {
   readonly requests: RecordedRequest[] = [];
   /** Connections accepted so far (a client that pools them opens fewer than it sends requests). */
   connections = 0;
+  /** Answers whose connection the client closed before the answer was complete. */
+  cutByClient = 0;
+  private readonly cutWaiters: { count: number; resolve: () => void }[] = [];
   private readonly queue: FakeReply[] = [];
   private responder: Responder = defaultResponder;
   private readonly waiters: { count: number; resolve: () => void }[] = [];
@@ -162,6 +218,7 @@ export class FakeOpenAI {
     this.requests.length = 0;
     this.pictureRequests.length = 0;
     this.connections = 0;
+    this.cutByClient = 0;
     this.queue.length = 0;
     this.responder = defaultResponder;
   }
@@ -183,6 +240,12 @@ export class FakeOpenAI {
   waitForRequests(count: number): Promise<void> {
     if (this.requests.length >= count) return Promise.resolve();
     return new Promise((resolve) => this.waiters.push({ count, resolve }));
+  }
+
+  /** Resolves once the client has walked away from at least `count` unfinished answers. */
+  waitForCut(count: number): Promise<void> {
+    if (this.cutByClient >= count) return Promise.resolve();
+    return new Promise((resolve) => this.cutWaiters.push({ count, resolve }));
   }
 
   async close(): Promise<void> {
@@ -222,7 +285,18 @@ export class FakeOpenAI {
         }
       }
       const reply = this.queue.shift() ?? this.responder(recorded, this);
-      void send(res, reply);
+      let selfCut = false;
+      res.on('close', () => {
+        if (res.writableFinished || selfCut || !this.server.listening) return;
+        this.cutByClient++;
+        for (const w of [...this.cutWaiters]) {
+          if (this.cutByClient >= w.count) {
+            this.cutWaiters.splice(this.cutWaiters.indexOf(w), 1);
+            w.resolve();
+          }
+        }
+      });
+      void send(res, reply, () => (selfCut = true));
     });
   }
 }
@@ -271,7 +345,39 @@ function record(req: http.IncomingMessage, path: string, body: Buffer): Recorded
   };
 }
 
-async function send(res: http.ServerResponse, reply: FakeReply): Promise<void> {
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function sendStream(
+  res: http.ServerResponse,
+  reply: Extract<FakeReply, { kind: 'stream' }>,
+  cutBySelf: () => void,
+): Promise<void> {
+  res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-cache' });
+  res.write(streamEvent({ role: 'assistant', content: '' }));
+  for (const piece of reply.pieces) {
+    if (reply.delayMs > 0) await sleep(reply.delayMs);
+    if (res.destroyed) return;
+    res.write(streamEvent({ content: piece }));
+  }
+  if (reply.end === 'reset') {
+    cutBySelf();
+    res.write('data: {"choices":[{"index":0,"del', () => res.socket?.destroy());
+    return;
+  }
+  if (reply.end === 'hang') {
+    if (!reply.until) return;
+    await Promise.allSettled([reply.until]);
+    if (res.destroyed) return;
+  }
+  res.write(streamEvent({}, 'stop'));
+  res.end('data: [DONE]\n\n');
+}
+
+async function send(
+  res: http.ServerResponse,
+  reply: FakeReply,
+  cutBySelf: () => void = () => {},
+): Promise<void> {
   switch (reply.kind) {
     case 'json': {
       const body = Buffer.from(JSON.stringify(reply.body), 'utf8');
@@ -291,19 +397,24 @@ async function send(res: http.ServerResponse, reply: FakeReply): Promise<void> {
       res.end(body);
       return;
     }
+    case 'stream':
+      await sendStream(res, reply, cutBySelf);
+      return;
     case 'reset': {
+      cutBySelf();
       res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 200 });
       res.write('{"choices":[{"index":0,"mess', () => res.socket?.destroy());
       return;
     }
     case 'drop':
+      cutBySelf();
       res.socket?.resetAndDestroy();
       return;
     case 'hang':
       return;
     case 'wait':
       await Promise.allSettled([reply.until]);
-      if (!res.destroyed) await send(res, reply.then);
+      if (!res.destroyed) await send(res, reply.then, cutBySelf);
       return;
   }
 }

@@ -403,8 +403,10 @@ describe('messagesStream', () => {
     await expect.poll(() => lists.length).toBe(1);
 
     await vm.sendMessage('q');
-    await expect.poll(() => lists.length).toBe(3);
-    await new Promise((r) => setTimeout(r, 50));
+    // One more write of our own: its delivery comes after any the send caused, in order.
+    const now = new Date();
+    await db.saveMessage(MessagesCompanion.insert('last', false, true, 0, id, now));
+    await expect.poll(() => lists.at(-1)?.at(-1)?.message).toBe('last');
     stop();
 
     expect(lists.map((l) => l.map((m) => [m.message, m.isSuccess]))).toEqual([
@@ -416,6 +418,11 @@ describe('messagesStream', () => {
       [
         ['m1', true],
         ['q', false],
+      ],
+      [
+        ['m1', true],
+        ['q', false],
+        ['last', true],
       ],
     ]);
     expect(lists[2]![1]).toBeInstanceOf(MessageModel);

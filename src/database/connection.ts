@@ -10,6 +10,7 @@ import {
   FAIL_UNANSWERED_MESSAGES,
 } from './tables';
 
+// The name the first release gave the file: installed apps keep their history in it, so it stays.
 export const DATABASE_FILE_NAME = 'orvik.db';
 
 /**

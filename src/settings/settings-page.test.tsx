@@ -31,6 +31,7 @@ import type { AppDatabase } from '../database/database';
 import { createMemoryDatabase, databaseOverride } from '../../test/sqlite';
 import { Routes } from '../navigation';
 import { SettingsPage } from './settings-page';
+import { settingsViewModelProvider } from './settings-viewmodel';
 import { LanguagePage } from './language-page';
 
 setupIonicReact({ animated: false });
@@ -88,6 +89,22 @@ async function open(options: { locale?: string; env?: Partial<EnvValues> } = {})
 }
 
 const row = (text: string) => screen.getByText(text).closest('ion-item')!;
+
+const LINK_ACTIONS = ['contactUs', 'rateUs', 'openTermsOfUse', 'openPrivacyPolicy'] as const;
+
+/** Taps the rows, then waits until the work each tap started has settled (and that it started). */
+async function tapAndSettle(container: ProviderContainer, texts: string[]): Promise<void> {
+  const vm = container.read(settingsViewModelProvider);
+  const spies = LINK_ACTIONS.map((name) => vi.spyOn(vm, name));
+  try {
+    for (const text of texts) fireEvent.click(row(text));
+    const started = spies.flatMap((spy) => spy.mock.results.map((result) => result.value));
+    expect(started).toHaveLength(texts.length);
+    await Promise.all(started);
+  } finally {
+    for (const spy of spies) spy.mockRestore();
+  }
+}
 
 async function seedHistory(): Promise<number[]> {
   const now = new Date(2024, 2, 7, 9, 5, 1);
@@ -199,7 +216,7 @@ describe('SettingsPage', () => {
   });
 
   it('opens nothing for an address configured with the wrong scheme', async () => {
-    await open({
+    const container = await open({
       env: {
         termsOfUseUrl: 'javascript:alert(1)',
         privacyPolicyUrl: 'mailto:someone@example.org',
@@ -208,9 +225,7 @@ describe('SettingsPage', () => {
       },
     });
     platform.name = 'android';
-    for (const text of ['Contact Us', 'Terms of Use', 'Privacy Policy', 'Rate Us'])
-      fireEvent.click(row(text));
-    await new Promise((r) => setTimeout(r, 20));
+    await tapAndSettle(container, ['Contact Us', 'Terms of Use', 'Privacy Policy', 'Rate Us']);
     expect(launcher.launched).toEqual([]);
   });
 
@@ -219,10 +234,9 @@ describe('SettingsPage', () => {
     ['ios', [{ url: ENV_DEFAULTS.appStorePageUrl, mode: 'external' }]],
     ['web', []],
   ] as const)('Rate Us on %s opens %j', async (name, expected) => {
-    await open();
+    const container = await open();
     platform.name = name;
-    fireEvent.click(row('Rate Us'));
-    await new Promise((r) => setTimeout(r, 20));
+    await tapAndSettle(container, ['Rate Us']);
     expect(launcher.launched).toEqual(expected);
   });
 
