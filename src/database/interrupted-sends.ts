@@ -1,3 +1,4 @@
+import { debugPrint } from '../platform/debug-log';
 import type { SendLocks } from '../platform/send-locks';
 
 /** What the check reads and writes of the store (`AppDatabase`). */
@@ -44,7 +45,9 @@ export class InterruptedSends {
       if (held.has(send.lock)) this.watch(send.lock);
       else ended.push(send.message);
     }
-    return ended.length > 0 ? this.store.failInterruptedSends(ended) : 0;
+    const marked = ended.length > 0 ? await this.store.failInterruptedSends(ended) : 0;
+    debugPrint('interrupted sends: ', `${marked} marked, ${pending.length - ended.length} running`);
+    return marked;
   }
 
   private watch(lock: string): void {
