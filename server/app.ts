@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { answerClientError } from './client-errors';
 import { hostChecker } from './hosts';
 import { runtimeConfigScript } from './runtime-config';
 import { addSecurityHeaders } from './security-headers';
@@ -81,6 +82,15 @@ function trustedProxies(
   return trust ?? false;
 }
 
+/** The path of a request URL as the router and the file system read it, or null if it does not decode. */
+function decodedPath(url: string): string | null {
+  try {
+    return decodeURIComponent(url.split('?')[0]!);
+  } catch {
+    return null;
+  }
+}
+
 /** "https://host/v1/" and "https://host" both name the same upstream. */
 export function normaliseUpstream(url: string): string {
   return url.replace(/\/+$/, '').replace(/\/v1$/, '');
@@ -90,7 +100,7 @@ export function normaliseUpstream(url: string): string {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const timeouts = { ...SERVER_DEFAULTS.clientTimeouts, ...options.clientTimeouts };
   const upstreamTimeoutMs = options.upstreamTimeoutMs ?? SERVER_DEFAULTS.upstreamTimeoutMs;
-  const app = Fastify({
+  const app: FastifyInstance = Fastify({
     logger: options.logger ?? false,
     trustProxy: trustedProxies(options.trustProxy),
     // A client that drips its request holds a socket: each phase has its own limit, checked often
@@ -102,6 +112,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     http: {
       headersTimeout: timeouts.headersMs,
       connectionsCheckingInterval: Math.min(1_000, Math.max(50, timeouts.headersMs / 4)),
+    },
+    clientErrorHandler: (error, socket) => answerClientError(error, socket, app.log),
+    // A path that does not decode is refused by the router before any hook runs.
+    frameworkErrors: (error, _request, reply) => {
+      addSecurityHeaders(reply);
+      const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 400;
+      return sendError(
+        reply,
+        status,
+        status === 400 ? 'The address is not well formed' : error.message,
+      );
     },
   });
 
@@ -117,9 +138,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     addSecurityHeaders(reply);
     return payload;
   });
-  // Source maps stay a build artefact: they are not served.
+  // Source maps stay a build artefact (written outside the served folder, too): none is served,
+  // however its name is spelt ("%2emap" reaches the file system as ".map").
   app.addHook('onRequest', (request, reply, done) => {
-    if (!request.url.split('?')[0]!.endsWith('.map')) return done();
+    const name = decodedPath(request.url);
+    if (name === null) return sendError(reply, 400, 'The address is not well formed');
+    if (!/\.map(\/|$)/i.test(name)) return done();
     sendError(reply, 404, 'Not found');
   });
 

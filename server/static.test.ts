@@ -89,14 +89,29 @@ describe('security headers', () => {
     expect(directives.get('script-src')).not.toContain("'unsafe-eval'");
   });
 
-  it.each(['/assets/index-Bq3xY9a_.js.map', '/assets/index-Bq3xY9a_.js.map?x=1'])(
-    'serve no source map: %s',
-    async (url) => {
-      const answer = await get(url);
-      expect(answer.status).toBe(404);
-      expect(answer.body.toString()).not.toContain('"version"');
-    },
-  );
+  // Were a map left in the served folder: no spelling of its name reaches it.
+  it.each([
+    '/assets/index-Bq3xY9a_.js.map',
+    '/assets/index-Bq3xY9a_.js.map?x=1',
+    '/assets/index-Bq3xY9a_.js%2emap',
+    '/assets/index-Bq3xY9a_.js%2Emap',
+    '/assets/index-Bq3xY9a_.js.%6dap',
+    '/assets/index-Bq3xY9a_%2ejs%2e%6d%61%70',
+    '/assets%2findex-Bq3xY9a_.js.map',
+    '/assets/index-Bq3xY9a_.js.map/',
+    '/assets/index-Bq3xY9a_.js.MAP',
+  ])('serve no source map: %s', async (url) => {
+    const answer = await get(url, { 'Accept-Encoding': 'br, gzip' });
+    expect(answer.status).toBe(404);
+    expect(answer.body.toString()).not.toContain('"version"');
+    expect(answer.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+  });
+
+  it('refuses an address that does not decode', async () => {
+    const answer = await get('/assets/index-Bq3xY9a_.js%E0%A4%A');
+    expect(answer.status).toBe(400);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  });
 });
 
 describe('compression and caching', () => {
