@@ -9,6 +9,7 @@ import { addSecurityHeaders } from './security-headers';
 import { forwardingRoutes, PICTURE_PATH, sendError } from './forward';
 import type { RateLimitOptions } from './rate-limit';
 import { REQUEST_LIMITS } from './request-shape';
+import { answeredWithShell } from './static';
 
 export const OPENAI_PUBLIC_BASE_URL = 'https://api.openai.com';
 
@@ -29,7 +30,8 @@ export interface ServerOptions {
   rateLimit?: RateLimitOptions | false;
   /**
    * Behind a reverse proxy: which proxies to believe about the client's address (X-Forwarded-For),
-   * so each client has its own rate limit: true (any), a number of hops, or addresses/CIDRs.
+   * so each client has its own rate limit: true (the one proxy in front), a number of hops, or
+   * addresses/CIDRs.
    */
   trustProxy?: boolean | number | string[];
   /**
@@ -74,12 +76,18 @@ function cacheControlFor(distDir: string, file: string): string {
   return relative.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-/** Fastify's form of the setting: a number of hops becomes "the nearest that many". */
+/**
+ * Fastify's form of the setting. The client's address is the right-most hop of X-Forwarded-For that
+ * is not a trusted proxy: everything left of it was written by the client and proves nothing. So
+ * "true" trusts the one proxy in front (its entry is the right-most), never every hop, and a number
+ * of hops the nearest that many.
+ */
 function trustedProxies(
   trust: ServerOptions['trustProxy'],
 ): boolean | string[] | ((address: string, hop: number) => boolean) {
-  if (typeof trust === 'number') return (_address, hop) => hop < trust;
-  return trust ?? false;
+  const hops = trust === true ? 1 : trust;
+  if (typeof hops === 'number') return (_address, hop) => hop < hops;
+  return hops ?? false;
 }
 
 /** The path of a request URL as the router and the file system read it, or null if it does not decode. */
@@ -200,7 +208,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   app.setNotFoundHandler((request, reply) => {
     // Client-side routes ("/main", "/chat?...") all load the app shell.
-    if (hasApp && request.method === 'GET' && !request.url.startsWith('/v1/')) {
+    if (hasApp && request.method === 'GET' && answeredWithShell(request.url)) {
       return reply.type('text/html').sendFile('index.html');
     }
     return sendError(reply, 404, 'Not found');

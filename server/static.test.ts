@@ -151,3 +151,36 @@ describe('compression and caching', () => {
     expect((await get('/config.js')).headers['cache-control']).toBe('no-store');
   });
 });
+
+describe('missing files and app routes', () => {
+  it.each(['/main', '/settings', '/language', '/imageViewer', '/chat?id=3', '/chat/'])(
+    'the app route %s gets the shell',
+    async (url) => {
+      const answer = await get(url, { Accept: 'text/html' });
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-type']).toMatch(/^text\/html/);
+      expect(answer.body.toString()).toBe(INDEX);
+    },
+  );
+
+  // After a deploy a page still open asks for the chunks of its own build: they must fail as
+  // missing, never arrive as the shell's HTML under a script's name.
+  it.each([
+    '/assets/missing-Bq3xY9a_.js',
+    '/assets/missing.css',
+    '/assets/sqlite3-gone.wasm',
+    '/assets/images/gone.svg',
+    '/assets/',
+    '/assets/old-chunk.js?v=2',
+    '/assets%2Fmissing.js',
+    '/favicon.ico',
+    '/robots.txt',
+    '/.env',
+    '/icons/gone.png',
+  ])('%s is a 404 and no page', async (url) => {
+    const answer = await get(url, { Accept: '*/*', 'Accept-Encoding': 'br' });
+    expect(answer.status).toBe(404);
+    expect(answer.headers['content-type']).not.toMatch(/html/);
+    expect(answer.body.toString()).not.toContain('<title>');
+  });
+});
