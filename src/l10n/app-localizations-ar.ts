@@ -211,4 +211,6 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly voiceInputUnavailable = 'الإدخال الصوتي غير متاح';
   readonly newChatFailed = 'تعذّر بدء محادثة جديدة: لا يمكن حفظ سجل المحادثات على هذا الجهاز.';
   readonly historyUnreadable = 'تعذّرت قراءة سجل المحادثات.';
+  readonly renameFailed = 'تعذّرت إعادة تسمية المحادثة: لا يمكن حفظ سجل المحادثات على هذا الجهاز.';
+  readonly deleteFailed = 'تعذّر حذف المحادثة: لا يمكن تغيير سجل المحادثات على هذا الجهاز.';
 }

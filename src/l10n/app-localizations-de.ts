@@ -235,4 +235,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly newChatFailed =
     'Neuer Chat nicht möglich: Der Chatverlauf konnte auf diesem Gerät nicht gespeichert werden.';
   readonly historyUnreadable = 'Der Chatverlauf konnte nicht gelesen werden.';
+  readonly renameFailed =
+    'Der Chat konnte nicht umbenannt werden: Der Chatverlauf konnte auf diesem Gerät nicht gespeichert werden.';
+  readonly deleteFailed =
+    'Der Chat konnte nicht gelöscht werden: Der Chatverlauf konnte auf diesem Gerät nicht geändert werden.';
 }

@@ -218,4 +218,8 @@ export class AppLocalizationsEn {
   readonly newChatFailed =
     'Could not start a new chat: the chat history could not be saved on this device.';
   readonly historyUnreadable = 'The chat history could not be read.';
+  readonly renameFailed =
+    'Could not rename the chat: the chat history could not be saved on this device.';
+  readonly deleteFailed =
+    'Could not delete the chat: the chat history could not be changed on this device.';
 }

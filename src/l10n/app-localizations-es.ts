@@ -233,4 +233,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly newChatFailed =
     'No se pudo empezar un chat nuevo: el historial no se pudo guardar en este dispositivo.';
   readonly historyUnreadable = 'No se pudo leer el historial de chats.';
+  readonly renameFailed =
+    'No se pudo cambiar el nombre del chat: el historial no se pudo guardar en este dispositivo.';
+  readonly deleteFailed =
+    'No se pudo borrar el chat: el historial no se pudo cambiar en este dispositivo.';
 }

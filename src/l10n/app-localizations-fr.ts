@@ -244,4 +244,8 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly newChatFailed =
     'Impossible de lancer une nouvelle discussion\u00a0: l’historique n’a pas pu être enregistré sur cet appareil.';
   readonly historyUnreadable = 'Impossible de lire l’historique des discussions.';
+  readonly renameFailed =
+    'Impossible de renommer la discussion\u00a0: l’historique n’a pas pu être enregistré sur cet appareil.';
+  readonly deleteFailed =
+    'Impossible de supprimer la discussion\u00a0: l’historique n’a pas pu être modifié sur cet appareil.';
 }

@@ -230,4 +230,8 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly newChatFailed =
     'Impossibile avviare una nuova chat: la cronologia non può essere salvata su questo dispositivo.';
   readonly historyUnreadable = 'Impossibile leggere la cronologia delle chat.';
+  readonly renameFailed =
+    'Impossibile rinominare la chat: la cronologia non può essere salvata su questo dispositivo.';
+  readonly deleteFailed =
+    'Impossibile eliminare la chat: la cronologia non può essere modificata su questo dispositivo.';
 }

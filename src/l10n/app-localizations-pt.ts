@@ -228,4 +228,8 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly newChatFailed =
     'Não foi possível iniciar uma nova conversa: o histórico não pôde ser salvo neste dispositivo.';
   readonly historyUnreadable = 'Não foi possível ler o histórico de conversas.';
+  readonly renameFailed =
+    'Não foi possível renomear a conversa: o histórico não pôde ser salvo neste dispositivo.';
+  readonly deleteFailed =
+    'Não foi possível apagar a conversa: o histórico não pôde ser alterado neste dispositivo.';
 }

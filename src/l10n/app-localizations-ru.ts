@@ -221,4 +221,8 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly newChatFailed =
     'Не удалось начать новый чат: историю чатов не удалось сохранить на этом устройстве.';
   readonly historyUnreadable = 'Не удалось прочитать историю чатов.';
+  readonly renameFailed =
+    'Не удалось переименовать чат: историю чатов не удалось сохранить на этом устройстве.';
+  readonly deleteFailed =
+    'Не удалось удалить чат: историю чатов не удалось изменить на этом устройстве.';
 }

@@ -221,4 +221,6 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly voiceInputUnavailable = 'Sesli giriş kullanılamıyor';
   readonly newChatFailed = 'Yeni sohbet başlatılamadı: sohbet geçmişi bu cihaza kaydedilemedi.';
   readonly historyUnreadable = 'Sohbet geçmişi okunamadı.';
+  readonly renameFailed = 'Sohbet yeniden adlandırılamadı: sohbet geçmişi bu cihaza kaydedilemedi.';
+  readonly deleteFailed = 'Sohbet silinemedi: sohbet geçmişi bu cihazda değiştirilemedi.';
 }

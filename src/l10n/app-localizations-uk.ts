@@ -217,4 +217,8 @@ export class AppLocalizationsUk implements AppLocalizations {
   readonly newChatFailed =
     'Не вдалося почати новий чат: історію чатів не вдалося зберегти на цьому пристрої.';
   readonly historyUnreadable = 'Не вдалося прочитати історію чатів.';
+  readonly renameFailed =
+    'Не вдалося перейменувати чат: історію чатів не вдалося зберегти на цьому пристрої.';
+  readonly deleteFailed =
+    'Не вдалося видалити чат: історію чатів не вдалося змінити на цьому пристрої.';
 }
