@@ -132,17 +132,21 @@ describe('the first frame', () => {
     },
   );
 
-  it('a reload on a deeper screen shows the field alone, then that screen', async () => {
+  it('a reload on a deeper screen starts on the splash too, its title in the first frame', async () => {
     const { app } = journey;
-    const { page, context } = await journey.launch();
+    const { page, context } = await journey.launch({ storedLocale: 'en' });
+    await context.addInitScript(() =>
+      localStorage.setItem('CapacitorStorage.firstLaunch', 'false'),
+    );
     const start = await holdStart(context);
     await page.goto(`${app.url}/main`, { waitUntil: 'commit' });
     await page.locator('.boot-starfield[data-running="true"]').waitFor({ state: 'attached' });
     await expect.poll(start.requested).toBe(true);
-    expect(await page.locator('.boot-splash-title').count()).toBe(0);
+    await page.locator('.boot-splash-title').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/splash');
     start.release();
     await page.locator('.boot-splash').waitFor({ state: 'detached' });
-    expect(new URL(page.url()).pathname).toBe('/main');
-    expect(await page.locator('.splash-title').count()).toBe(0);
+    await page.locator('.splash-title').waitFor();
+    await page.waitForURL((url) => url.pathname === '/main');
   });
 });

@@ -3,6 +3,7 @@ import { afterFrame } from './util/frame';
 import { readPreferenceAtOnce } from './platform/preferences';
 import { LOCALE_PREFERENCE, languageOfStoredLocale } from './preferences/locale-preference';
 import { watchForStaleBuild } from './platform/stale-build';
+import { openOnTheSplash } from './splash/start-address';
 
 /**
  * The entry `main`. It holds only what the first frame needs (the splash's field and welcome
@@ -12,6 +13,7 @@ import { watchForStaleBuild } from './platform/stale-build';
 export async function main(): Promise<void> {
   // Before the first lazy import: the start module itself may be gone after a deploy.
   watchForStaleBuild();
+  openOnTheSplash();
   const element = document.getElementById('root');
   if (!element) throw new Error('no #root element');
   const stored = readPreferenceAtOnce(LOCALE_PREFERENCE);

@@ -4,18 +4,10 @@ import { useLocation, useNavigate } from 'react-router-dom';
 import { useContainer, useRead } from './provider/react';
 import { chatOpeningsProvider, type ChatOpening } from './provider/providers';
 
-/** The route table's names. Screens open each other only through these. */
-export const Routes = {
-  splash: '/splash',
-  main: '/main',
-  chat: '/chat',
-  settings: '/settings',
-  language: '/language',
-  imageViewer: '/imageViewer',
-} as const;
-export type RouteName = (typeof Routes)[keyof typeof Routes];
+import { ROUTE_ARGUMENT as ARGUMENT, Routes, type RouteName } from './routes';
 
-const ARGUMENT = 'arg';
+export { Routes, type RouteName };
+
 /** The history state member naming the chat opening of an entry. */
 const OPENING = 'korvaneOpening';
 
@@ -23,7 +15,7 @@ export interface Navigator {
   /** Pushes a route on top of the current screen, with an optional text argument. */
   push(route: RouteName, argument?: string): void;
   /** Removes every screen and shows the route in their place. */
-  replaceAll(route: RouteName): void;
+  replaceAll(route: RouteName, argument?: string): void;
   /** Closes the current screen; with nothing below it (a direct load), shows `fallback`. */
   pop(fallback?: RouteName): void;
 }
@@ -54,7 +46,8 @@ export function useNavigator(): Navigator {
           state: { direction: 'forward', [OPENING]: opening.key },
         });
       },
-      replaceAll: (route) => latest.current.router.navigateRoot(route),
+      replaceAll: (route, argument) =>
+        latest.current.router.navigateRoot(routePath(route, argument)),
       pop: (fallback) => latest.current.nav.goBack(fallback),
     }),
     [container],

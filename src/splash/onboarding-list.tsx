@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { IonButton } from '@ionic/react';
 import { Routes, useNavigator } from '../navigation';
 import { CssColors, CssTextStyles } from '../resources';
+import type { AfterSplash } from './start-address';
 
 // Fixed and untranslated, like the other start-up texts.
 const ENTRIES = [
@@ -26,7 +27,12 @@ function Divider() {
 }
 
 /** What the app offers, and the button that leads on to the home screen. */
-export function OnboardingListWidget(props: { image: string }) {
+export function OnboardingListWidget(props: {
+  image: string;
+  /** The screen the run was opened at; home unless its address named another. */
+  leadsTo?: AfterSplash;
+}) {
+  const leadsTo = props.leadsTo ?? { route: Routes.main };
   const navigator = useNavigator();
   return (
     // English in every UI language: laid out as English, so punctuation stays put under Arabic.
@@ -52,7 +58,7 @@ export function OnboardingListWidget(props: { image: string }) {
         className="onboarding-start"
         expand="block"
         style={startButtonStyle}
-        onClick={() => navigator.replaceAll(Routes.main)}
+        onClick={() => navigator.replaceAll(leadsTo.route, leadsTo.argument)}
       >
         <span style={CssTextStyles.darkTitle}>Get started!</span>
       </IonButton>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { useContainer, useWatch } from '../provider/react';
-import { Routes, useIsMounted, useNavigator } from '../navigation';
+import { useIsMounted, useNavigator } from '../navigation';
 import { useAppLocalizations } from '../l10n/react';
 import { afterFrame } from '../util/frame';
 import { Assets, CssColors } from '../resources';
@@ -9,6 +9,7 @@ import { appInfoProvider } from '../platform/app-info';
 import { newVersionProvider, type PresentAlert } from '../util/new-version';
 import { splashscreenViewModelProvider, type Splashscreen } from './splashscreen-viewmodel';
 import { OnboardingListWidget } from './onboarding-list';
+import { addressAfterSplash } from './start-address';
 import { Starfield } from './starfield';
 import { SPLASH_BACKGROUND, SPLASH_STARFIELD } from './star-flight';
 import { FadeRun } from './fade';
@@ -64,6 +65,8 @@ export function SplashScreen() {
   const isMounted = useIsMounted();
   const present = useAlertQueue();
   const [titleFading, setTitleFading] = useState(false);
+  // Read once: the history entry changes as soon as the splash leads on.
+  const [afterSplash] = useState(addressAfterSplash);
   const started = useRef(false);
   const leaving = useRef(false);
   const dialogForCheck = useRef(0);
@@ -94,9 +97,9 @@ export function SplashScreen() {
     afterFrame(() => {
       if (!isMounted() || leaving.current) return;
       leaving.current = true;
-      navigator.replaceAll(Routes.main);
+      navigator.replaceAll(afterSplash.route, afterSplash.argument);
     });
-  }, [decision, navigator, isMounted]);
+  }, [decision, navigator, isMounted, afterSplash]);
 
   useEffect(() => {
     if (!noConnection || dialogForCheck.current === connectivityChecks) return;
@@ -140,7 +143,7 @@ export function SplashScreen() {
               }
               aria-hidden={!onboarding}
             >
-              <OnboardingListWidget image={Assets.plus} />
+              <OnboardingListWidget image={Assets.plus} leadsTo={afterSplash} />
             </div>
           </FadeRun>
         </div>
