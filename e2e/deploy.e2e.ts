@@ -10,6 +10,7 @@ import { buildServer } from '../server/app';
 import { productionBuild } from '../test/production-build';
 import {
   launchBrowser,
+  homeShown,
   openHome,
   reloadHome,
   screenEntered,
@@ -160,10 +161,17 @@ describe('a deploy while the app is open', () => {
     await row(page, 'German').click();
     await expect.poll(() => title(page).textContent()).toBe('Sprache');
 
-    // And the new build opens offline from the new worker's copy.
+    // And the new build opens offline from the new worker's copy: its splash, held by the
+    // missing connection, until the network is back.
     await controlledBy(page);
     await context.setOffline(true);
-    await reloadHome(page, `${deployment.url}/main`);
+    await page.goto(`${deployment.url}/main`);
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByRole('heading', { name: 'Internet connection' }).waitFor();
+    expect(await runningBuild(page)).toBe(SECOND);
+    await context.setOffline(false);
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await homeShown(page);
     expect(await runningBuild(page)).toBe(SECOND);
   });
 
@@ -194,7 +202,8 @@ describe('a deploy while the app is open', () => {
     page.on('load', () => loads.push(page.url()));
 
     await row(page, 'German').click();
-    await expect.poll(() => loads).toEqual([`${deployment.url}/language`]);
+    // The reload is a new run: it opens on the splash, which leads back to the language page.
+    await expect.poll(() => loads).toEqual([`${deployment.url}/splash`]);
     await screenEntered(page, '/language');
     expect(await runningBuild(page)).toBe('first');
     await row(page, 'German').click();

@@ -178,7 +178,11 @@ export interface BrowserOptions {
   userAgent?: string;
   /** A host name the browser resolves to 127.0.0.1, as a phone on the LAN reaches this machine. */
   hostName?: string;
+  /** A desktop window (1440×900, mouse and physical keyboard, no touch screen) instead of a phone. */
+  desktop?: boolean;
 }
+
+export const DESKTOP_VIEWPORT = { width: 1440, height: 900 };
 
 /** A phone-sized Chromium with a fresh profile of its own (kept across reloads of the page). */
 export async function launchBrowser(options: BrowserOptions = {}): Promise<Browser> {
@@ -186,10 +190,9 @@ export async function launchBrowser(options: BrowserOptions = {}): Promise<Brows
   const context = await chromium.launchPersistentContext(profileDir, {
     executablePath: findChromium(),
     headless: true,
-    viewport: PHONE_VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    ...(options.desktop
+      ? { viewport: DESKTOP_VIEWPORT, deviceScaleFactor: 1, isMobile: false, hasTouch: false }
+      : { viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true }),
     locale: options.locale ?? 'en-US',
     args: options.hostName
       ? [...CHROMIUM_FLAGS, `--host-resolver-rules=MAP ${options.hostName} 127.0.0.1`]
@@ -516,6 +519,7 @@ export function useJourney(options: JourneyOptions = {}): Journey {
       serviceWorkers: options.serviceWorkers,
       userAgent: options.userAgent,
       hostName: options.hostName,
+      desktop: options.desktop,
       ...overrides,
     });
     if (options.permissions) {

@@ -9,7 +9,6 @@ import {
   openDrawer,
   openFromDrawer,
   openHome,
-  reloadHome,
   screenshot,
   useJourney,
 } from './harness';
@@ -56,20 +55,24 @@ describe('installable web app', () => {
     await expect.poll(() => historyNames(page)).toEqual([en.newChat]);
     await closeDrawer(page);
 
-    await context.setOffline(true);
-    await reloadHome(page);
+    // Offline, a reload (of home, or of the start address) is a new run: the app's files come
+    // from the worker and its splash runs the connectivity check, holding on its dialog.
+    for (const address of [`${app.url}/main`, app.url]) {
+      await context.setOffline(true);
+      await page.goto(address);
+      const dialog = page.getByRole('alertdialog');
+      await dialog.getByRole('heading', { name: 'Internet connection' }).waitFor();
+      await screenshot(page, 'offline-splash-dialog');
+      // Back online, "Cancel" checks again and the run goes on to the stored history.
+      await context.setOffline(false);
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await homeShown(page);
+    }
     await openDrawer(page);
     await expect.poll(() => historyNames(page)).toEqual([en.newChat]);
     await screenshot(page, 'offline-home-history');
     await openFromDrawer(page, 0);
     await expect.poll(() => bubbles(page)).toEqual(exchange);
     expect(fake.requests.map((r) => r.path)).toEqual(['/v1/chat/completions']);
-
-    // From the start address the splash runs its connectivity check and holds on its dialog.
-    await page.goto(app.url);
-    await expect
-      .poll(() => page.locator('ion-alert').getByText('Internet connection').count())
-      .toBeGreaterThan(0);
-    await screenshot(page, 'offline-splash-dialog');
   });
 });

@@ -4,6 +4,7 @@ import { brush, chatbubbleEllipsesOutline, mic, send, stop } from 'ionicons/icon
 import { CssColors } from '../resources';
 import { isIosLook } from './platform-look';
 import { useAccessibleNames } from '../l10n/names/react';
+import { sendsOnKey, useEnterSends } from './enter-to-send';
 import '../a11y/a11y.css';
 
 const LINE_HEIGHT = 20;
@@ -64,6 +65,7 @@ function IconButton(props: {
 export function InputBar(props: InputBarProps) {
   const field = useRef<HTMLTextAreaElement>(null);
   const names = useAccessibleNames();
+  const enterSends = useEnterSends();
   const idle = props.busy ? CssColors.grey : CssColors.white;
 
   // Grow with the text from one line up to five, then scroll inside. The text alone doesn't decide
@@ -102,6 +104,7 @@ export function InputBar(props: InputBarProps) {
   return (
     <div
       data-testid="input-bar"
+      className="chat-input-bar"
       style={{
         display: 'flex',
         alignItems: 'flex-end',
@@ -136,9 +139,8 @@ export function InputBar(props: InputBarProps) {
           placeholder={props.hint}
           aria-label={props.hint}
           onChange={(event) => props.onTextChange(event.target.value)}
-          // Enter is a new line, as on a phone's keyboard; Ctrl+Enter (Cmd+Enter) sends.
           onKeyDown={(event) => {
-            if (event.key !== 'Enter' || !(event.ctrlKey || event.metaKey)) return;
+            if (!sendsOnKey(event.nativeEvent, enterSends)) return;
             event.preventDefault();
             props.onSend();
           }}

@@ -20,6 +20,12 @@ const ASSISTANT_RADIUS = '8px 8px 8px 0px';
 /** Pictures are clipped to 8, 8, 0 (bottom-left), 8 whichever side they stand on. */
 const PICTURE_RADIUS = ASSISTANT_RADIUS;
 
+/**
+ * About 75 characters of body text (38rem) with the bubble's padding and border: longer lines
+ * are hard to read, and on a wide screen a bubble would otherwise stretch across it.
+ */
+const BUBBLE_MAX_WIDTH = 'min(100%, calc(38rem + 34px))';
+
 export function MessageBubble(props: { message: MessageModel }) {
   const { message } = props;
   const mine = message.isMy;
@@ -47,7 +53,7 @@ export function MessageBubble(props: { message: MessageModel }) {
         className="chat-bubble"
         style={{
           minWidth: 120,
-          maxWidth: '100%',
+          maxWidth: BUBBLE_MAX_WIDTH,
           boxSizing: 'border-box',
           border: `1px solid ${CssColors.white}`,
           borderRadius: mine ? USER_RADIUS : ASSISTANT_RADIUS,

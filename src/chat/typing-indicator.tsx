@@ -87,7 +87,8 @@ export function JumpingDots() {
 /** The chat screen's typing indicator: the dots with 20 left and right and 12 above and below. */
 export function TypingIndicator() {
   return (
-    <div dir="ltr" style={{ padding: '12px 20px' }}>
+    // Its padding (chat.css) follows the chat's column on wide screens.
+    <div dir="ltr" className="chat-typing">
       <JumpingDots />
     </div>
   );
