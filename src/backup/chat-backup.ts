@@ -1,4 +1,5 @@
 import type { AppDatabase } from '../database/database';
+import { isStorageFull } from '../database/store-error';
 import type { ConversationKey, StoredConversation } from '../database/stored-rows';
 import type { BackupFiles, BackupSaveResult } from '../platform/backup-files';
 import { backupFileName, MAX_BACKUP_BYTES, parseBackup, writeBackup } from './backup-format';
@@ -18,8 +19,16 @@ export type BackupOutcome =
   | { readonly kind: 'cancelled' }
   /** The file was refused before anything was written. */
   | { readonly kind: 'refused'; readonly error: string }
-  /** The store or the platform failed; a failed import wrote nothing (one transaction). */
-  | { readonly kind: 'failed'; readonly action: 'export' | 'import'; readonly error: string };
+  /**
+   * The store or the platform failed; a failed import wrote nothing (one transaction).
+   * `storageFull`: for lack of room on the device.
+   */
+  | {
+      readonly kind: 'failed';
+      readonly action: 'export' | 'import';
+      readonly error: string;
+      readonly storageFull?: true;
+    };
 
 const keyOf = (k: ConversationKey) => `${k.firstTime}\u0000${k.name}`;
 
@@ -41,6 +50,15 @@ function splitDuplicates(
 
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+function failed(action: 'export' | 'import', error: unknown): BackupOutcome {
+  return {
+    kind: 'failed',
+    action,
+    error: message(error),
+    ...(isStorageFull(error) ? { storageFull: true as const } : {}),
+  };
+}
+
 /** Every conversation and message out to one file, and such files back in as new conversations. */
 export class ChatBackup {
   constructor(
@@ -56,7 +74,7 @@ export class ChatBackup {
       const result = await this.files.save(fileName, writeBackup(conversations, now));
       return { kind: 'exported', conversations: conversations.length, fileName, result };
     } catch (error) {
-      return { kind: 'failed', action: 'export', error: message(error) };
+      return failed('export', error);
     }
   }
 
@@ -79,7 +97,7 @@ export class ChatBackup {
       }
       text = await file.text();
     } catch (error) {
-      return { kind: 'failed', action: 'import', error: message(error) };
+      return failed('import', error);
     }
     const parsed = parseBackup(text);
     if (!parsed.ok) return { kind: 'refused', error: parsed.error };
@@ -102,7 +120,7 @@ export class ChatBackup {
         skipped: parsed.backup.conversations.length - adding.length,
       };
     } catch (error) {
-      return { kind: 'failed', action: 'import', error: message(error) };
+      return failed('import', error);
     }
   }
 }

@@ -27,6 +27,8 @@ import { imageCacheProvider, parseImageUrl } from '../platform/image-cache';
 import { aiServiceProvider, AIServiceError, type AIService, type ChatMessage } from './ai-client';
 import { MessageModel } from './message-model';
 import { personaOf } from './personas';
+import { isStorageFull } from '../database/store-error';
+import { storageFullNotesProvider } from './storage-full-notes';
 
 /** How the view model reaches the other providers. */
 export interface ProviderHandle {
@@ -89,6 +91,10 @@ export class ChatViewModel extends ChangeNotifier {
 
   private get crash(): CrashReporting {
     return this.ref.read(crashReportingProvider);
+  }
+
+  private get storageFull() {
+    return this.ref.read(storageFullNotesProvider);
   }
 
   private get ai(): AIService {
@@ -198,6 +204,8 @@ export class ChatViewModel extends ChangeNotifier {
       try {
         id = await this.saveMessage(mine, conversationId);
       } catch (error) {
+        // Nothing was stored: the screen gives the text back and says why.
+        if (isStorageFull(error)) this.storageFull.sendRefused(conversationId, text);
         this.fireAndForget(
           this.crash.recordError({ error, fatal: false, reason: 'sendMessage: store' }),
           'crash report',
@@ -227,6 +235,9 @@ export class ChatViewModel extends ChangeNotifier {
 
       // Not waited for; an answer that cannot be stored must not vanish silently.
       this.saveMessage(answer, conversationId).catch(async (error: unknown) => {
+        if (isStorageFull(error)) {
+          this.storageFull.answerNotKept({ conversationId, afterId: id, model: answer });
+        }
         this.fireAndForget(
           this.crash.recordError({ error, fatal: false, reason: 'sendMessage: store answer' }),
           'crash report',

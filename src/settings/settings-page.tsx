@@ -45,7 +45,14 @@ export function SettingsPage() {
       message: l10n.clearHistoryDescription,
       buttons: [
         { text: l10n.cancel, role: 'cancel' },
-        { text: 'OK', handler: () => void viewModel.clearChatHistory() },
+        {
+          text: 'OK',
+          handler: () =>
+            void viewModel.clearChatHistory().then((outcome) => {
+              if (outcome === 'storageFull') tell(l10n.storageFullClearHistory);
+              else if (outcome === 'failed') tell(l10n.clearHistoryFailed);
+            }),
+        },
       ],
     });
   };
@@ -80,7 +87,16 @@ export function SettingsPage() {
       )}
       {_buildListItem(
         cloudDownloadOutline,
-        () => void viewModel.importChats(askDuplicates).then((o) => tell(backupOutcomeText(o))),
+        () =>
+          void viewModel
+            .importChats(askDuplicates)
+            .then((o) =>
+              tell(
+                o.kind === 'failed' && o.storageFull
+                  ? l10n.storageFullImport
+                  : backupOutcomeText(o),
+              ),
+            ),
         l10n.importChats,
       )}
       {_buildListItem(mailOutline, () => void viewModel.contactUs(), l10n.contactUs)}
