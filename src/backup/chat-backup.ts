@@ -2,7 +2,14 @@ import type { AppDatabase } from '../database/database';
 import { isStorageFull } from '../database/store-error';
 import type { ConversationKey, StoredConversation } from '../database/stored-rows';
 import type { BackupFiles, BackupSaveResult } from '../platform/backup-files';
-import { backupFileName, MAX_BACKUP_BYTES, parseBackup, writeBackup } from './backup-format';
+import {
+  backupFileName,
+  MAX_BACKUP_BYTES,
+  parseBackup,
+  TOO_LARGE,
+  writeBackup,
+  type BackupProblem,
+} from './backup-format';
 
 /** What the user chose when some conversations of a file are already here. */
 export type DuplicateChoice = 'skip' | 'copies' | 'cancel';
@@ -18,7 +25,7 @@ export type BackupOutcome =
   | { readonly kind: 'imported'; readonly added: number; readonly skipped: number }
   | { readonly kind: 'cancelled' }
   /** The file was refused before anything was written. */
-  | { readonly kind: 'refused'; readonly error: string }
+  | { readonly kind: 'refused'; readonly error: string; readonly problem: BackupProblem }
   /**
    * The store or the platform failed; a failed import wrote nothing (one transaction).
    * `storageFull`: for lack of room on the device.
@@ -93,6 +100,7 @@ export class ChatBackup {
         return {
           kind: 'refused',
           error: `the file is larger than ${MAX_BACKUP_BYTES / 1024 / 1024} MB`,
+          problem: TOO_LARGE,
         };
       }
       text = await file.text();
@@ -100,7 +108,7 @@ export class ChatBackup {
       return failed('import', error);
     }
     const parsed = parseBackup(text);
-    if (!parsed.ok) return { kind: 'refused', error: parsed.error };
+    if (!parsed.ok) return { kind: 'refused', error: parsed.error, problem: parsed.problem };
     try {
       const { fresh, duplicates } = splitDuplicates(
         parsed.backup.conversations,

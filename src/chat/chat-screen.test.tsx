@@ -197,11 +197,26 @@ async function open(start: Start = {}) {
 const inChat = () => within(shownChat()!);
 const toastMessages = () =>
   [...document.querySelectorAll<HTMLIonToastElement>('ion-toast')].map((t) => t.message);
+/** Every snackbar presented from now on, in order, those a later one replaced among them. */
+function recordToasts(): string[] {
+  const shown: string[] = [];
+  const observer = new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of record.addedNodes)
+        if (node instanceof HTMLElement && node.tagName === 'ION-TOAST')
+          shown.push(String((node as HTMLIonToastElement).message));
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+  observers.push(observer);
+  return shown;
+}
+const observers: MutationObserver[] = [];
 const field = () => inChat().getByRole('textbox') as HTMLTextAreaElement;
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
 const tap = (name: string) => fireEvent.click(inChat().getByRole('button', { name }));
 
 afterEach(() => {
+  for (const observer of observers.splice(0)) observer.disconnect();
   vi.useRealTimers();
   container?.dispose();
 });
@@ -446,12 +461,14 @@ describe('bubbles', () => {
   ])('after a share that ends "$result" says $says', async ({ result, says }) => {
     await open();
     share.result = result;
+    const shown = recordToasts();
     act(() => vm.show([answer('Share me')]));
     fireEvent.click(await screen.findByRole('button', { name: 'Share' }));
     await waitFor(() => expect(share.shared).toHaveLength(1));
-    // The snackbar would come on the next frame.
-    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
-    await waitFor(() => expect(toastMessages()).toEqual(says));
+    // A copy after it: its snackbar comes after any the share brings, so none can be missed.
+    fireEvent.click(screen.getByRole('button', { name: 'Copy' }));
+    await waitFor(() => expect(shown).toHaveLength(says.length + 1));
+    expect(shown).toEqual([...says, 'Message copied']);
   });
 
   it('says so when the text cannot be copied', async () => {

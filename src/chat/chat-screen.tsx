@@ -14,7 +14,6 @@ import { TypingIndicator } from './typing-indicator';
 import { InputBar } from './input-bar';
 import { VirtualList } from './virtual-list';
 import { animateToEnd } from './scroll-to-end';
-import { Snackbars } from './snackbar';
 import { useSnackbar } from '../snackbar';
 import { debugPrint } from '../platform/debug-log';
 import { ChatAnnouncer } from './chat-announcer';
@@ -244,13 +243,13 @@ function ChatBody(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
         debugPrint('Speech recognition failed: ', error);
         listeningRef.current = false;
         if (isMounted()) setListening(false);
-        snackbar(Snackbars.noDictation, 4000);
+        snackbar(l10n.voiceInputUnavailable, 4000);
       }
     } else {
       // No recogniser, or the microphone was refused.
-      snackbar(Snackbars.noDictation, 4000);
+      snackbar(l10n.voiceInputUnavailable, 4000);
     }
-  }, [speech, isMounted, snackbar]);
+  }, [speech, isMounted, snackbar, l10n]);
 
   const onToggleMode = useCallback(() => {
     viewModel.isDraw = !viewModel.isDraw;
