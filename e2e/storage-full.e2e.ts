@@ -232,13 +232,16 @@ describe('a device whose storage is full', () => {
     await setQuota(page, cdp, null);
     await reloadHome(page);
     await expectHistory(page, [en.newChat]);
-    expect(
-      (await storedMessages(page)).map((m) => [m.name, m.is_my, shortened(m.message)]),
-    ).toEqual([
-      [en.newChat, 1, 'First question'],
-      [en.newChat, 0, 'Echo: First question'],
-      [en.newChat, 1, 'Second question'],
-    ]);
+    // The question whose answer was lost is failed in the store too, once there is room to say so.
+    await expect
+      .poll(async () =>
+        (await storedMessages(page)).map((m) => [m.is_my, m.is_success, shortened(m.message)]),
+      )
+      .toEqual([
+        [1, 1, 'First question'],
+        [0, 1, 'Echo: First question'],
+        [1, 0, 'Second question'],
+      ]);
     await openFromDrawer(page, 0);
     await expect
       .poll(() => bubbles(page))
