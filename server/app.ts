@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import fastifyStatic from '@fastify/static';
 import { answerClientError } from './client-errors';
 import { hostChecker } from './hosts';
+import { redisState } from './redis-state';
 import { runtimeConfigScript } from './runtime-config';
 import { addSecurityHeaders } from './security-headers';
 import { forwardingRoutes, PICTURE_PATH, sendError } from './forward';
@@ -49,6 +50,16 @@ export interface ServerOptions {
    * when it did not hand the address out itself (several server processes behind one name).
    */
   pictureHosts?: readonly string[];
+  /**
+   * A Redis (`redis://host:port`) for the state several server processes must share: rate-limit
+   * counts and handed-out picture addresses. Without it, this process's memory.
+   */
+  redisUrl?: string;
+  /**
+   * Hosts on this machine or a private network whose handed-out pictures may still be fetched
+   * (the test rigs' picture hosts, which stand for the service's public one); only handed-out ones.
+   */
+  privatePictureHosts?: readonly string[];
   /** Chat models a client may ask for besides the app's own "gpt-3.5-turbo". */
   extraModels?: readonly string[];
 }
@@ -181,6 +192,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
   });
 
+  // Several processes behind one proxy share their counts and handed-out pictures through Redis.
+  const shared = options.redisUrl
+    ? await redisState(options.redisUrl, (message) => app.log.warn(message))
+    : null;
+  if (shared) app.addHook('onClose', () => shared.close());
+
   await app.register(forwardingRoutes, {
     clientToken: options.clientToken,
     upstreamBaseUrl: normaliseUpstream(options.upstreamBaseUrl ?? OPENAI_PUBLIC_BASE_URL),
@@ -189,7 +206,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: options.bodyLimit ?? SERVER_DEFAULTS.bodyLimit,
     rateLimit: options.rateLimit ?? SERVER_DEFAULTS.rateLimit,
     ...(options.upstreamInFlight ? { upstreamInFlight: options.upstreamInFlight } : {}),
+    ...(shared ? { rateLimitStores: shared.rateLimit, pictureBook: shared.pictures } : {}),
     pictureHosts: options.pictureHosts ?? [],
+    privatePictureHosts: options.privatePictureHosts ?? [],
     requestLimits: {
       ...REQUEST_LIMITS,
       models: [...REQUEST_LIMITS.models, ...(options.extraModels ?? [])],
