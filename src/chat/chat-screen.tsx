@@ -12,6 +12,7 @@ import { chatViewModelProvider, type ChatEntry, type ChatWindow } from './chat-v
 import { MessageBubble } from './message-bubble';
 import { TypingIndicator } from './typing-indicator';
 import { InputBar } from './input-bar';
+import { withoutSentText } from './sent-text';
 import { VirtualList } from './virtual-list';
 import { animateToEnd } from './scroll-to-end';
 import { useSnackbar } from '../snackbar';
@@ -165,8 +166,8 @@ function ChatBody(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
     if (messages && shown?.hasOlder) messages.loadOlder(shown);
   }, [messages, shown]);
 
-  const clearTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  useEffect(() => () => clearTimers.current.forEach(clearTimeout), []);
+  const clearTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(clearTimer.current), []);
 
   const body = useRef<HTMLDivElement>(null);
   const snackbar = useSnackbar();
@@ -184,11 +185,12 @@ function ChatBody(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
     setListening(false);
     void speech.stop();
     void viewModel.sendMessage(current);
-    clearTimers.current.push(
-      setTimeout(() => {
-        if (isMounted()) setText('');
-      }, CLEAR_FIELD_MS),
-    );
+    // Takes out the sent text alone, never what was typed after it. A later send went out with
+    // the whole field, so its own clearing replaces this one.
+    clearTimeout(clearTimer.current);
+    clearTimer.current = setTimeout(() => {
+      if (isMounted()) setText((field) => withoutSentText(field, current));
+    }, CLEAR_FIELD_MS);
   }, [viewModel, speech, isMounted]);
 
   const onMicrophone = useCallback(async () => {
