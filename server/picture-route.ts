@@ -63,7 +63,9 @@ export function pictureRoute(app: FastifyInstance, options: PictureRouteOptions)
       reply.header('Retry-After', '5');
       return send(reply, 429, 'Too many pictures under way; try again shortly');
     }
-    const { picture, done } = await fetches.get(url);
+    const { picture, done } = await fetches.get(url, (shared) =>
+      request.log.debug(shared ? 'picture: joins a fetch under way' : 'picture: fetches'),
+    );
     const release = (): void => {
       done();
       admission.release();
