@@ -4,7 +4,6 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import fastifyStatic from '@fastify/static';
 import { answerClientError } from './client-errors';
 import { hostChecker } from './hosts';
-import { redisState } from './redis-state';
 import { runtimeConfigScript } from './runtime-config';
 import { addSecurityHeaders } from './security-headers';
 import { forwardingRoutes, PICTURE_PATH, sendError } from './forward';
@@ -193,8 +192,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   // Several processes behind one proxy share their counts and handed-out pictures through Redis.
+  // Loaded only then: a lone process never pays for the client.
   const shared = options.redisUrl
-    ? await redisState(options.redisUrl, (message) => app.log.warn(message))
+    ? await (
+        await import('./redis-state')
+      ).redisState(options.redisUrl, (message) => app.log.warn(message))
     : null;
   if (shared) app.addHook('onClose', () => shared.close());
 
