@@ -176,4 +176,12 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly mentalHealthQuestion2 = 'أعطني تمرين تنفّس بسيطًا لتخفيف القلق';
   readonly mentalHealthQuestion3 = 'كيف أنام بشكل أفضل ليلًا؟';
   readonly mentalHealthQuestion4 = 'ما العادات التي تحسّن مزاجي؟';
+
+  // Renaming and deleting one chat from the drawer
+  readonly renameChat = 'إعادة تسمية';
+  readonly deleteChat = 'حذف';
+  readonly deleteChatTitle = 'حذف هذه المحادثة؟';
+  readonly deleteChatMessage = 'ستُحذف المحادثة وكل رسائلها من هذا الجهاز.';
+  readonly chatName = 'اسم المحادثة';
+  readonly chatNameEmpty = 'اكتب اسمًا للمحادثة';
 }

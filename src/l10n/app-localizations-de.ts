@@ -194,4 +194,13 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly mentalHealthQuestion2 = 'Gib mir eine einfache Atemübung gegen Angst';
   readonly mentalHealthQuestion3 = 'Wie kann ich nachts besser schlafen?';
   readonly mentalHealthQuestion4 = 'Welche Gewohnheiten verbessern meine Stimmung?';
+
+  // Renaming and deleting one chat from the drawer
+  readonly renameChat = 'Umbenennen';
+  readonly deleteChat = 'Löschen';
+  readonly deleteChatTitle = 'Diesen Chat löschen?';
+  readonly deleteChatMessage =
+    'Der Chat und alle seine Nachrichten werden von diesem Gerät entfernt.';
+  readonly chatName = 'Chatname';
+  readonly chatNameEmpty = 'Gib dem Chat einen Namen';
 }

@@ -181,4 +181,12 @@ export class AppLocalizationsEn {
   readonly mentalHealthQuestion2 = 'Give me a simple breathing exercise for anxiety';
   readonly mentalHealthQuestion3 = 'How can I sleep better at night?';
   readonly mentalHealthQuestion4 = 'What are some habits that improve my mood?';
+
+  // Renaming and deleting one chat from the drawer
+  readonly renameChat = 'Rename';
+  readonly deleteChat = 'Delete';
+  readonly deleteChatTitle = 'Delete this chat?';
+  readonly deleteChatMessage = 'The chat and all its messages will be removed from this device.';
+  readonly chatName = 'Chat name';
+  readonly chatNameEmpty = 'Give the chat a name';
 }

@@ -195,4 +195,12 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly mentalHealthQuestion2 = 'Dame un ejercicio de respiración sencillo para la ansiedad';
   readonly mentalHealthQuestion3 = '¿Cómo puedo dormir mejor por la noche?';
   readonly mentalHealthQuestion4 = '¿Qué hábitos mejoran mi estado de ánimo?';
+
+  // Renaming and deleting one chat from the drawer
+  readonly renameChat = 'Renombrar';
+  readonly deleteChat = 'Eliminar';
+  readonly deleteChatTitle = '¿Eliminar este chat?';
+  readonly deleteChatMessage = 'El chat y todos sus mensajes se borrarán de este dispositivo.';
+  readonly chatName = 'Nombre del chat';
+  readonly chatNameEmpty = 'Ponle un nombre al chat';
 }

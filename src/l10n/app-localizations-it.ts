@@ -192,4 +192,13 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly mentalHealthQuestion2 = "Dammi un semplice esercizio di respirazione per l'ansia";
   readonly mentalHealthQuestion3 = 'Come posso dormire meglio la notte?';
   readonly mentalHealthQuestion4 = 'Quali abitudini migliorano il mio umore?';
+
+  // Renaming and deleting one chat from the drawer
+  readonly renameChat = 'Rinomina';
+  readonly deleteChat = 'Elimina';
+  readonly deleteChatTitle = 'Eliminare questa chat?';
+  readonly deleteChatMessage =
+    'La chat e tutti i suoi messaggi verranno rimossi da questo dispositivo.';
+  readonly chatName = 'Nome della chat';
+  readonly chatNameEmpty = 'Dai un nome alla chat';
 }

@@ -189,4 +189,13 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly mentalHealthQuestion2 = 'Me dê um exercício de respiração simples para a ansiedade';
   readonly mentalHealthQuestion3 = 'Como posso dormir melhor à noite?';
   readonly mentalHealthQuestion4 = 'Quais hábitos melhoram meu humor?';
+
+  // Renaming and deleting one chat from the drawer
+  readonly renameChat = 'Renomear';
+  readonly deleteChat = 'Excluir';
+  readonly deleteChatTitle = 'Excluir esta conversa?';
+  readonly deleteChatMessage =
+    'A conversa e todas as mensagens dela serão apagadas deste aparelho.';
+  readonly chatName = 'Nome da conversa';
+  readonly chatNameEmpty = 'Dê um nome à conversa';
 }

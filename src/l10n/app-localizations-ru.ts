@@ -183,4 +183,12 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly mentalHealthQuestion2 = 'Подскажи простое дыхательное упражнение от тревоги';
   readonly mentalHealthQuestion3 = 'Как улучшить сон по ночам?';
   readonly mentalHealthQuestion4 = 'Какие привычки улучшают настроение?';
+
+  // Renaming and deleting one chat from the drawer
+  readonly renameChat = 'Переименовать';
+  readonly deleteChat = 'Удалить';
+  readonly deleteChatTitle = 'Удалить этот чат?';
+  readonly deleteChatMessage = 'Чат и все его сообщения будут удалены с этого устройства.';
+  readonly chatName = 'Название чата';
+  readonly chatNameEmpty = 'Дай чату название';
 }

@@ -184,4 +184,12 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly mentalHealthQuestion2 = 'Kaygı için basit bir nefes egzersizi öner';
   readonly mentalHealthQuestion3 = 'Geceleri nasıl daha iyi uyuyabilirim?';
   readonly mentalHealthQuestion4 = 'Ruh halimi iyileştiren alışkanlıklar neler?';
+
+  // Renaming and deleting one chat from the drawer
+  readonly renameChat = 'Yeniden adlandır';
+  readonly deleteChat = 'Sil';
+  readonly deleteChatTitle = 'Bu sohbet silinsin mi?';
+  readonly deleteChatMessage = 'Sohbet ve tüm mesajları bu cihazdan silinecek.';
+  readonly chatName = 'Sohbet adı';
+  readonly chatNameEmpty = 'Sohbete bir ad ver';
 }

@@ -180,4 +180,12 @@ export class AppLocalizationsUk implements AppLocalizations {
   readonly mentalHealthQuestion2 = 'Підкажи просту дихальну вправу від тривоги';
   readonly mentalHealthQuestion3 = 'Як покращити нічний сон?';
   readonly mentalHealthQuestion4 = 'Які звички покращують настрій?';
+
+  // Renaming and deleting one chat from the drawer
+  readonly renameChat = 'Перейменувати';
+  readonly deleteChat = 'Видалити';
+  readonly deleteChatTitle = 'Видалити цей чат?';
+  readonly deleteChatMessage = 'Чат і всі його повідомлення буде видалено з цього пристрою.';
+  readonly chatName = 'Назва чату';
+  readonly chatNameEmpty = 'Дай чату назву';
 }
