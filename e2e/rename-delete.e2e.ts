@@ -169,6 +169,7 @@ describe('renaming and deleting one chat', () => {
     await search(page, 'pasta');
     await drawer(page).getByText(en.noSearchResults).waitFor();
     await search(page, '');
+    await expect.poll(() => historyNames(page)).toEqual([en.newChat, "Trip to Zürich, Mum's"]);
 
     // One from the drawer, by the keyboard: Delete on the row, confirmed.
     await focusFirstRow(page);
