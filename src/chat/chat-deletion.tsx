@@ -57,8 +57,8 @@ export function DeleteChatButton(props: {
           askDelete(
             conversation.name,
             () =>
-              void viewModel.deleteConversation(conversation.id, (message) =>
-                snackbar(message, 4000),
+              void viewModel.deleteConversation(conversation.id, () =>
+                snackbar(l10n.deleteFailed, 4000),
               ),
           )
         }
