@@ -22,6 +22,12 @@ import { ProgressBox } from './progress-box';
 import { ScreenBackButton, ScreenTitle } from '../a11y/screen-title';
 import { useAccessibleNames } from '../l10n/names/react';
 import { DeleteChatButton, useShownConversation } from './chat-deletion';
+import {
+  NotSentNotice,
+  UnkeptNote,
+  useStorageFullNotes,
+  withUnkeptAnswers,
+} from './storage-full-view';
 import './chat.css';
 
 const NO_ENTRIES: readonly ChatEntry[] = Object.freeze([]);
@@ -30,7 +36,16 @@ const NO_ENTRIES: readonly ChatEntry[] = Object.freeze([]);
 export const CLEAR_FIELD_MS = 500;
 
 const entryKey = (entry: ChatEntry) => entry.id;
-const renderEntry = (entry: ChatEntry) => <MessageBubble message={entry.model} />;
+const renderEntry = (entry: ChatEntry) =>
+  // An answer the full device could not store has no row id of its own (see withUnkeptAnswers).
+  entry.id < 0 ? (
+    <>
+      <MessageBubble message={entry.model} />
+      <UnkeptNote />
+    </>
+  ) : (
+    <MessageBubble message={entry.model} />
+  );
 /** The search hit the chat was opened at, marked. */
 const renderHit = (hit: number) => (entry: ChatEntry) =>
   entry.id === hit ? (
@@ -38,7 +53,7 @@ const renderHit = (hit: number) => (entry: ChatEntry) =>
       <MessageBubble message={entry.model} />
     </div>
   ) : (
-    <MessageBubble message={entry.model} />
+    renderEntry(entry)
   );
 
 /**
@@ -211,6 +226,16 @@ function ChatBody(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
   const body = useRef<HTMLDivElement>(null);
   const snackbar = useSnackbar();
 
+  // A send the full device refused comes back into the field, with the reason above it.
+  const storageFull = useStorageFullNotes(opening.conversationId, (refused) => {
+    clearTimeout(clearTimer.current);
+    setText((now) => (now.startsWith(refused) ? now : refused + now));
+  });
+  const entries = useMemo(
+    () => withUnkeptAnswers(shown?.entries ?? NO_ENTRIES, storageFull.unkept),
+    [shown, storageFull.unkept],
+  );
+
   const onSend = useCallback(() => {
     // Busy: the grey button and the typing dots say why nothing is sent.
     if (viewModel.isLoading) return;
@@ -220,6 +245,7 @@ function ChatBody(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
       body.current?.querySelector('textarea')?.focus();
       return;
     }
+    storageFull.dismiss();
     savedText.current = '';
     setAtHit(false);
     setListening(false);
@@ -231,7 +257,7 @@ function ChatBody(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
     clearTimer.current = setTimeout(() => {
       if (isMounted()) setText((field) => withoutSentText(field, current));
     }, CLEAR_FIELD_MS);
-  }, [viewModel, speech, isMounted]);
+  }, [viewModel, speech, isMounted, storageFull]);
 
   const onMicrophone = useCallback(async () => {
     let available = false;
@@ -272,12 +298,12 @@ function ChatBody(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
   }, [viewModel]);
 
   // Every notice of the view model and every delivered list is a new build of the list.
-  const build = useBuildCounter(viewModel) + deliveries;
+  const build = useBuildCounter(viewModel) + deliveries + storageFull.unkept.length;
 
   return (
     <div ref={body} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <MessageList
-        entries={shown?.entries ?? NO_ENTRIES}
+        entries={entries}
         hasOlder={shown?.hasOlder ?? false}
         onReachStart={onReachStart}
         hasNewer={shown?.hasNewer ?? false}
@@ -286,12 +312,13 @@ function ChatBody(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
         stay={atHit}
         build={build}
       />
-      <ChatAnnouncer messages={shown?.entries ?? NO_ENTRIES} delivered={deliveries > 0} />
+      <ChatAnnouncer messages={entries} delivered={deliveries > 0} />
       <div
         role="separator"
         style={{ height: 1, flex: 'none', backgroundColor: 'rgba(255, 255, 255, 0.2)' }}
       />
       {viewModel.isLoading && <TypingIndicator />}
+      {storageFull.notSent && <NotSentNotice />}
       <InputBar
         text={text}
         onTextChange={setText}

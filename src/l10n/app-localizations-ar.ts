@@ -184,6 +184,16 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly deleteChatMessage = 'ستُحذف المحادثة وكل رسائلها من هذا الجهاز.';
   readonly chatName = 'اسم المحادثة';
   readonly chatNameEmpty = 'اكتب اسمًا للمحادثة';
+  // Full device storage: what could not be written, and that nothing was half done
+  readonly storageFullNotSent =
+    'مساحة التخزين في جهازك ممتلئة، لذلك لم تُرسَل هذه الرسالة. أفرغ بعض المساحة وحاول مرة أخرى.';
+  readonly storageFullAnswerNotKept =
+    'مساحة التخزين في جهازك ممتلئة، لذلك تعذّر حفظ هذا الرد. سيبقى هنا حتى تغلق Korvane.';
+  readonly storageFullClearHistory =
+    'مساحة التخزين في جهازك ممتلئة، لذلك تعذّر مسح السجل. لم يُحذف أي شيء.';
+  readonly clearHistoryFailed = 'تعذّر مسح السجل. لم يُحذف أي شيء.';
+  readonly storageFullImport =
+    'مساحة التخزين في جهازك ممتلئة، لذلك تعذّر استيراد المحادثات. لم يتغير أي شيء.';
   // The app's own notices: backups, the store, sharing and dictation.
   readonly chatCountZero = '{count} محادثة';
   readonly chatCountOne = 'محادثة واحدة';
