@@ -76,6 +76,10 @@ describe('splitModule', () => {
       /side-effect import/,
     );
     expect(() => splitModule(`export * from './x.js';`, String)).toThrow(/unsupported/);
+    // A bare call of an imported function: it belongs to no export, so no part would keep it.
+    expect(() =>
+      splitModule(`import { init } from './x.js';\ninit();\nexport const a = 1;`, String),
+    ).toThrow(/would be dropped: init\(\)/);
   });
 });
 

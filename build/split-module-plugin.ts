@@ -286,9 +286,16 @@ export function splitModule(
     }
     if (cursor < code.length) text.remove(cursor, code.length);
     const names = indices.flatMap((i) => declared[i]!);
+    // A part that declares nothing is imported by nobody, so its statements would vanish.
+    if (!names.length) {
+      const first = statements[indices[0]!]!;
+      throw new Error(
+        `split: top-level statement touches no declaration and would be dropped: ${code.slice(first.start, first.end).slice(0, 80)}`,
+      );
+    }
     const head = [...fromSources].map(([source, bindings]) => importLine(source, bindings));
     if (head.length) text.prepend(`${head.join('\n')}\n`);
-    if (names.length) text.append(`export { ${names.join(', ')} };\n`);
+    text.append(`export { ${names.join(', ')} };\n`);
     return {
       code: text.toString(),
       // Without the content: every part would carry a copy of the whole file.

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, renameSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
@@ -8,6 +8,8 @@ import { productionBuild } from '../test/production-build';
 declare module 'vitest' {
   export interface ProvidedContext {
     distDir: string;
+    /** The build's manifest (source path → emitted files), kept outside the served folder. */
+    manifestPath: string;
   }
 }
 
@@ -15,7 +17,15 @@ declare module 'vitest' {
 export default async function setup(project: TestProject): Promise<() => void> {
   findChromium(); // fail early, with the install hint, when there is no browser
   const outDir = mkdtempSync(path.join(os.tmpdir(), 'korvane-e2e-dist-'));
-  await productionBuild(outDir);
+  const metaDir = mkdtempSync(path.join(os.tmpdir(), 'korvane-e2e-meta-'));
+  await productionBuild(outDir, { manifest: true });
+  const manifestPath = path.join(metaDir, 'manifest.json');
+  renameSync(path.join(outDir, '.vite', 'manifest.json'), manifestPath);
+  rmSync(path.join(outDir, '.vite'), { recursive: true, force: true });
   project.provide('distDir', outDir);
-  return () => rmSync(outDir, { recursive: true, force: true });
+  project.provide('manifestPath', manifestPath);
+  return () => {
+    rmSync(outDir, { recursive: true, force: true });
+    rmSync(metaDir, { recursive: true, force: true });
+  };
 }

@@ -1,6 +1,6 @@
 /**
  * The only two bodies the server forwards, member for member: anything the app never sends (another
- * model, a choice count, a token limit, streaming, a bigger picture) would spend the upstream account
+ * model, a choice count, a token limit, a bigger picture) would spend the upstream account
  * beyond what the app asks for, since the client token is public.
  */
 
@@ -24,8 +24,12 @@ export const REQUEST_LIMITS: RequestLimits = {
 };
 
 export type ShapeResult =
-  /** The body to send upstream: the app's own bodies come out byte for byte as they went in. */
-  { readonly ok: true; readonly body: Buffer } | { readonly ok: false; readonly message: string };
+  /**
+   * The body to send upstream: the app's own bodies come out byte for byte as they went in.
+   * `stream`: the app asked for the answer as an event stream.
+   */
+  | { readonly ok: true; readonly body: Buffer; readonly stream: boolean }
+  | { readonly ok: false; readonly message: string };
 
 type JsonObject = Record<string, unknown>;
 
@@ -64,9 +68,25 @@ function encode(value: unknown): Buffer {
   return Buffer.from(JSON.stringify(value), 'utf8');
 }
 
+/**
+ * The app may ask for its answer as it is written, and only that: "stream" is either absent or
+ * `true`. Gives the body without it, or the refusal.
+ */
+export function takeStreamMember(
+  value: JsonObject,
+): { rest: JsonObject; stream: boolean } | { problem: string } {
+  if (!Object.hasOwn(value, 'stream')) return { rest: value, stream: false };
+  const { stream, ...rest } = value;
+  if (stream !== true) return { problem: '"stream" may only be true' };
+  return { rest, stream: true };
+}
+
 export function checkChatBody(body: Buffer, limits: RequestLimits): ShapeResult {
-  const value = parseObject(body);
-  if (!value) return refuse('The request body must be a JSON object');
+  const parsed = parseObject(body);
+  if (!parsed) return refuse('The request body must be a JSON object');
+  const taken = takeStreamMember(parsed);
+  if ('problem' in taken) return refuse(taken.problem);
+  const value = taken.rest;
   const problem = memberProblem(value, ['model', 'messages'], 'A chat request');
   if (problem) return refuse(problem);
   const { model, messages } = value;
@@ -96,7 +116,10 @@ export function checkChatBody(body: Buffer, limits: RequestLimits): ShapeResult 
   if (chars > limits.maxChatChars) {
     return refuse(`A chat request may carry at most ${limits.maxChatChars} characters`);
   }
-  return { ok: true, body: encode({ model, messages: checked }) };
+  const checkedBody = taken.stream
+    ? { model, messages: checked, stream: true }
+    : { model, messages: checked };
+  return { ok: true, body: encode(checkedBody), stream: taken.stream };
 }
 
 export function checkImageBody(body: Buffer, limits: RequestLimits): ShapeResult {
@@ -116,5 +139,5 @@ export function checkImageBody(body: Buffer, limits: RequestLimits): ShapeResult
   if (n !== 1) return refuse('"n" must be 1');
   if (size !== '1024x1024') return refuse('"size" must be "1024x1024"');
   if (format !== 'url') return refuse('"response_format" must be "url"');
-  return { ok: true, body: encode({ prompt, n, size, response_format: format }) };
+  return { ok: true, body: encode({ prompt, n, size, response_format: format }), stream: false };
 }

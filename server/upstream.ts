@@ -1,6 +1,19 @@
 import http from 'node:http';
 import https from 'node:https';
 
+/** The upstream's answer as it begins: its status, and its body still to come. */
+export interface OpenedAnswer {
+  readonly kind: 'open';
+  readonly status: number;
+  readonly contentType: string;
+  readonly body: http.IncomingMessage;
+}
+
+export type OpenResult =
+  | OpenedAnswer
+  | { readonly kind: 'timeout' }
+  | { readonly kind: 'unreachable'; readonly detail: string };
+
 export type UpstreamResult =
   | { readonly kind: 'reply'; readonly status: number; readonly text: string }
   | { readonly kind: 'timeout' }
@@ -76,6 +89,55 @@ export class Upstream {
             }),
           );
           res.on('error', (error) => finish({ kind: 'unreachable', detail: error.message }));
+        },
+      );
+      const timer = setTimeout(() => {
+        finish({ kind: 'timeout' });
+        req.destroy();
+      }, this.timeoutMs);
+      req.on('error', (error) => finish({ kind: 'unreachable', detail: error.message }));
+      onCancel(() => {
+        finish({ kind: 'unreachable', detail: 'the app stopped waiting' });
+        req.destroy();
+      });
+      req.end(body);
+    });
+  }
+
+  /**
+   * Sends the request once, like `post`, and hands over the answer as soon as it begins, for a
+   * streamed answer. The time limit covers the wait for it to begin, and then each silence between
+   * its pieces; a cancel ends the upstream request at any point, so the service stops writing.
+   */
+  open(
+    path: string,
+    headers: Record<string, string>,
+    body: Buffer,
+    onCancel: (cancel: () => void) => void,
+  ): Promise<OpenResult> {
+    return new Promise((resolve) => {
+      let settled = false;
+      const finish = (result: OpenResult): void => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        resolve(result);
+      };
+      const req = this.client.request(
+        `${this.baseUrl}${path}`,
+        {
+          method: 'POST',
+          agent: this.agent,
+          headers: { ...headers, 'Content-Length': String(body.length) },
+        },
+        (res) => {
+          res.setTimeout(this.timeoutMs, () => res.destroy(new Error('upstream went silent')));
+          finish({
+            kind: 'open',
+            status: res.statusCode ?? 0,
+            contentType: String(res.headers['content-type'] ?? ''),
+            body: res,
+          });
         },
       );
       const timer = setTimeout(() => {

@@ -9,6 +9,11 @@
  *
  * By default a chat completion answers "Echo: <last message content>" and an image generation
  * answers with an address on this server that serves a small generated PNG (GET /images/<name>.png).
+ * A chat request that asks for `"stream": true` is answered by default as an event stream, the echo
+ * in word pieces; `replies.stream(pieces, { delayMs, end })` streams chosen pieces, and may end by
+ * hanging or by resetting the connection halfway. `fake.cutByClient` counts answers the client
+ * walked away from before they were complete.
+ *
  * Like the AI service's real picture host, those pictures come with no CORS headers, so a page can
  * show them in an <img> but not read them with fetch(); `start({ pictureCors: true })` adds them.
  */
@@ -45,6 +50,18 @@ export type FakeReply =
   | { readonly kind: 'drop' }
   /** Never answers (the connection is dropped when the fake closes). */
   | { readonly kind: 'hang' }
+  /**
+   * An event stream of chat pieces, `delayMs` apart; then "data: [DONE]", or a connection torn
+   * down in the middle of an event, or an answer that goes on waiting (until `until` settles, when
+   * given, and then finishes).
+   */
+  | {
+      readonly kind: 'stream';
+      readonly pieces: readonly string[];
+      readonly delayMs: number;
+      readonly end: 'done' | 'reset' | 'hang';
+      readonly until?: Promise<unknown>;
+    }
   /** Answers with `then` once `until` settles: holds an answer pending for as long as a test likes. */
   | { readonly kind: 'wait'; readonly until: Promise<unknown>; readonly then: FakeReply };
 
@@ -102,7 +119,34 @@ export const replies = {
   wait(until: Promise<unknown>, then: FakeReply): FakeReply {
     return { kind: 'wait', until, then };
   },
+  stream(
+    pieces: readonly string[],
+    options: { delayMs?: number; end?: 'done' | 'reset' | 'hang'; until?: Promise<unknown> } = {},
+  ): FakeReply {
+    const { delayMs = 0, end = 'done', until } = options;
+    return { kind: 'stream', pieces, delayMs, end, until };
+  },
 };
+
+/** One event of a streamed chat answer, as the service writes it. */
+export function streamEvent(
+  delta: { role?: string; content?: string },
+  finish: string | null = null,
+): string {
+  const chunk = {
+    id: 'chatcmpl-fake',
+    object: 'chat.completion.chunk',
+    created: 1_700_000_000,
+    model: 'gpt-3.5-turbo',
+    choices: [{ index: 0, delta, finish_reason: finish }],
+  };
+  return `data: ${JSON.stringify(chunk)}\n\n`;
+}
+
+/** "Echo: a b" in the pieces "Echo:", " a", " b". */
+export function wordPieces(text: string): string[] {
+  return text.match(/\s*\S+/g) ?? [text];
+}
 
 function lastContent(request: RecordedRequest): string {
   const body = request.json() as { messages?: { content?: unknown }[] } | null;
@@ -110,11 +154,20 @@ function lastContent(request: RecordedRequest): string {
   return typeof last === 'string' ? last : '';
 }
 
+function asksForStream(request: RecordedRequest): boolean {
+  try {
+    return (request.json() as { stream?: unknown } | null)?.stream === true;
+  } catch {
+    return false;
+  }
+}
+
 export const defaultResponder: Responder = (request, fake) => {
   if (request.path.startsWith('/v1/images/generations')) {
     return replies.image(fake.imageUrl(`picture-${fake.requests.length}`));
   }
-  return replies.chat(`Echo: ${lastContent(request)}`);
+  const echo = `Echo: ${lastContent(request)}`;
+  return asksForStream(request) ? replies.stream(wordPieces(echo)) : replies.chat(echo);
 };
 
 export class FakeOpenAI {
@@ -122,12 +175,17 @@ export class FakeOpenAI {
   readonly requests: RecordedRequest[] = [];
   /** Connections accepted so far (a client that pools them opens fewer than it sends requests). */
   connections = 0;
+  /** Answers whose connection the client closed before the answer was complete. */
+  cutByClient = 0;
+  private readonly cutWaiters: { count: number; resolve: () => void }[] = [];
   private readonly queue: FakeReply[] = [];
   private responder: Responder = defaultResponder;
   private readonly waiters: { count: number; resolve: () => void }[] = [];
 
   /** Picture requests (GET), in order of arrival. */
   readonly pictureRequests: string[] = [];
+  /** While set, every picture answer waits for it to settle (a slow picture host). */
+  pictureGate: Promise<unknown> | null = null;
 
   private constructor(
     private readonly server: http.Server,
@@ -162,8 +220,10 @@ export class FakeOpenAI {
     this.requests.length = 0;
     this.pictureRequests.length = 0;
     this.connections = 0;
+    this.cutByClient = 0;
     this.queue.length = 0;
     this.responder = defaultResponder;
+    this.pictureGate = null;
   }
 
   /** Address of a generated picture this server serves. */
@@ -175,7 +235,12 @@ export class FakeOpenAI {
    * Other things a picture address may turn out to be: a redirect to `target`, a web page, an SVG
    * drawing (which may carry script), or an answer that never comes.
    */
-  oddPictureUrl(kind: 'redirect' | 'page' | 'svg' | 'hang', target = ''): string {
+  /** A PNG-typed picture of `bytes` bytes, made on each request (a big one is 19 MB). */
+  largePictureUrl(bytes: number): string {
+    return this.oddPictureUrl('large', String(bytes));
+  }
+
+  oddPictureUrl(kind: 'redirect' | 'page' | 'svg' | 'hang' | 'large', target = ''): string {
     return `${this.url}/odd/${kind}?to=${encodeURIComponent(target)}`;
   }
 
@@ -183,6 +248,12 @@ export class FakeOpenAI {
   waitForRequests(count: number): Promise<void> {
     if (this.requests.length >= count) return Promise.resolve();
     return new Promise((resolve) => this.waiters.push({ count, resolve }));
+  }
+
+  /** Resolves once the client has walked away from at least `count` unfinished answers. */
+  waitForCut(count: number): Promise<void> {
+    if (this.cutByClient >= count) return Promise.resolve();
+    return new Promise((resolve) => this.cutWaiters.push({ count, resolve }));
   }
 
   async close(): Promise<void> {
@@ -197,7 +268,9 @@ export class FakeOpenAI {
     if (req.method === 'GET' && (url.startsWith('/images/') || url.startsWith('/odd/'))) {
       this.pictureRequests.push(url);
       if (this.pictureCors) res.setHeader('Access-Control-Allow-Origin', '*');
-      servePicture(url, res);
+      if (this.pictureGate) {
+        void Promise.allSettled([this.pictureGate]).then(() => servePicture(url, res));
+      } else servePicture(url, res);
       return;
     }
     // The API itself may be called from a page (a personal build talking to it directly).
@@ -222,7 +295,18 @@ export class FakeOpenAI {
         }
       }
       const reply = this.queue.shift() ?? this.responder(recorded, this);
-      void send(res, reply);
+      let selfCut = false;
+      res.on('close', () => {
+        if (res.writableFinished || selfCut || !this.server.listening) return;
+        this.cutByClient++;
+        for (const w of [...this.cutWaiters]) {
+          if (this.cutByClient >= w.count) {
+            this.cutWaiters.splice(this.cutWaiters.indexOf(w), 1);
+            w.resolve();
+          }
+        }
+      });
+      void send(res, reply, () => (selfCut = true));
     });
   }
 }
@@ -248,6 +332,25 @@ function servePicture(url: string, res: http.ServerResponse): void {
       return;
     case '/odd/hang':
       return;
+    case '/odd/large': {
+      const bytes = Number(odd.searchParams.get('to'));
+      const png = makePng(16, 16, colourFor('large'));
+      res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': bytes });
+      // The real header first, then filler, written as the socket takes it.
+      let left = bytes - png.length;
+      const piece = Buffer.alloc(64 * 1024, 7);
+      const more = (): void => {
+        while (left > 0) {
+          const part = left >= piece.length ? piece : piece.subarray(0, left);
+          left -= part.length;
+          if (!res.write(part)) return void res.once('drain', more);
+        }
+        res.end();
+      };
+      res.write(png);
+      more();
+      return;
+    }
     default:
       res.writeHead(404).end();
   }
@@ -271,7 +374,39 @@ function record(req: http.IncomingMessage, path: string, body: Buffer): Recorded
   };
 }
 
-async function send(res: http.ServerResponse, reply: FakeReply): Promise<void> {
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function sendStream(
+  res: http.ServerResponse,
+  reply: Extract<FakeReply, { kind: 'stream' }>,
+  cutBySelf: () => void,
+): Promise<void> {
+  res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-cache' });
+  res.write(streamEvent({ role: 'assistant', content: '' }));
+  for (const piece of reply.pieces) {
+    if (reply.delayMs > 0) await sleep(reply.delayMs);
+    if (res.destroyed) return;
+    res.write(streamEvent({ content: piece }));
+  }
+  if (reply.end === 'reset') {
+    cutBySelf();
+    res.write('data: {"choices":[{"index":0,"del', () => res.socket?.destroy());
+    return;
+  }
+  if (reply.end === 'hang') {
+    if (!reply.until) return;
+    await Promise.allSettled([reply.until]);
+    if (res.destroyed) return;
+  }
+  res.write(streamEvent({}, 'stop'));
+  res.end('data: [DONE]\n\n');
+}
+
+async function send(
+  res: http.ServerResponse,
+  reply: FakeReply,
+  cutBySelf: () => void = () => {},
+): Promise<void> {
   switch (reply.kind) {
     case 'json': {
       const body = Buffer.from(JSON.stringify(reply.body), 'utf8');
@@ -291,19 +426,24 @@ async function send(res: http.ServerResponse, reply: FakeReply): Promise<void> {
       res.end(body);
       return;
     }
+    case 'stream':
+      await sendStream(res, reply, cutBySelf);
+      return;
     case 'reset': {
+      cutBySelf();
       res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 200 });
       res.write('{"choices":[{"index":0,"mess', () => res.socket?.destroy());
       return;
     }
     case 'drop':
+      cutBySelf();
       res.socket?.resetAndDestroy();
       return;
     case 'hang':
       return;
     case 'wait':
       await Promise.allSettled([reply.until]);
-      if (!res.destroyed) await send(res, reply.then);
+      if (!res.destroyed) await send(res, reply.then, cutBySelf);
       return;
   }
 }

@@ -23,6 +23,8 @@ export function ScreenBackButton(props: { defaultHref: string; color?: string })
   const ios = document.documentElement.getAttribute('mode') === 'ios';
   return (
     <IonBackButton
+      // Ionic reads the name once, when the button is created: a new one per language.
+      key={names.back}
       defaultHref={props.defaultHref}
       color={props.color}
       aria-label={names.back}

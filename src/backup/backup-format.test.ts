@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { backupFileName, MAX_BACKUP_BYTES, parseBackup, writeBackup } from './backup-format';
+import {
+  backupFileName,
+  LAST_STORED_TIME,
+  MAX_BACKUP_BYTES,
+  parseBackup,
+  writeBackup,
+  type BackupProblem,
+} from './backup-format';
 import type { StoredConversation } from '../database/stored-rows';
 
 const conversation: StoredConversation = {
@@ -43,7 +50,7 @@ describe('parseBackup', () => {
     });
   });
 
-  it.each([
+  it.each<[name: string, text: string, error: RegExp | string]>([
     ['a truncated file', good.slice(0, good.length / 2), /cut short or is not JSON/],
     ['a corrupt file', good.replace('"messages"', '"messages" ::'), /cut short or is not JSON/],
     ['a picture, not JSON', '\u0089PNG\r\n\u001a\n', /cut short or is not JSON/],
@@ -60,6 +67,32 @@ describe('parseBackup', () => {
       'a time that is not a whole number',
       withValue(['conversations', 0, 'messages', 0, 'time'], 1.5),
       /^conversations\[0\]\.messages\[0\]\.time: /,
+    ],
+    ...(
+      [
+        [['conversations', 0, 'messages', 0, 'time'], 'conversations[0].messages[0].time'],
+        [['conversations', 0, 'created'], 'conversations[0].created'],
+        [['conversations', 0, 'updated'], 'conversations[0].updated'],
+      ] as const
+    ).flatMap(([path, field]) =>
+      [Number.MAX_SAFE_INTEGER, LAST_STORED_TIME + 1, -1, '1700000000'].map(
+        (value) =>
+          [
+            `a ${field} of ${JSON.stringify(value)}`,
+            withValue([...path], value),
+            `${field}: is not a date between 1970 and 9999`,
+          ] satisfies [string, string, string],
+      ),
+    ),
+    [
+      'an export time that is no date',
+      withValue(['exported'], 'yesterday'),
+      /^exported: is not a date/,
+    ],
+    [
+      'an export time past 9999',
+      withValue(['exported'], '+275760-09-13T00:00:00.000Z'),
+      /^exported: is not a date/,
     ],
     [
       'a name that is not a text',
@@ -84,10 +117,41 @@ describe('parseBackup', () => {
     expect(parsed.ok ? '' : parsed.error).toMatch(error);
   });
 
+  it.each<[name: string, text: string, problem: BackupProblem]>([
+    ['a truncated file', good.slice(0, 40), { kind: 'unreadable' }],
+    ['a list, not an export', '[]', { kind: 'notAnExport' }],
+    ["another program's JSON", '{"chats": []}', { kind: 'notAnExport' }],
+    ['a newer format version', withValue(['version'], 2), { kind: 'newerVersion' }],
+    ['no format version', withValue(['version'], null), { kind: 'unknownVersion' }],
+    ['a bad export time', withValue(['exported'], 'yesterday'), { kind: 'damaged' }],
+    ['conversations that are not a list', withValue(['conversations'], {}), { kind: 'damaged' }],
+    ["a chat's name", withValue(['conversations', 0, 'name'], 7), { kind: 'damaged', chat: 1 }],
+    [
+      "a message's truth",
+      withValue(['conversations', 0, 'messages', 1, 'is_my'], true),
+      { kind: 'damaged', chat: 1, message: 2 },
+    ],
+  ])('tells the user what is wrong with %s, counting from 1', (_name, text, problem) => {
+    const parsed = parseBackup(text);
+    expect(parsed.ok ? null : parsed.problem).toEqual(problem);
+  });
+
+  it('takes the first and the last second a date can show', () => {
+    const edges = JSON.parse(withValue(['conversations', 0, 'created'], LAST_STORED_TIME)) as {
+      conversations: { messages: { time: number }[] }[];
+    };
+    edges.conversations[0]!.messages[0]!.time = 0;
+    expect(parseBackup(JSON.stringify(edges)).ok).toBe(true);
+  });
+
   it('refuses a 50 MB file before reading it as JSON', () => {
     const huge = good.replace('a cat', 'a'.repeat(50 * 1024 * 1024));
     expect(huge.length).toBeGreaterThan(MAX_BACKUP_BYTES);
-    expect(parseBackup(huge)).toEqual({ ok: false, error: 'the file is larger than 25 MB' });
+    expect(parseBackup(huge)).toEqual({
+      ok: false,
+      error: 'the file is larger than 25 MB',
+      problem: { kind: 'tooLarge', megabytes: 25 },
+    });
   });
 });
 

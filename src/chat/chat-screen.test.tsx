@@ -197,11 +197,26 @@ async function open(start: Start = {}) {
 const inChat = () => within(shownChat()!);
 const toastMessages = () =>
   [...document.querySelectorAll<HTMLIonToastElement>('ion-toast')].map((t) => t.message);
+/** Every snackbar presented from now on, in order, those a later one replaced among them. */
+function recordToasts(): string[] {
+  const shown: string[] = [];
+  const observer = new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of record.addedNodes)
+        if (node instanceof HTMLElement && node.tagName === 'ION-TOAST')
+          shown.push(String((node as HTMLIonToastElement).message));
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+  observers.push(observer);
+  return shown;
+}
+const observers: MutationObserver[] = [];
 const field = () => inChat().getByRole('textbox') as HTMLTextAreaElement;
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
 const tap = (name: string) => fireEvent.click(inChat().getByRole('button', { name }));
 
 afterEach(() => {
+  for (const observer of observers.splice(0)) observer.disconnect();
   vi.useRealTimers();
   container?.dispose();
 });
@@ -314,7 +329,7 @@ describe('send rules', () => {
     if (!busy && sent.length === 0) expect(document.activeElement).toBe(field());
   });
 
-  it('stops dictation, and 500 ms later clears the field with what was typed meanwhile', async () => {
+  it('stops dictation, and 500 ms later takes the sent text out, keeping what was typed after', async () => {
     await open();
     fakeTimers();
     type('question');
@@ -326,6 +341,27 @@ describe('send rules', () => {
     act(() => void vi.advanceTimersByTime(199));
     expect(field().value).toBe('question and more');
     act(() => void vi.advanceTimersByTime(1));
+    expect(field().value).toBe(' and more');
+  });
+
+  it('keeps a field the user replaced before the clearing, and clears once for a second send', async () => {
+    await open();
+    fakeTimers();
+    type('first');
+    tap('Send');
+    act(() => void vi.advanceTimersByTime(100));
+    type('something else');
+    act(() => void vi.advanceTimersByTime(400));
+    expect(field().value).toBe('something else');
+
+    // Sent again before the first clearing: the second send took the whole field with it.
+    type('again');
+    tap('Send');
+    act(() => void vi.advanceTimersByTime(200));
+    type('againand after');
+    tap('Send');
+    act(() => void vi.advanceTimersByTime(500));
+    expect(vm.sent).toEqual(['first', 'again', 'againand after']);
     expect(field().value).toBe('');
   });
 
@@ -446,12 +482,14 @@ describe('bubbles', () => {
   ])('after a share that ends "$result" says $says', async ({ result, says }) => {
     await open();
     share.result = result;
+    const shown = recordToasts();
     act(() => vm.show([answer('Share me')]));
     fireEvent.click(await screen.findByRole('button', { name: 'Share' }));
     await waitFor(() => expect(share.shared).toHaveLength(1));
-    // The snackbar would come on the next frame.
-    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
-    await waitFor(() => expect(toastMessages()).toEqual(says));
+    // A copy after it: its snackbar comes after any the share brings, so none can be missed.
+    fireEvent.click(screen.getByRole('button', { name: 'Copy' }));
+    await waitFor(() => expect(shown).toHaveLength(says.length + 1));
+    expect(shown).toEqual([...says, 'Message copied']);
   });
 
   it('says so when the text cannot be copied', async () => {

@@ -55,41 +55,84 @@ const HANDOVER_RETRY_MS = [
   10, 20, 50, 100, 200, 400, 800, 1000, 1000, 1000, 1000, 1000, 2000, 2000,
 ];
 
-type State = 'idle' | 'here' | 'elsewhere' | 'closed';
-
-interface Deferred {
-  promise: Promise<void>;
-  resolve(): void;
-  reject(error: unknown): void;
+/** This tab's hold on the hand-over lock, from its grant until `release()` or a steal. */
+interface Lease {
+  release(): void;
 }
 
-function deferred(): Deferred {
+/**
+ * Where the store stands in this tab. The pool is unpaused exactly while the phase is "open" on
+ * files, and paused once it leaves it.
+ *
+ *   idle ─statement→ opening ─→ open ─stolen→ handedOver ─take back / holder left→ reclaiming ─→ open
+ *                       │                                                              │
+ *                       └────────→ failed (next statement opens again)                 │
+ *                                  failed (only "take back" reclaims) ←────────────────┘
+ *   any but opening / reclaiming ─close→ closed
+ *
+ * Opening and reclaiming end in "open" or "failed"; statements that arrived before a failure
+ * share its error, later ones try again as the failed phase says.
+ */
+type Phase =
+  | { readonly name: 'idle' }
+  | { readonly name: 'opening' }
+  /** `lease`: none for the in-memory store, which no other tab can want. */
+  | { readonly name: 'open'; readonly engine: SqliteEngine; readonly lease: Lease | undefined }
+  /** `queued`: this tab's place in the lock's queue behind the tab that took the files. */
+  | { readonly name: 'handedOver'; readonly queued: AbortController }
+  | { readonly name: 'reclaiming' }
+  | { readonly name: 'failed'; readonly after: 'opening' | 'reclaiming' }
+  | { readonly name: 'closed' };
+
+type PhaseName = Phase['name'];
+
+const TRANSITIONS: Readonly<Record<PhaseName, readonly PhaseName[]>> = {
+  idle: ['opening', 'closed'],
+  opening: ['open', 'failed'],
+  open: ['handedOver', 'closed'],
+  handedOver: ['reclaiming', 'closed'],
+  reclaiming: ['open', 'failed'],
+  failed: ['opening', 'reclaiming', 'closed'],
+  closed: [],
+};
+
+interface Signal {
+  readonly promise: Promise<void>;
+  resolve(): void;
+}
+
+function signal(): Signal {
   let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  // Waiters handle the failure; an unwaited one must not count as unhandled.
-  promise.catch(() => undefined);
-  return { promise, resolve, reject };
+  const promise = new Promise<void>((res) => (resolve = res));
+  return { promise, resolve };
+}
+
+let phase: Phase = { name: 'idle' };
+/** Resolved at every change of phase; statements waiting for the store look again. */
+let changed = signal();
+
+/** The one place the phase changes. */
+function enter(next: Phase): void {
+  if (!TRANSITIONS[phase.name].includes(next.name)) {
+    throw new Error(`store worker: no step from ${phase.name} to ${next.name}`);
+  }
+  phase = next;
+  const wake = changed;
+  changed = signal();
+  wake.resolve();
 }
 
 let file = '/orvik.db';
 /** No origin-private files here: the same engine and schema in this worker's memory. */
 let memory = false;
-let state: State = 'idle';
 let sqlite3: Sqlite3Static | undefined;
+/** Made once; paused while another tab holds the files. */
 let pool: SAHPoolUtil | undefined;
-let engine: SqliteEngine | undefined;
-let here = deferred();
-let heldBefore = false;
-let releaseLock: (() => void) | undefined;
-/** Acquire and release never overlap. */
+/** Opening, reclaiming, handing over and closing run one after another, never overlapping. */
 let ownership: Promise<void> = Promise.resolve();
 /** Statements, strictly in order of arrival. */
 let statements: Promise<void> = Promise.resolve();
-/** Statements count on arrival; those that came while a set-up failed share its error. */
+/** Statements count on arrival; those that came before a set-up failed share its error. */
 let arrivals = 0;
 let failure: { readonly error: unknown; readonly upTo: number } | undefined;
 
@@ -119,25 +162,27 @@ function changeOwnership(step: () => Promise<void>): Promise<void> {
 }
 
 /**
- * Resolves once the lock is ours; losing it later (stolen by a newer tab) hands the files over.
- * Refused when the request ends before it was granted (an aborted wait).
+ * Resolves with the lease once the lock is ours; a newer tab stealing it later hands the files
+ * over. Refused when the request ends before it was granted (an aborted wait).
  */
-function holdLock(options: LockOptions): Promise<void> {
-  return new Promise<void>((granted, refused) => {
-    let held = false;
+function holdLock(options: LockOptions): Promise<Lease> {
+  return new Promise<Lease>((granted, refused) => {
+    let lease: Lease | undefined;
     navigator.locks
       .request(HANDOVER_LOCK, options, () => {
-        held = true;
-        granted();
-        return new Promise<void>((release) => (releaseLock = release));
+        return new Promise<void>((release) => {
+          lease = { release: () => release() };
+          granted(lease);
+        });
       })
       .then(
         () => undefined,
         (error: unknown) => {
-          if (!held) {
+          if (!lease) {
             refused(error);
           } else if (error instanceof DOMException && error.name === 'AbortError') {
-            void changeOwnership(release);
+            const stolen = lease;
+            void changeOwnership(() => handOver(stolen));
           } else {
             console.error('[store] lock request failed', error);
           }
@@ -146,21 +191,14 @@ function holdLock(options: LockOptions): Promise<void> {
   });
 }
 
-/** The queued request of a tab that handed the files over; granted when the holder lets go. */
-let waiting: AbortController | undefined;
-
 /**
- * Waits in the lock's queue behind the tab that took the files: when that tab closes (or hands
- * them on), this one takes them back by itself, and anything that waited for them goes on.
+ * Queues behind the tab that took the files: when that tab closes (or hands them on), this one
+ * takes them back by itself, and anything that waited for them goes on.
  */
-function waitForHolderToLeave(): void {
+function queueForLock(): AbortController {
   const controller = new AbortController();
-  waiting = controller;
   holdLock({ signal: controller.signal }).then(
-    () => {
-      waiting = undefined;
-      void changeOwnership(() => acquire(true));
-    },
+    (lease) => void changeOwnership(() => reclaim(lease)),
     (error: unknown) => {
       // Aborted by "take back", which steals the lock itself; anything else is worth a line.
       if (!(error instanceof DOMException && error.name === 'AbortError')) {
@@ -168,11 +206,7 @@ function waitForHolderToLeave(): void {
       }
     },
   );
-}
-
-function stopWaiting(): void {
-  waiting?.abort();
-  waiting = undefined;
+  return controller;
 }
 
 function waitForRelease(ms: number): Promise<void> {
@@ -203,89 +237,122 @@ async function openPool(s3: Sqlite3Static): Promise<SAHPoolUtil> {
   }
 }
 
-async function openInMemory(): Promise<void> {
+/** Takes the files (stealing the lock unless `granted` already holds it) and opens the file. */
+async function openFiles(granted: Lease | undefined): Promise<Phase & { name: 'open' }> {
+  let lease = granted;
   try {
     sqlite3 ??= await sqlite3InitModule();
-    engine = new SqliteEngine(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
-  } catch (error) {
-    failed(error);
-    return;
-  }
-  state = 'here';
-  here.resolve();
-  reply({ kind: 'storage', kept: false });
-}
-
-function failed(error: unknown): void {
-  failure = { error, upTo: arrivals };
-  here.reject(error);
-  here = deferred();
-  if (state === 'idle') started = false;
-}
-
-/** `lockHeld`: granted by the queued request once the holder let go; nothing to steal. */
-async function acquire(lockHeld = false): Promise<void> {
-  if (state === 'here' || state === 'closed') {
-    if (lockHeld) releaseLock?.();
-    return;
-  }
-  if (memory) return openInMemory();
-  try {
-    sqlite3 ??= await sqlite3InitModule();
-    if (!lockHeld) {
-      stopWaiting();
+    if (!lease) {
       // When another tab holds the files, wait for its "released" before touching them.
       const held = (await navigator.locks.query()).held ?? [];
       const released = held.some((l) => l.name === HANDOVER_LOCK)
         ? waitForRelease(HANDOVER_WAIT_MS)
         : Promise.resolve();
-      await holdLock({ steal: true });
+      lease = await holdLock({ steal: true });
       await released;
     }
     const p = await openPool(sqlite3);
     const db = new p.OpfsSAHPoolDb(file);
     for (const pragma of PRAGMAS) db.exec(pragma);
-    engine = new SqliteEngine(sqlite3, db);
+    return { name: 'open', engine: new SqliteEngine(sqlite3, db), lease };
   } catch (error) {
-    releaseLock?.();
-    releaseLock = undefined;
-    failed(error);
+    lease?.release();
+    throw error;
+  }
+}
+
+async function openInMemory(): Promise<Phase & { name: 'open' }> {
+  sqlite3 ??= await sqlite3InitModule();
+  return {
+    name: 'open',
+    engine: new SqliteEngine(sqlite3, new sqlite3.oo1.DB(':memory:', 'c')),
+    lease: undefined,
+  };
+}
+
+function fail(error: unknown, after: 'opening' | 'reclaiming'): void {
+  failure = { error, upTo: arrivals };
+  enter({ name: 'failed', after });
+}
+
+/** The first opening, started by a statement. */
+async function open(): Promise<void> {
+  let opened: Phase & { name: 'open' };
+  try {
+    opened = memory ? await openInMemory() : await openFiles(undefined);
+  } catch (error) {
+    fail(error, 'opening');
     return;
   }
-  const regained = heldBefore;
-  heldBefore = true;
-  state = 'here';
-  here.resolve();
-  reply({ kind: 'access', state: 'here', regained });
-  if (!regained) reply({ kind: 'storage', kept: true });
+  enter(opened);
+  if (!memory) reply({ kind: 'access', state: 'here', regained: false });
+  reply({ kind: 'storage', kept: !memory });
 }
 
-async function release(): Promise<void> {
-  if (state !== 'here') return;
-  engine?.close();
-  engine = undefined;
+/** Takes the files back: on "take back" (no lease yet), or when the queued lock was granted. */
+async function reclaim(granted?: Lease): Promise<void> {
+  if (phase.name === 'handedOver') phase.queued.abort();
+  else if (!(phase.name === 'failed' && phase.after === 'reclaiming')) {
+    granted?.release();
+    return;
+  }
+  enter({ name: 'reclaiming' });
+  let opened: Phase & { name: 'open' };
+  try {
+    opened = await openFiles(granted);
+  } catch (error) {
+    fail(error, 'reclaiming');
+    return;
+  }
+  enter(opened);
+  reply({ kind: 'access', state: 'here', regained: true });
+}
+
+/** A newer tab stole the lock of `lease`: let go of the files and queue to get them back. */
+async function handOver(lease: Lease): Promise<void> {
+  if (phase.name !== 'open' || phase.lease !== lease) return;
+  phase.engine.close();
   pool?.pauseVfs();
-  state = 'elsewhere';
-  here = deferred();
-  releaseLock?.();
-  releaseLock = undefined;
+  lease.release();
+  enter({ name: 'handedOver', queued: queueForLock() });
   channel.postMessage({ kind: 'released' } satisfies HandoverMessage);
   reply({ kind: 'access', state: 'elsewhere', regained: false });
-  waitForHolderToLeave();
 }
 
-let started = false;
+async function close(): Promise<void> {
+  await changeOwnership(async () => {
+    if (phase.name === 'open') {
+      phase.engine.close();
+      phase.lease?.release();
+    }
+    if (phase.name === 'handedOver') phase.queued.abort();
+    if (pool && !pool.isPaused()) pool.pauseVfs();
+    enter({ name: 'closed' });
+    channel.close();
+  });
+}
 
-async function ready(): Promise<SqliteEngine> {
-  if (!started) {
-    started = true;
-    void changeOwnership(acquire);
-  }
-  // Taken over by another tab: wait until this one takes the files back.
+/** The engine once the store is open here; while another tab holds it, waits for it back. */
+async function ready(arrival: number): Promise<SqliteEngine> {
   for (;;) {
-    if (state === 'closed') throw new Error('database closed');
-    await here.promise;
-    if (engine) return engine;
+    switch (phase.name) {
+      case 'open':
+        return phase.engine;
+      case 'closed':
+        throw new Error('database closed');
+      case 'idle':
+        enter({ name: 'opening' });
+        void changeOwnership(open);
+        break;
+      case 'failed':
+        if (phase.after === 'opening') {
+          enter({ name: 'opening' });
+          void changeOwnership(open);
+        }
+        break;
+    }
+    await changed.promise;
+    if (failure && arrival <= failure.upTo) throw failure.error;
   }
 }
 
@@ -307,18 +374,13 @@ function execute(e: SqliteEngine, request: WorkerRequest): WorkerAnswer {
   }
 }
 
-async function close(): Promise<void> {
-  await changeOwnership(async () => {
-    engine?.close();
-    engine = undefined;
-    if (pool && !pool.isPaused()) pool.pauseVfs();
-    state = 'closed';
-    stopWaiting();
-    here.resolve();
-    releaseLock?.();
-    releaseLock = undefined;
-    channel.close();
-  });
+function takeBackRequested(): boolean {
+  if (memory) return false;
+  return (
+    phase.name === 'handedOver' ||
+    phase.name === 'reclaiming' ||
+    (phase.name === 'failed' && phase.after === 'reclaiming')
+  );
 }
 
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
@@ -329,7 +391,8 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
       memory = request.memory || !filesAvailable();
       return;
     case 'takeBack':
-      if (state === 'elsewhere' && !memory) void changeOwnership(acquire);
+      // While a reclaim runs, one more is queued: it does nothing once the first succeeded.
+      if (takeBackRequested()) void changeOwnership(() => reclaim());
       return;
     case 'close':
       statements = statements.then(async () => {
@@ -343,7 +406,7 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
         try {
           // Waiting for a set-up that already failed would only fail again later.
           if (failure && arrival <= failure.upTo) throw failure.error;
-          const e = await ready();
+          const e = await ready(arrival);
           // Synchronous from here on: no hand-over can come between the check and the statement.
           reply({ kind: 'result', id: request.id, ok: true, value: execute(e, request) });
         } catch (error) {

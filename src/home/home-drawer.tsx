@@ -12,10 +12,10 @@ import { useRef } from 'react';
 import { chatbubbleOutline } from 'ionicons/icons';
 import { useSearchbarLabel } from '../a11y/focus';
 import { useAppLocalizations } from '../l10n/react';
+import { useAccessibleNames } from '../l10n/names/react';
 import { CssColors, CssTextStyles } from '../resources';
 import type { ConversationModel } from '../chat/conversation-model';
 import { formatHistoryDate, type HomeActions } from './home-viewmodel';
-import { StoreFailureText } from './store-failure';
 import type { SearchResult } from './home-viewmodel';
 import { highlightParts, snippet } from './search-highlight';
 
@@ -81,6 +81,7 @@ export function HomeDrawer(props: {
   results: readonly SearchResult[] | null;
 }) {
   const l10n = useAppLocalizations();
+  const names = useAccessibleNames();
   const searchbar = useRef<HTMLIonSearchbarElement>(null);
   useSearchbarLabel(searchbar, l10n.searchChats);
   const { actions } = props;
@@ -90,6 +91,7 @@ export function HomeDrawer(props: {
       contentId={props.contentId}
       type="overlay"
       className="home-drawer"
+      aria-label={names.menu}
     >
       <IonContent style={{ '--background': CssColors.white }}>
         <h2
@@ -111,7 +113,7 @@ export function HomeDrawer(props: {
         <div className="home-divider" role="separator" />
         {props.historyFailed && (
           <div role="status" className="home-history-failed" style={CssTextStyles.caption}>
-            {StoreFailureText.history}
+            {l10n.historyUnreadable}
           </div>
         )}
         <IonSearchbar

@@ -6,6 +6,8 @@ import type {
   NotificationsService,
 } from '../platform/notifications';
 
+// The one reminder's fixed id: scheduling it again replaces the pending one instead of adding a
+// second, and installed apps already hold one under this id.
 export const REMINDER_ID = 377;
 
 export const NOTIFICATION_SETUP: NotificationSetup = {

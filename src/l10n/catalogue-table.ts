@@ -9,7 +9,7 @@ import type { AppLocalizationsPt } from './app-localizations-pt';
 import type { AppLocalizationsRu } from './app-localizations-ru';
 import type { AppLocalizationsTr } from './app-localizations-tr';
 import type { AppLocalizationsUk } from './app-localizations-uk';
-import type { SupportedLanguage } from '../locale-model';
+import type { SupportedLanguage } from './languages';
 import { languageTable } from './language-table';
 
 /** One implementation per supported language, each its own chunk; a missing one does not compile. */

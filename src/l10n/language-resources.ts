@@ -1,4 +1,4 @@
-import type { SupportedLanguage } from '../locale-model';
+import type { SupportedLanguage } from './languages';
 import { appLocalizationsTable } from './catalogue-table';
 import { accessibleNamesTable } from './names/names-table';
 import type { LanguageTable } from './language-table';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { languageTable } from './language-table';
-import { SUPPORTED_LANGUAGES, type SupportedLanguage } from '../locale-model';
+import { SUPPORTED_LANGUAGES, type SupportedLanguage } from './languages';
 
 function tableOf(load: (language: SupportedLanguage) => Promise<string>) {
   const loaders = Object.fromEntries(

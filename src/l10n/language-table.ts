@@ -1,4 +1,4 @@
-import type { SupportedLanguage } from '../locale-model';
+import type { SupportedLanguage } from './languages';
 
 /**
  * One per-language table (the text catalogue, say) whose languages are separate chunks: only the

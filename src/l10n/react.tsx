@@ -1,7 +1,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { AppLocalizations as Catalogue } from './app-localizations';
 import { appLocalizationsDelegate, lookupAppLocalizations } from './lookup';
-import { resolveSupportedLanguage, type Locale } from '../locale-model';
+import { resolveSupportedLanguage, type Locale } from './languages';
 import { applyToolkitTexts } from './toolkit-texts-ionic';
 
 const LocalizationsContext = createContext<Catalogue | null>(null);

@@ -1,5 +1,5 @@
 import { getConfig } from '@ionic/react';
-import type { SupportedLanguage } from '../locale-model';
+import type { SupportedLanguage } from './languages';
 import { accessibleNamesTable } from './names/names-table';
 
 /**

@@ -31,6 +31,7 @@ import type { AppDatabase } from '../database/database';
 import { createMemoryDatabase, databaseOverride } from '../../test/sqlite';
 import { Routes } from '../navigation';
 import { SettingsPage } from './settings-page';
+import { settingsViewModelProvider } from './settings-viewmodel';
 import { LanguagePage } from './language-page';
 
 setupIonicReact({ animated: false });
@@ -88,6 +89,22 @@ async function open(options: { locale?: string; env?: Partial<EnvValues> } = {})
 }
 
 const row = (text: string) => screen.getByText(text).closest('ion-item')!;
+
+const LINK_ACTIONS = ['contactUs', 'rateUs', 'openTermsOfUse', 'openPrivacyPolicy'] as const;
+
+/** Taps the rows, then waits until the work each tap started has settled (and that it started). */
+async function tapAndSettle(container: ProviderContainer, texts: string[]): Promise<void> {
+  const vm = container.read(settingsViewModelProvider);
+  const spies = LINK_ACTIONS.map((name) => vi.spyOn(vm, name));
+  try {
+    for (const text of texts) fireEvent.click(row(text));
+    const started = spies.flatMap((spy) => spy.mock.results.map((result) => result.value));
+    expect(started).toHaveLength(texts.length);
+    await Promise.all(started);
+  } finally {
+    for (const spy of spies) spy.mockRestore();
+  }
+}
 
 async function seedHistory(): Promise<number[]> {
   const now = new Date(2024, 2, 7, 9, 5, 1);
@@ -199,7 +216,7 @@ describe('SettingsPage', () => {
   });
 
   it('opens nothing for an address configured with the wrong scheme', async () => {
-    await open({
+    const container = await open({
       env: {
         termsOfUseUrl: 'javascript:alert(1)',
         privacyPolicyUrl: 'mailto:someone@example.org',
@@ -208,9 +225,7 @@ describe('SettingsPage', () => {
       },
     });
     platform.name = 'android';
-    for (const text of ['Contact Us', 'Terms of Use', 'Privacy Policy', 'Rate Us'])
-      fireEvent.click(row(text));
-    await new Promise((r) => setTimeout(r, 20));
+    await tapAndSettle(container, ['Contact Us', 'Terms of Use', 'Privacy Policy', 'Rate Us']);
     expect(launcher.launched).toEqual([]);
   });
 
@@ -219,10 +234,9 @@ describe('SettingsPage', () => {
     ['ios', [{ url: ENV_DEFAULTS.appStorePageUrl, mode: 'external' }]],
     ['web', []],
   ] as const)('Rate Us on %s opens %j', async (name, expected) => {
-    await open();
+    const container = await open();
     platform.name = name;
-    fireEvent.click(row('Rate Us'));
-    await new Promise((r) => setTimeout(r, 20));
+    await tapAndSettle(container, ['Rate Us']);
     expect(launcher.launched).toEqual(expected);
   });
 
@@ -239,6 +253,8 @@ describe('SettingsPage', () => {
 });
 
 describe('backup rows', () => {
+  /** A name or number set into a sentence, isolated from its direction. */
+  const isolated = (text: string) => `\u2068${text}\u2069`;
   const toast = () =>
     [...document.querySelectorAll<HTMLIonToastElement>('ion-toast')].at(-1)?.message;
 
@@ -248,7 +264,9 @@ describe('backup rows', () => {
     fireEvent.click(row('Export chats'));
     await waitFor(() => expect(files.saved).toHaveLength(1));
     expect(files.saved[0]!.name).toMatch(/^Korvane_\d{4}-\d{2}-\d{2}_\d{2}-\d{2}-\d{2}\.json$/);
-    await waitFor(() => expect(toast()).toBe(`Exported 2 chats to ${files.saved[0]!.name}`));
+    await waitFor(() =>
+      expect(toast()).toBe(`Exported ${isolated('2 chats')} to ${isolated(files.saved[0]!.name)}`),
+    );
 
     files.willPick(files.saved[0]!.text);
     fireEvent.click(row('Import chats'));
@@ -266,21 +284,21 @@ describe('backup rows', () => {
     expect(buttons.map((b) => b.textContent)).toEqual(['Cancel', 'Skip them', 'Import copies']);
     fireEvent.click(buttons[1]!);
     await waitFor(() =>
-      expect(toast()).toBe('Nothing imported: the 2 chats in this file are already here.'),
+      expect(toast()).toBe('Nothing imported: every chat in this file is already here.'),
     );
     expect(await stored(ids)).toEqual({ names: ['second', 'first'], messages: [2, 2] });
   });
 
-  it('refuses a spoilt file, naming the field, and keeps the history', async () => {
+  it('refuses a spoilt file, naming the chat in plain words, and keeps the history', async () => {
     await open();
     const ids = await seedHistory();
     files.willPick(
-      '{"format": "korvane-chats", "version": 1, "exported": "x", "conversations": [{"id": 1}]}',
+      '{"format": "korvane-chats", "version": 1, "exported": "2026-12-21T03:04:05.000Z", "conversations": [{"id": 1}]}',
     );
     fireEvent.click(row('Import chats'));
     await waitFor(() =>
-      expect(toast()).toMatch(
-        /^This file cannot be imported: conversations\[0\]\.name: .*Nothing was changed\.$/,
+      expect(toast()).toBe(
+        `This file cannot be imported: ${isolated(`chat ${isolated('1')} in the file is damaged`)}. Nothing was changed.`,
       ),
     );
     expect(await stored(ids)).toEqual({ names: ['second', 'first'], messages: [2, 2] });

@@ -1,6 +1,6 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import type { QueuedAlert } from './alert-queue';
+import type { QueuedAlert } from './queued-alert';
 
 /** Registers the alert element (once). */
 export { defineAlert };

@@ -1,11 +1,7 @@
 import { useCallback, useRef } from 'react';
-import type { AlertOptions } from '@ionic/react';
+import type { QueuedAlert } from './queued-alert';
 
-/** An alert, and what to do once it is shown and once it has closed. */
-export type QueuedAlert = AlertOptions & {
-  onDidPresent?: (event: CustomEvent) => void;
-  onDidDismiss?: (event: CustomEvent) => void;
-};
+export type { QueuedAlert };
 
 let presenter: Promise<typeof import('./alert-present')> | null = null;
 

@@ -85,12 +85,21 @@ describe('Play Store page', () => {
     const { http, newVersion } = setup('android');
     const evil = fixture('play-current.html.txt').replace(
       '<c-wiz>',
-      '<script>globalThis.pwned = true</script><img src=x onerror="globalThis.pwned = true"><c-wiz>',
+      '<script>window.pwned = true</script><img src=x onerror="window.pwned = true"><c-wiz>',
     );
+    // Scripts run in the document's own window (the runner's `jsdom`), not in the test's globals.
+    const page = (globalThis as unknown as { jsdom: { window: { pwned?: boolean } } }).jsdom.window;
+    // In this document a page's script does run once put into it: the check below can fail.
+    const control = document.createElement('script');
+    control.textContent = 'window.pwned = true';
+    document.body.append(control);
+    expect(page.pwned).toBe(true);
+    control.remove();
+    delete page.pwned;
+
     http.answer(PLAY, ok(evil));
     await newVersion.getVersionStatus();
-    await new Promise((r) => setTimeout(r, 20));
-    expect((globalThis as { pwned?: boolean }).pwned).toBeUndefined();
+    expect(page.pwned).toBeUndefined();
   });
 });
 
@@ -179,12 +188,19 @@ describe('malformed store answers end the check with an error', () => {
       '{"results": [{"trackViewUrl": "https://apps.test/x"}]}',
     ],
     ['a lookup result without a store link', 'ios', '{"results": [{"version": "2.0.0"}]}'],
+    [
+      'a lookup result whose notes are not a text',
+      'ios',
+      '{"results": [{"version": "2.0.0", "trackViewUrl": "https://apps.test/x", "releaseNotes": 5}]}',
+    ],
   ])('%s', async (_name, platform, answer) => {
     const { http, newVersion } = setup(platform);
     const url = platform === 'ios' ? LOOKUP : PLAY;
     http.answer(url, answer instanceof Error ? answer : ok(answer));
     const error: unknown = await newVersion.getVersionStatus().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(VersionCheckError);
+    // Named, so the report says what the store sent.
+    if (platform === 'ios') expect((error as Error).message).toMatch(/^lookup (answer|result) /);
   });
 });
 

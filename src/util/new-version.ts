@@ -1,4 +1,5 @@
 import type { AlertOptions } from '@ionic/react';
+import * as v from 'valibot';
 import { envProvider, type EnvValues } from '../env/env';
 import { provider } from '../provider/container';
 import { appInfoProvider, type AppInfo, type PackageInfo } from '../platform/app-info';
@@ -113,20 +114,12 @@ export class NewVersion {
       debugPrint('Failed to query iOS App Store');
       return null;
     }
-    const results = lookupResults(response.body);
-    const first = results[0];
+    const first = lookupResults(response.body)[0];
     if (first === undefined) {
       debugPrint("Can't find an app in the App Store with the id: ", id);
       return null;
     }
-    if (!isRecord(first)) throw new VersionCheckError('lookup result is not an object');
-    const { version, trackViewUrl, releaseNotes } = first;
-    if (typeof version !== 'string') throw new VersionCheckError('lookup result has no version');
-    if (typeof trackViewUrl !== 'string')
-      throw new VersionCheckError('lookup result has no trackViewUrl');
-    if (releaseNotes !== undefined && releaseNotes !== null && typeof releaseNotes !== 'string') {
-      throw new VersionCheckError('lookup releaseNotes is not a text');
-    }
+    const { version, trackViewUrl, releaseNotes } = checked(LookupResult, first, 'lookup result');
     return new VersionStatus(
       this._getCleanVersion(packageInfo.version),
       this._getCleanVersion(version),
@@ -176,8 +169,29 @@ function storeId(env: StoreSettings, packageInfo: PackageInfo): string {
   return env.appId || packageInfo.appId;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+// The lookup answer as this check reads it; any other member is the service's business.
+const LookupAnswer = v.object(
+  { results: v.array(v.unknown(), 'has no results list') },
+  'is not an object',
+);
+const LookupResult = v.object(
+  {
+    version: v.string('has no version'),
+    trackViewUrl: v.string('has no trackViewUrl'),
+    releaseNotes: v.nullish(v.string('releaseNotes is not a text')),
+  },
+  'is not an object',
+);
+
+/** `value` as `schema` reads it, or the check's error naming `what` and its first fault. */
+function checked<S extends v.GenericSchema>(
+  schema: S,
+  value: unknown,
+  what: string,
+): v.InferOutput<S> {
+  const result = v.safeParse(schema, value);
+  if (!result.success) throw new VersionCheckError(`${what} ${result.issues[0].message}`);
+  return result.output;
 }
 
 function lookupResults(body: string): unknown[] {
@@ -187,10 +201,7 @@ function lookupResults(body: string): unknown[] {
   } catch (error) {
     throw new VersionCheckError('lookup answer is not JSON', { cause: error });
   }
-  if (!isRecord(json) || !Array.isArray(json.results)) {
-    throw new VersionCheckError('lookup answer has no results list');
-  }
-  return json.results;
+  return checked(LookupAnswer, json, 'lookup answer').results;
 }
 
 /** A fresh `NewVersion` for each check, over the platform services of the container. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SUPPORTED_LANGUAGES } from '../../locale-model';
+import { SUPPORTED_LANGUAGES } from '../languages';
 import { accessibleNamesTable } from './names-table';
 import type { AccessibleNames } from './accessible-names';
 

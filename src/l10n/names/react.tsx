@@ -1,5 +1,5 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import type { SupportedLanguage } from '../../locale-model';
+import type { SupportedLanguage } from '../languages';
 import type { AccessibleNames } from './accessible-names';
 import { accessibleNamesTable } from './names-table';
 

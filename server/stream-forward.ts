@@ -1,0 +1,54 @@
+import type { FastifyReply } from 'fastify';
+import type { OpenedAnswer, UpstreamResult } from './upstream';
+
+/** Upstream replies beyond this are refused rather than held in memory (as `Upstream.post`). */
+const MAX_REPLY_BYTES = 32 * 1024 * 1024;
+
+/** A streamed answer is passed on as it comes; anything else (an error in JSON) is read whole. */
+export function isEventStream(answer: OpenedAnswer): boolean {
+  return answer.status === 200 && answer.contentType.startsWith('text/event-stream');
+}
+
+/**
+ * Hands the upstream's event stream to the app piece by piece, never holding it back. When the
+ * app goes away the stream is destroyed, which ends the upstream request (the caller's cancel does
+ * the same), so the service stops writing and charging.
+ */
+export function passThrough(reply: FastifyReply, answer: OpenedAnswer): FastifyReply {
+  reply.raw.once('close', () => {
+    if (!answer.body.complete) answer.body.destroy();
+  });
+  return (
+    reply
+      .code(200)
+      .header('Content-Type', 'text/event-stream; charset=utf-8')
+      .header('Cache-Control', 'no-cache, no-transform')
+      // A reverse proxy in front must not gather the pieces either.
+      .header('X-Accel-Buffering', 'no')
+      .send(answer.body)
+  );
+}
+
+/** Reads a begun answer to its end, as `Upstream.post` would have. */
+export function readWhole(answer: OpenedAnswer): Promise<UpstreamResult> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    answer.body.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= MAX_REPLY_BYTES) chunks.push(chunk);
+      else {
+        answer.body.destroy();
+        resolve({ kind: 'tooLarge' });
+      }
+    });
+    answer.body.on('end', () =>
+      resolve({
+        kind: 'reply',
+        status: answer.status,
+        text: Buffer.concat(chunks).toString('utf8'),
+      }),
+    );
+    answer.body.on('error', (error) => resolve({ kind: 'unreachable', detail: error.message }));
+  });
+}
