@@ -7,6 +7,7 @@ import { hostChecker } from './hosts';
 import { runtimeConfigScript } from './runtime-config';
 import { addSecurityHeaders } from './security-headers';
 import { forwardingRoutes, PICTURE_PATH, sendError } from './forward';
+import type { InFlightLimits } from './in-flight';
 import type { RateLimitOptions } from './rate-limit';
 import { REQUEST_LIMITS } from './request-shape';
 import { answeredWithShell } from './static';
@@ -28,9 +29,12 @@ export interface ServerOptions {
   bodyLimit?: number;
   /** Per client address; false turns it off (benchmarks). */
   rateLimit?: RateLimitOptions | false;
+  /** Upstream requests under way (and waiting) per client address; over it a 429. */
+  upstreamInFlight?: InFlightLimits;
   /**
    * Behind a reverse proxy: which proxies to believe about the client's address (X-Forwarded-For),
-   * so each client has its own rate limit: true (any), a number of hops, or addresses/CIDRs.
+   * so each client has its own rate limit: true (the one proxy in front), a number of hops, or
+   * addresses/CIDRs.
    */
   trustProxy?: boolean | number | string[];
   /**
@@ -75,12 +79,18 @@ function cacheControlFor(distDir: string, file: string): string {
   return relative.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-/** Fastify's form of the setting: a number of hops becomes "the nearest that many". */
+/**
+ * Fastify's form of the setting. The client's address is the right-most hop of X-Forwarded-For that
+ * is not a trusted proxy: everything left of it was written by the client and proves nothing. So
+ * "true" trusts the one proxy in front (its entry is the right-most), never every hop, and a number
+ * of hops the nearest that many.
+ */
 function trustedProxies(
   trust: ServerOptions['trustProxy'],
 ): boolean | string[] | ((address: string, hop: number) => boolean) {
-  if (typeof trust === 'number') return (_address, hop) => hop < trust;
-  return trust ?? false;
+  const hops = trust === true ? 1 : trust;
+  if (typeof hops === 'number') return (_address, hop) => hop < hops;
+  return hops ?? false;
 }
 
 /** The path of a request URL as the router and the file system read it, or null if it does not decode. */
@@ -178,6 +188,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     upstreamTimeoutMs,
     bodyLimit: options.bodyLimit ?? SERVER_DEFAULTS.bodyLimit,
     rateLimit: options.rateLimit ?? SERVER_DEFAULTS.rateLimit,
+    ...(options.upstreamInFlight ? { upstreamInFlight: options.upstreamInFlight } : {}),
     pictureHosts: options.pictureHosts ?? [],
     requestLimits: {
       ...REQUEST_LIMITS,

@@ -1,8 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { clientTokenDigest, hasClientToken } from './client-token';
-import { fetchPicture, onListedHost, pictureAddress, PictureMemory } from './pictures';
+import { pictureRoute, type PictureBook } from './picture-route';
+import { PictureMemory } from './pictures';
+import { InFlight, type InFlightLimits, type Release } from './in-flight';
 import { KeyRedactor } from './redact';
-import { registerRateLimit, type RateLimitOptions } from './rate-limit';
+import {
+  memoryRateLimitStores,
+  registerRateLimit,
+  type RateLimitOptions,
+  type RateLimitStores,
+} from './rate-limit';
 import {
   checkChatBody,
   checkImageBody,
@@ -22,7 +29,13 @@ export interface ForwardOptions {
   upstreamTimeoutMs: number;
   bodyLimit: number;
   rateLimit: RateLimitOptions | false;
+  /** Where the counts live; this process's memory unless given (Redis, for several processes). */
+  rateLimitStores?: RateLimitStores;
   requestLimits: RequestLimits;
+  /** Upstream requests under way per client address, and waiting behind them. */
+  upstreamInFlight?: InFlightLimits;
+  /** The picture addresses handed out; this process's memory unless given (Redis). */
+  pictureBook?: PictureBook;
   /** Hosts whose pictures are fetched for the app even when this process did not hand them out. */
   pictureHosts: readonly string[];
 }
@@ -35,6 +48,41 @@ const FORWARDED: Record<string, (body: Buffer, limits: RequestLimits) => ShapeRe
   '/v1/chat/completions': checkChatBody,
   '/v1/images/generations': checkImageBody,
 };
+
+/** A few at once per client: the app sends one at a time; several tabs or devices behind one address a few. */
+export const UPSTREAM_IN_FLIGHT: InFlightLimits = { perKey: 4, queuePerKey: 8 };
+
+/**
+ * Waits for one of the client's places for an upstream request, held until its answer is over.
+ * Null when it was refused (answered here with a 429) or the client went away while it waited.
+ */
+async function upstreamPlace(
+  inFlight: InFlight,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<Release | null> {
+  let closed = false;
+  reply.raw.once('close', () => (closed = true));
+  const admission = await inFlight.acquire(request.ip, (abandon) => {
+    request.log.debug('waits for an upstream place');
+    reply.raw.once('close', () => {
+      if (abandon()) request.log.debug('left while waiting for an upstream place');
+    });
+  });
+  if (admission.kind === 'full') {
+    request.log.warn('a client has too many upstream requests under way');
+    reply.header('Retry-After', '10');
+    sendError(reply, 429, 'Too many requests under way from this address; try again shortly');
+    return null;
+  }
+  if (admission.kind === 'abandoned') return null;
+  if (closed) {
+    admission.release();
+    return null;
+  }
+  reply.raw.once('close', admission.release);
+  return admission.release;
+}
 
 export function sendError(reply: FastifyReply, status: number, message: string): FastifyReply {
   // A refused client may still be sending (or dripping) a body: the socket is not kept for it.
@@ -59,8 +107,9 @@ export async function forwardingRoutes(
   const token = clientTokenDigest(options.clientToken);
   const upstreamKey = options.upstreamKey;
   const redactor = new KeyRedactor(upstreamKey);
-  const pictures = new PictureMemory();
+  const pictures: PictureBook = options.pictureBook ?? new PictureMemory();
   const upstream = new Upstream(options.upstreamBaseUrl, options.upstreamTimeoutMs);
+  const inFlight = new InFlight(options.upstreamInFlight ?? UPSTREAM_IN_FLIGHT);
   app.addHook('onClose', async () => upstream.close());
 
   // Read raw: the body is checked member by member before anything is forwarded.
@@ -69,7 +118,10 @@ export async function forwardingRoutes(
 
   // The limit comes first (on request), the token next: both before the body is read (parsing),
   // so a refused client never gets to upload one.
-  if (options.rateLimit) await registerRateLimit(app, options.rateLimit);
+  if (options.rateLimit) {
+    const stores = options.rateLimitStores ?? memoryRateLimitStores(options.rateLimit);
+    registerRateLimit(app, options.rateLimit, stores, sendError);
+  }
   app.addHook('preParsing', (request, reply, payload, done) => {
     if (hasClientToken(request.headers.authorization, token)) return done(null, payload);
     sendError(reply, 401, 'Missing or wrong client token');
@@ -84,6 +136,7 @@ export async function forwardingRoutes(
     const shape = FORWARDED[path]!(raw, options.requestLimits);
     if (!shape.ok) return sendError(reply, 400, shape.message);
     const body = shape.body;
+    if (!(await upstreamPlace(inFlight, request, reply))) return reply;
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (upstreamKey) headers.Authorization = `Bearer ${upstreamKey}`;
 
@@ -125,32 +178,17 @@ export async function forwardingRoutes(
       return sendError(reply, 502, `The AI service replied with status ${status} and no JSON`);
     }
     const text = redactor.redactJsonText(result.text, parsed);
-    if (path === '/v1/images/generations' && status < 300) pictures.rememberAnswer(parsed);
+    if (path === '/v1/images/generations' && status < 300) await pictures.rememberAnswer(parsed);
     // The app reads success from the body, not the status, so both go back unchanged.
     return reply.code(status).type('application/json').send(text);
   };
 
-  // Never an open proxy: only addresses this server handed out, or on a listed host.
-  app.get(PICTURE_PATH, async (request, reply) => {
-    const raw = (request.query as { url?: unknown }).url;
-    const url = typeof raw === 'string' ? pictureAddress(raw) : null;
-    if (typeof raw !== 'string' || !url) {
-      return sendError(reply, 400, 'Give the picture address as "url"');
-    }
-    const handedOut = pictures.knows(raw) || pictures.knows(url.href);
-    if (!handedOut && !onListedHost(url, options.pictureHosts)) {
-      return sendError(reply, 403, 'This server fetches only pictures it handed out');
-    }
-    const result = await fetchPicture(url);
-    if (result.kind === 'refused') {
-      request.log.warn(`picture not fetched: ${result.message}`);
-      return sendError(reply, result.status, result.message);
-    }
-    return reply
-      .type(result.type)
-      .header('Cache-Control', 'private, max-age=3600')
-      .header('Cross-Origin-Resource-Policy', 'same-origin')
-      .send(result.body);
+  pictureRoute(app, {
+    path: PICTURE_PATH,
+    book: pictures,
+    pictureHosts: options.pictureHosts,
+    upstreamOrigin: new URL(options.upstreamBaseUrl).origin,
+    send: sendError,
   });
 
   for (const path of Object.keys(FORWARDED)) {

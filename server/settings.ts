@@ -1,5 +1,10 @@
 import path from 'node:path';
-import { OPENAI_PUBLIC_BASE_URL, normaliseUpstream, type ServerOptions } from './app';
+import {
+  OPENAI_PUBLIC_BASE_URL,
+  normaliseUpstream,
+  SERVER_DEFAULTS,
+  type ServerOptions,
+} from './app';
 import { tokenFromFile, tokenFromKey } from './client-token';
 
 export interface ServerSettings {
@@ -65,6 +70,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, root: string): ServerSet
     );
   }
   const rateMax = positiveInt(env.KORVANE_RATE_LIMIT, 'KORVANE_RATE_LIMIT');
+  const rateTotal = positiveInt(env.KORVANE_RATE_LIMIT_TOTAL, 'KORVANE_RATE_LIMIT_TOTAL');
   const extraModels = list(env.KORVANE_MODELS);
   const host = env.HOST || '127.0.0.1';
   return {
@@ -82,7 +88,15 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, root: string): ServerSet
       ...(positiveInt(env.KORVANE_BODY_LIMIT, 'KORVANE_BODY_LIMIT') !== undefined
         ? { bodyLimit: Number(env.KORVANE_BODY_LIMIT) }
         : {}),
-      ...(rateMax !== undefined ? { rateLimit: { max: rateMax, windowMs: 60_000 } } : {}),
+      ...(rateMax !== undefined || rateTotal !== undefined
+        ? {
+            rateLimit: {
+              max: rateMax ?? SERVER_DEFAULTS.rateLimit.max,
+              windowMs: SERVER_DEFAULTS.rateLimit.windowMs,
+              ...(rateTotal !== undefined ? { total: rateTotal } : {}),
+            },
+          }
+        : {}),
       ...(extraModels.length > 0 ? { extraModels } : {}),
       hosts: [host, ...list(env.KORVANE_HOSTS)],
       pictureHosts: list(env.KORVANE_PICTURE_HOSTS),

@@ -16,6 +16,8 @@ import { useAppLocalizations } from '../l10n/react';
 import { useNavigator, Routes } from '../navigation';
 import { settingsViewModelProvider, type DuplicateChoice } from './settings-viewmodel';
 import { backupOutcomeText } from './backup-outcome-text';
+import type { BackupOutcome } from '../backup/chat-backup';
+import { localeProvider } from '../locale-model';
 import { DarkListPage } from './dark-list';
 import { useSnackbar } from '../snackbar';
 import { useAlertQueue } from '../splash/alert-queue';
@@ -34,6 +36,7 @@ function _buildListItem(icon: string, action: () => void, text: string) {
 export function SettingsPage() {
   const viewModel = useWatch(settingsViewModelProvider);
   const l10n = useAppLocalizations();
+  const { languageCode } = useWatch(localeProvider).locale;
   const navigator = useNavigator();
   // Queued: a dialog asked for while the previous one is still closing would otherwise be dropped.
   const presentAlert = useAlertQueue({ english: false });
@@ -50,7 +53,8 @@ export function SettingsPage() {
     });
   };
 
-  const tell = (message: string | null) => {
+  const tell = (outcome: BackupOutcome) => {
+    const message = backupOutcomeText(outcome, l10n, languageCode);
     if (message !== null) snackbar(message, 5000);
   };
 
@@ -75,12 +79,12 @@ export function SettingsPage() {
       {_buildListItem(trash, clearHistory, l10n.clearHistory)}
       {_buildListItem(
         cloudUploadOutline,
-        () => void viewModel.exportChats().then((o) => tell(backupOutcomeText(o))),
+        () => void viewModel.exportChats().then(tell),
         l10n.exportChats,
       )}
       {_buildListItem(
         cloudDownloadOutline,
-        () => void viewModel.importChats(askDuplicates).then((o) => tell(backupOutcomeText(o))),
+        () => void viewModel.importChats(askDuplicates).then(tell),
         l10n.importChats,
       )}
       {_buildListItem(mailOutline, () => void viewModel.contactUs(), l10n.contactUs)}
