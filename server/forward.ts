@@ -38,6 +38,8 @@ export interface ForwardOptions {
   pictureBook?: PictureBook;
   /** Hosts whose pictures are fetched for the app even when this process did not hand them out. */
   pictureHosts: readonly string[];
+  /** Hosts on private networks whose handed-out pictures may be fetched. */
+  privatePictureHosts?: readonly string[];
 }
 
 /** Where the app fetches a picture the AI service made: `GET PICTURE_PATH?url=<its address>`. */
@@ -187,6 +189,7 @@ export async function forwardingRoutes(
     path: PICTURE_PATH,
     book: pictures,
     pictureHosts: options.pictureHosts,
+    privateHosts: options.privatePictureHosts ?? [],
     upstreamOrigin: new URL(options.upstreamBaseUrl).origin,
     send: sendError,
   });

@@ -23,8 +23,13 @@ export class PictureFetches {
   ) {}
 
   /** The picture at `url`; call `done` once its body has been sent (or given up on). */
-  async get(url: URL): Promise<{ picture: SharedPicture; done: () => void }> {
+  async get(
+    url: URL,
+    /** Told whether the request joined a fetch already under way, before the picture comes. */
+    joined?: (shared: boolean) => void,
+  ): Promise<{ picture: SharedPicture; done: () => void }> {
     let entry = this.pending.get(url.href);
+    joined?.(entry !== undefined);
     if (!entry) {
       entry = { picture: this.load(url), readers: 0 };
       this.pending.set(url.href, entry);

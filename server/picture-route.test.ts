@@ -9,6 +9,9 @@ import { PICTURE_IN_FLIGHT } from './picture-route';
 const TOKEN = 'picture-route-token';
 const IMAGE = '{"prompt":"a cat","n":1,"size":"1024x1024","response_format":"url"}';
 
+const logLines: string[] = [];
+const joined = () => logLines.filter((l) => l.includes('joins a fetch under way')).length;
+
 let fake: FakeOpenAI;
 let app: FastifyInstance;
 let base: string;
@@ -20,6 +23,7 @@ beforeAll(async () => {
     upstreamBaseUrl: fake.url,
     trustProxy: true,
     rateLimit: { max: 10_000, windowMs: 60_000 },
+    logger: { level: 'debug', stream: { write: (line: string) => void logLines.push(line) } },
   });
   base = await app.listen({ host: '127.0.0.1', port: 0 });
 });
@@ -86,7 +90,9 @@ describe('picture route under load', { timeout: 90_000 }, () => {
     fake.pictureGate = new Promise((resolve) => (open = () => resolve(null)));
     const clients = Array.from({ length: 10 }, (_, i) => `203.0.113.${i + 1}`);
     const answers = clients.flatMap((client) => [1, 2, 3].map(() => picture(url, client)));
-    await expect.poll(() => fake.pictureRequests.length, { timeout: 30_000 }).toBe(1);
+    // Every request is in, waiting on the one fetch, before the host answers.
+    await expect.poll(() => joined(), { timeout: 30_000 }).toBe(answers.length - 1);
+    expect(fake.pictureRequests).toHaveLength(1);
     open();
     const all = await Promise.all(answers);
     expect(all.map((a) => a.status)).toEqual(all.map(() => 200));

@@ -21,6 +21,8 @@ export interface PictureRouteOptions {
   book: PictureBook;
   /** Hosts whose pictures are fetched without being handed out, private networks included. */
   pictureHosts: readonly string[];
+  /** Hosts on private networks whose handed-out pictures may be fetched. */
+  privateHosts: readonly string[];
   /** The upstream's own origin: a local upstream's handed-out pictures are on a private network. */
   upstreamOrigin: string;
   inFlight?: InFlightLimits;
@@ -33,7 +35,9 @@ export function pictureRoute(app: FastifyInstance, options: PictureRouteOptions)
   const fetches = new PictureFetches({
     ...PICTURE_LIMITS,
     mayBePrivate: (url) =>
-      url.origin === options.upstreamOrigin || onListedHost(url, options.pictureHosts),
+      url.origin === options.upstreamOrigin ||
+      onListedHost(url, options.pictureHosts) ||
+      onListedHost(url, options.privateHosts),
   });
   const inFlight = new InFlight(options.inFlight ?? PICTURE_IN_FLIGHT);
 
@@ -59,7 +63,9 @@ export function pictureRoute(app: FastifyInstance, options: PictureRouteOptions)
       reply.header('Retry-After', '5');
       return send(reply, 429, 'Too many pictures under way; try again shortly');
     }
-    const { picture, done } = await fetches.get(url);
+    const { picture, done } = await fetches.get(url, (shared) =>
+      request.log.debug(shared ? 'picture: joins a fetch under way' : 'picture: fetches'),
+    );
     const release = (): void => {
       done();
       admission.release();

@@ -84,14 +84,21 @@ export class PictureMemory {
 
   /** Remembers every picture address of an images answer (`{"data":[{"url"}]}`). */
   rememberAnswer(answer: unknown): void {
-    if (typeof answer !== 'object' || answer === null) return;
-    const data = (answer as { data?: unknown }).data;
-    if (!Array.isArray(data)) return;
-    for (const item of data) {
-      const url = (item as { url?: unknown } | null)?.url;
-      if (typeof url === 'string' && pictureAddress(url)) this.remember(url);
-    }
+    for (const url of answerPictureUrls(answer)) this.remember(url);
   }
+}
+
+/** The picture addresses of an images answer (`{"data":[{"url"}]}`) worth keeping. */
+export function answerPictureUrls(answer: unknown): string[] {
+  if (typeof answer !== 'object' || answer === null) return [];
+  const data = (answer as { data?: unknown }).data;
+  if (!Array.isArray(data)) return [];
+  const urls: string[] = [];
+  for (const item of data) {
+    const url = (item as { url?: unknown } | null)?.url;
+    if (typeof url === 'string' && pictureAddress(url)) urls.push(url);
+  }
+  return urls;
 }
 
 /** An http(s) address without credentials in it, or null. */
