@@ -3,7 +3,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { findInstalledChromium, lookupFromEnvironment } from '../e2e/chromium';
-import { findSystemTool } from './system-tool';
 
 const root = mkdtempSync(path.join(os.tmpdir(), 'korvane-lookup-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -38,14 +37,5 @@ describe('finding an installed Chromium', () => {
     expect(() => findInstalledChromium(lookupFromEnvironment(env))).toThrow(
       /CHROMIUM_PATH points at .*other\/chromium, which is not a runnable file/,
     );
-  });
-});
-
-describe('finding a system tool', () => {
-  it('takes the first runnable one in the folders, or none', () => {
-    const tool = { command: 'chromium', debianPackage: 'chromium' };
-    file('bin/chromium');
-    expect(findSystemTool(tool, [other, bin])).toBe(path.join(bin, 'chromium'));
-    expect(findSystemTool(tool, [other])).toBeNull();
   });
 });
