@@ -21,6 +21,12 @@ import { ChatAnnouncer } from './chat-announcer';
 import { ProgressBox } from './progress-box';
 import { ScreenBackButton, ScreenTitle } from '../a11y/screen-title';
 import { useAccessibleNames } from '../l10n/names/react';
+import {
+  NotSentNotice,
+  UnkeptNote,
+  useStorageFullNotes,
+  withUnkeptAnswers,
+} from './storage-full-view';
 import './chat.css';
 
 const NO_ENTRIES: readonly ChatEntry[] = Object.freeze([]);
@@ -29,7 +35,16 @@ const NO_ENTRIES: readonly ChatEntry[] = Object.freeze([]);
 export const CLEAR_FIELD_MS = 500;
 
 const entryKey = (entry: ChatEntry) => entry.id;
-const renderEntry = (entry: ChatEntry) => <MessageBubble message={entry.model} />;
+const renderEntry = (entry: ChatEntry) =>
+  // An answer the full device could not store has no row id of its own (see withUnkeptAnswers).
+  entry.id < 0 ? (
+    <>
+      <MessageBubble message={entry.model} />
+      <UnkeptNote />
+    </>
+  ) : (
+    <MessageBubble message={entry.model} />
+  );
 
 /**
  * The conversation's messages; scrolls to the end after each of its builds. Older messages are
@@ -172,6 +187,16 @@ function ChatBody(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
   const body = useRef<HTMLDivElement>(null);
   const snackbar = useSnackbar();
 
+  // A send the full device refused comes back into the field, with the reason above it.
+  const storageFull = useStorageFullNotes(opening.conversationId, (refused) => {
+    clearTimeout(clearTimer.current);
+    setText((now) => (now.startsWith(refused) ? now : refused + now));
+  });
+  const entries = useMemo(
+    () => withUnkeptAnswers(shown?.entries ?? NO_ENTRIES, storageFull.unkept),
+    [shown, storageFull.unkept],
+  );
+
   const onSend = useCallback(() => {
     // Busy: the grey button and the typing dots say why nothing is sent.
     if (viewModel.isLoading) return;
@@ -181,6 +206,7 @@ function ChatBody(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
       body.current?.querySelector('textarea')?.focus();
       return;
     }
+    storageFull.dismiss();
     savedText.current = '';
     setListening(false);
     void speech.stop();
@@ -191,7 +217,7 @@ function ChatBody(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
     clearTimer.current = setTimeout(() => {
       if (isMounted()) setText((field) => withoutSentText(field, current));
     }, CLEAR_FIELD_MS);
-  }, [viewModel, speech, isMounted]);
+  }, [viewModel, speech, isMounted, storageFull]);
 
   const onMicrophone = useCallback(async () => {
     let available = false;
@@ -232,22 +258,23 @@ function ChatBody(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
   }, [viewModel]);
 
   // Every notice of the view model and every delivered list is a new build of the list.
-  const build = useBuildCounter(viewModel) + deliveries;
+  const build = useBuildCounter(viewModel) + deliveries + storageFull.unkept.length;
 
   return (
     <div ref={body} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <MessageList
-        entries={shown?.entries ?? NO_ENTRIES}
+        entries={entries}
         hasOlder={shown?.hasOlder ?? false}
         onReachStart={onReachStart}
         build={build}
       />
-      <ChatAnnouncer messages={shown?.entries ?? NO_ENTRIES} delivered={deliveries > 0} />
+      <ChatAnnouncer messages={entries} delivered={deliveries > 0} />
       <div
         role="separator"
         style={{ height: 1, flex: 'none', backgroundColor: 'rgba(255, 255, 255, 0.2)' }}
       />
       {viewModel.isLoading && <TypingIndicator />}
+      {storageFull.notSent && <NotSentNotice />}
       <InputBar
         text={text}
         onTextChange={setText}

@@ -28,6 +28,8 @@ import { sendLocksProvider, type SendLock } from '../platform/send-locks';
 import { aiServiceProvider, AIServiceError, type AIService, type ChatMessage } from './ai-client';
 import { MessageModel } from './message-model';
 import { personaOf } from './personas';
+import { isStorageFull } from '../database/store-error';
+import { storageFullNotesProvider } from './storage-full-notes';
 
 /** How the view model reaches the other providers. */
 export interface ProviderHandle {
@@ -107,6 +109,10 @@ export class ChatViewModel extends ChangeNotifier {
 
   private get crash(): CrashReporting {
     return this.ref.read(crashReportingProvider);
+  }
+
+  private get storageFull() {
+    return this.ref.read(storageFullNotesProvider);
   }
 
   private get ai(): AIService {
@@ -216,6 +222,8 @@ export class ChatViewModel extends ChangeNotifier {
       try {
         send = await this.startSend(mine, conversationId);
       } catch (error) {
+        // Nothing was stored: the screen gives the text back and says why.
+        if (isStorageFull(error)) this.storageFull.sendRefused(conversationId, text);
         this.fireAndForget(
           this.crash.recordError({ error, fatal: false, reason: 'sendMessage: store' }),
           'crash report',
@@ -245,6 +253,9 @@ export class ChatViewModel extends ChangeNotifier {
 
       // Not waited for; an answer that cannot be stored must not vanish silently.
       this.saveAnswer(answer, conversationId, send).catch(async (error: unknown) => {
+        if (isStorageFull(error)) {
+          this.storageFull.answerNotKept({ conversationId, afterId: send.id, model: answer });
+        }
         this.fireAndForget(
           this.crash.recordError({ error, fatal: false, reason: 'sendMessage: store answer' }),
           'crash report',

@@ -182,6 +182,16 @@ export class AppLocalizationsEn {
   readonly mentalHealthQuestion3 = 'How can I sleep better at night?';
   readonly mentalHealthQuestion4 = 'What are some habits that improve my mood?';
 
+  // Full device storage: what could not be written, and that nothing was half done
+  readonly storageFullNotSent =
+    'Your device storage is full, so this message was not sent. Free up some space and try again.';
+  readonly storageFullAnswerNotKept =
+    'Your device storage is full, so this answer could not be saved. It stays here until you close Korvane.';
+  readonly storageFullClearHistory =
+    'Your device storage is full, so the chat history could not be cleared. Nothing was deleted.';
+  readonly clearHistoryFailed = 'The chat history could not be cleared. Nothing was deleted.';
+  readonly storageFullImport =
+    'Your device storage is full, so the chats could not be imported. Nothing was changed.';
   // The app's own notices: backups, the store, sharing and dictation.
   readonly chatCountZero = '{count} chats';
   readonly chatCountOne = '{count} chat';
