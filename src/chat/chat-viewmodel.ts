@@ -24,7 +24,15 @@ import {
 } from '../platform/crash-reporting';
 import { debugPrint } from '../platform/debug-log';
 import { imageCacheProvider, parseImageUrl } from '../platform/image-cache';
-import { aiServiceProvider, AIServiceError, type AIService, type ChatMessage } from './ai-client';
+import { userManagerProvider } from '../preferences/user-manager';
+import {
+  aiServiceProvider,
+  AIServiceError,
+  type AIService,
+  type ChatMessage,
+  type RequestOptions,
+} from './ai-client';
+import { LiveAnswer } from './live-answer';
 import { MessageModel } from './message-model';
 import { personaOf } from './personas';
 
@@ -56,6 +64,25 @@ export interface ChatWindow {
   readonly writes: number;
 }
 
+/**
+ * How asking for an answer ended: the answer; or part of one (Stop or a break while it was being
+ * written), kept, with the question failed unless the user stopped it; or nothing.
+ */
+type Outcome =
+  | { readonly kind: 'answer'; readonly answer: MessageModel }
+  | { readonly kind: 'partial'; readonly answer: MessageModel; readonly questionFailed: boolean }
+  | { readonly kind: 'failed' };
+
+/** What one request for an answer is about. */
+interface Question {
+  readonly conversationId: number;
+  readonly text: string;
+  readonly isDraw: boolean;
+  readonly persona: PersonaState;
+  /** A question sent again: the history ends with it, whatever came after. */
+  readonly upTo?: number;
+}
+
 /** The service's picture addresses stop working after about an hour. */
 export const PICTURE_ADDRESS_LIFETIME_MS = 60 * 60 * 1000;
 
@@ -68,6 +95,10 @@ export class ChatViewModel extends ChangeNotifier {
   isJailBreak = false;
   jailBreakMessages: ChatMessage[] = [];
   isLoading = false;
+  /** The answer being written, when answers are shown as they are written. */
+  readonly liveAnswer = new LiveAnswer();
+  /** Ends the request of the send in progress (Stop). */
+  private running: AbortController | null = null;
 
   /** Checks run one after another, so two openings cannot seed one conversation twice. */
   private checks: Promise<unknown> = Promise.resolve();
@@ -205,28 +236,18 @@ export class ChatViewModel extends ChangeNotifier {
         return;
       }
 
-      let answer: MessageModel;
-      try {
-        if (isDraw) {
-          const url = await this.generateImage(text);
-          answer = new MessageModel(false, url ?? '', new Date(), true, MessageType.image);
-          if (url) this.keepPicture(url);
-        } else {
-          const content = await this.generateResponse(conversationId, persona);
-          answer = new MessageModel(false, content, new Date(), true, MessageType.conversation);
+      const outcome = await this.askForAnswer({ conversationId, text, isDraw, persona });
+      if (outcome.kind !== 'answer') {
+        await this.keepPartial(outcome, conversationId);
+        if (outcome.kind === 'failed' || outcome.questionFailed) {
+          await this.markFailed(id, mine, conversationId);
         }
-      } catch (error) {
-        // The failure's kind only: a service message may quote part of the key.
-        debugPrint(
-          'sendMessage fail: ',
-          error instanceof AIServiceError ? error.failure.kind : describeError(error),
-        );
-        await this.markFailed(id, mine, conversationId);
         return;
       }
+      const answer = outcome.answer;
 
       // Not waited for; an answer that cannot be stored must not vanish silently.
-      this.saveMessage(answer, conversationId).catch(async (error: unknown) => {
+      this.saveShownAnswer(answer, conversationId).catch(async (error: unknown) => {
         this.fireAndForget(
           this.crash.recordError({ error, fatal: false, reason: 'sendMessage: store answer' }),
           'crash report',
@@ -237,6 +258,157 @@ export class ChatViewModel extends ChangeNotifier {
       this.isLoading = false;
       this.notifyListeners();
     }
+  }
+
+  /** Ends the request in progress: what has been written stays as the answer. */
+  stop(): void {
+    this.running?.abort();
+  }
+
+  /**
+   * Asks again for the answer to a question that failed, with the history it was sent with; the
+   * question turns normal when the answer is stored. No second copy of it is made.
+   */
+  async sendAgain(entry: ChatEntry): Promise<void> {
+    const question = entry.model;
+    if (this.isLoading || !question.isMy || question.isSuccess) return;
+    const conversationId = this.conversationId;
+    const isDraw = this.isDraw;
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const persona = await this.personaFor(conversationId);
+      const outcome = await this.askForAnswer({
+        conversationId,
+        text: question.message,
+        isDraw,
+        persona,
+        upTo: entry.id,
+      });
+      if (outcome.kind === 'failed') {
+        this.fireAndForget(this.crash.log('send_message_fail'), 'crash log');
+        return;
+      }
+      if (outcome.kind === 'partial') {
+        await this.keepPartial(outcome, conversationId);
+        if (outcome.questionFailed) return;
+      } else {
+        await this.saveShownAnswer(outcome.answer, conversationId);
+      }
+      await this.markQuestion(entry.id, question, conversationId, true);
+    } catch (error) {
+      this.fireAndForget(
+        this.crash.recordError({ error, fatal: false, reason: 'sendAgain' }),
+        'crash report',
+      );
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  private async personaFor(conversationId: number): Promise<PersonaState> {
+    const check = this.lastCheck?.id === conversationId ? this.lastCheck.done : null;
+    return check
+      ? await check
+      : { isJailBreak: this.isJailBreak, jailBreakMessages: this.jailBreakMessages };
+  }
+
+  /** The answer to one question, drawn as it is written when the user chose so; never throws. */
+  private async askForAnswer(question: Question): Promise<Outcome> {
+    const running = new AbortController();
+    this.running = running;
+    const streamed = !question.isDraw && this.showsAnswersAsWritten();
+    let written = '';
+    const options: RequestOptions = {
+      signal: running.signal,
+      onPiece: streamed
+        ? (soFar) => {
+            written = soFar;
+            this.liveAnswer.grow(soFar);
+          }
+        : undefined,
+    };
+    if (streamed) this.liveAnswer.begin(question.conversationId);
+    try {
+      if (question.isDraw) {
+        const url = await this.generateImage(question.text, running.signal);
+        if (url) this.keepPicture(url);
+        const answer = new MessageModel(false, url ?? '', new Date(), true, MessageType.image);
+        return { kind: 'answer', answer };
+      }
+      const content = await this.generateResponse(
+        question.conversationId,
+        question.persona,
+        options,
+        question.upTo,
+      );
+      return { kind: 'answer', answer: textAnswer(content, MessageType.conversation) };
+    } catch (error) {
+      // The failure's kind only: a service message may quote part of the key.
+      debugPrint(
+        'sendMessage fail: ',
+        error instanceof AIServiceError ? error.failure.kind : describeError(error),
+      );
+      if (written === '') return { kind: 'failed' };
+      const stopped = error instanceof AIServiceError && error.failure.kind === 'stopped';
+      return {
+        kind: 'partial',
+        answer: textAnswer(written, MessageType.stopped),
+        questionFailed: !stopped,
+      };
+    } finally {
+      if (this.running === running) this.running = null;
+      if (written === '') this.liveAnswer.end();
+    }
+  }
+
+  private showsAnswersAsWritten(): boolean {
+    return this.ref.read(userManagerProvider).showsAnswersAsWritten();
+  }
+
+  /** Stores an answer; the bubble drawn while it was written gives way to the stored row. */
+  private async saveShownAnswer(answer: MessageModel, conversationId: number): Promise<number> {
+    try {
+      const id = await this.saveMessage(answer, conversationId);
+      if (this.liveAnswer.conversationId === conversationId) this.liveAnswer.stored(id);
+      return id;
+    } catch (error) {
+      this.liveAnswer.end();
+      throw error;
+    }
+  }
+
+  /** What was written before the answer ended early stays, marked as stopped. */
+  private async keepPartial(outcome: Outcome, conversationId: number): Promise<void> {
+    if (outcome.kind !== 'partial') return;
+    try {
+      await this.saveShownAnswer(outcome.answer, conversationId);
+    } catch (error) {
+      this.fireAndForget(
+        this.crash.recordError({ error, fatal: false, reason: 'sendMessage: store partial' }),
+        'crash report',
+      );
+    }
+  }
+
+  private async markQuestion(
+    id: number,
+    question: MessageModel,
+    conversationId: number,
+    isSuccess: boolean,
+  ): Promise<void> {
+    await this.chatRepository.editMessage(
+      MessagesCompanion.full({
+        id,
+        message: question.message,
+        isMy: question.isMy,
+        isSuccess,
+        type: messageTypeCode(question.type),
+        conversation: conversationId,
+        time: question.time,
+      }),
+    );
   }
 
   private async markFailed(id: number, mine: MessageModel, conversationId: number): Promise<void> {
@@ -268,8 +440,14 @@ export class ChatViewModel extends ChangeNotifier {
       isJailBreak: this.isJailBreak,
       jailBreakMessages: this.jailBreakMessages,
     },
+    options?: RequestOptions,
+    /** The question sent again: the window ends with it. */
+    upTo?: number,
   ): Promise<string> {
-    const rows = await this.chatRepository.getLimitMessages(conversationId, this.historyLimit);
+    const rows =
+      upTo === undefined
+        ? await this.chatRepository.getLimitMessages(conversationId, this.historyLimit)
+        : await this.chatRepository.getLimitMessagesUpTo(conversationId, upTo, this.historyLimit);
     const history: ChatMessage[] = [...rows].reverse().map((row) => ({
       role: row.isMy ? 'user' : 'assistant',
       content: row.message,
@@ -282,11 +460,13 @@ export class ChatViewModel extends ChangeNotifier {
       history.length === this.historyLimit &&
       !history[0]!.content.startsWith(front);
     const messages = cutOff ? [...persona.jailBreakMessages, ...history] : history;
-    return this.ai.chatCompletion(this.model, messages);
+    return options
+      ? this.ai.chatCompletion(this.model, messages, options)
+      : this.ai.chatCompletion(this.model, messages);
   }
 
-  generateImage(prompt: string): Promise<string | null> {
-    return this.ai.generateImage(prompt);
+  generateImage(prompt: string, signal?: AbortSignal): Promise<string | null> {
+    return signal ? this.ai.generateImage(prompt, { signal }) : this.ai.generateImage(prompt);
   }
 
   async saveMessage(message: MessageModel, conversationId: number): Promise<number> {
@@ -379,6 +559,10 @@ export class ChatViewModel extends ChangeNotifier {
     this.keptPictures.add(url);
     void this.ref.read(imageCacheProvider).cacheImage(url);
   }
+}
+
+function textAnswer(content: string, type: MessageType): MessageModel {
+  return new MessageModel(false, content, new Date(), true, type);
 }
 
 export const chatViewModelProvider = provider(
