@@ -18,6 +18,9 @@ import { Snackbars } from './snackbar';
 import { useSnackbar } from '../snackbar';
 import { debugPrint } from '../platform/debug-log';
 import { ChatAnnouncer } from './chat-announcer';
+import { LIVE_ENTRY, LiveBubble, useWithLiveAnswer } from './live-bubble';
+import { SendAgainContext, type SendAgainAction } from './bubble-controls';
+import type { MessageModel } from './message-model';
 import { ProgressBox } from './progress-box';
 import { ScreenBackButton, ScreenTitle } from '../a11y/screen-title';
 import { useAccessibleNames } from '../l10n/names/react';
@@ -29,7 +32,8 @@ const NO_ENTRIES: readonly ChatEntry[] = Object.freeze([]);
 export const CLEAR_FIELD_MS = 500;
 
 const entryKey = (entry: ChatEntry) => entry.id;
-const renderEntry = (entry: ChatEntry) => <MessageBubble message={entry.model} />;
+const renderEntry = (entry: ChatEntry) =>
+  entry === LIVE_ENTRY ? <LiveBubble /> : <MessageBubble id={entry.id} message={entry.model} />;
 
 /**
  * The conversation's messages; scrolls to the end after each of its builds. Older messages are
@@ -232,21 +236,27 @@ function ChatBody(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
 
   // Every notice of the view model and every delivered list is a new build of the list.
   const build = useBuildCounter(viewModel) + deliveries;
+  const stored = shown?.entries ?? NO_ENTRIES;
+  const entries = useWithLiveAnswer(opening.conversationId, stored);
+  const writing = entries !== stored;
+  const sendAgain = useSendAgainAction(viewModel);
 
   return (
     <div ref={body} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <MessageList
-        entries={shown?.entries ?? NO_ENTRIES}
-        hasOlder={shown?.hasOlder ?? false}
-        onReachStart={onReachStart}
-        build={build}
-      />
-      <ChatAnnouncer messages={shown?.entries ?? NO_ENTRIES} delivered={deliveries > 0} />
+      <SendAgainContext.Provider value={sendAgain}>
+        <MessageList
+          entries={entries}
+          hasOlder={shown?.hasOlder ?? false}
+          onReachStart={onReachStart}
+          build={build}
+        />
+      </SendAgainContext.Provider>
+      <ChatAnnouncer messages={stored} delivered={deliveries > 0} />
       <div
         role="separator"
         style={{ height: 1, flex: 'none', backgroundColor: 'rgba(255, 255, 255, 0.2)' }}
       />
-      {viewModel.isLoading && <TypingIndicator />}
+      {viewModel.isLoading && !writing && <TypingIndicator />}
       <InputBar
         text={text}
         onTextChange={setText}
@@ -257,8 +267,24 @@ function ChatBody(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
         onToggleMode={onToggleMode}
         onMicrophone={() => void onMicrophone()}
         onSend={onSend}
+        onStop={() => viewModel.stop()}
       />
     </div>
+  );
+}
+
+/** A failed question's Send again, for its bubble; a new value when the busy flag changes. */
+function useSendAgainAction(viewModel: {
+  isLoading: boolean;
+  sendAgain(entry: ChatEntry): Promise<void>;
+}): SendAgainAction {
+  const busy = viewModel.isLoading;
+  return useMemo(
+    () => ({
+      busy,
+      sendAgain: (id: number, model: MessageModel) => void viewModel.sendAgain({ id, model }),
+    }),
+    [busy, viewModel],
   );
 }
 

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { brush, chatbubbleEllipsesOutline, mic, send, stop } from 'ionicons/icons';
+import { brush, chatbubbleEllipsesOutline, mic, send, square, stop } from 'ionicons/icons';
 import { CssColors } from '../resources';
 import { isIosLook } from './platform-look';
 import { useAccessibleNames } from '../l10n/names/react';
@@ -28,6 +28,8 @@ export interface InputBarProps {
   onToggleMode: () => void;
   onMicrophone: () => void;
   onSend: () => void;
+  /** While busy the send button is Stop: it ends the request in progress. */
+  onStop: () => void;
 }
 
 function IconButton(props: {
@@ -152,7 +154,16 @@ export function InputBar(props: InputBarProps) {
           onClick={props.onMicrophone}
         />
       </div>
-      <IconButton label={names.send} icon={send} color={idle} onClick={props.onSend} flipRtl />
+      {props.busy ? (
+        <IconButton
+          label={names.stop}
+          icon={square}
+          color={CssColors.white}
+          onClick={props.onStop}
+        />
+      ) : (
+        <IconButton label={names.send} icon={send} color={idle} onClick={props.onSend} flipRtl />
+      )}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { alertCircle, copyOutline } from 'ionicons/icons';
 import { CssColors } from '../resources';
@@ -13,6 +13,7 @@ import { useAnswerActions } from './answer-actions';
 import { MessageSpeaker } from './message-label';
 import { useAccessibleNames } from '../l10n/names/react';
 import { rememberFocusReturn } from '../a11y/focus';
+import { SendAgainButton, StoppedMark, useBubbleSendAgain } from './bubble-controls';
 
 /** CSS order: top-left, top-right, bottom-right, bottom-left. */
 const USER_RADIUS = '8px 8px 0px 8px';
@@ -20,8 +21,15 @@ const ASSISTANT_RADIUS = '8px 8px 8px 0px';
 /** Pictures are clipped to 8, 8, 0 (bottom-left), 8 whichever side they stand on. */
 const PICTURE_RADIUS = ASSISTANT_RADIUS;
 
-export function MessageBubble(props: { message: MessageModel }) {
-  const { message } = props;
+export function MessageBubble(props: {
+  message: MessageModel;
+  /** The stored row's id: a failed question offers to be sent again. */
+  id?: number;
+  /** Drawn instead of the text while the answer is being written (no actions yet). */
+  live?: ReactNode;
+}) {
+  const { message, id, live } = props;
+  const onSendAgain = useBubbleSendAgain(id, message);
   const mine = message.isMy;
   const background = !message.isSuccess
     ? CssColors.failedMessage
@@ -44,6 +52,8 @@ export function MessageBubble(props: { message: MessageModel }) {
       <div
         data-testid="bubble"
         data-side={mine ? 'user' : 'assistant'}
+        data-failed={!message.isSuccess}
+        onClick={onSendAgain}
         className="chat-bubble"
         style={{
           minWidth: 120,
@@ -66,8 +76,10 @@ export function MessageBubble(props: { message: MessageModel }) {
             className="chat-bubble-body"
             style={{ padding: '12px 16px', maxWidth: '100%', boxSizing: 'border-box' }}
           >
-            <BubbleText message={message} />
-            {!mine && <AnswerActions text={message.message} />}
+            {live ?? <BubbleText message={message} />}
+            {message.type === MessageType.stopped && <StoppedMark />}
+            {onSendAgain && id !== undefined && <SendAgainButton id={id} message={message} />}
+            {!mine && live === undefined && <AnswerActions text={message.message} />}
           </div>
         )}
       </div>

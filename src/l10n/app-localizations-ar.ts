@@ -176,4 +176,9 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly mentalHealthQuestion2 = 'أعطني تمرين تنفّس بسيطًا لتخفيف القلق';
   readonly mentalHealthQuestion3 = 'كيف أنام بشكل أفضل ليلًا؟';
   readonly mentalHealthQuestion4 = 'ما العادات التي تحسّن مزاجي؟';
+
+  // Answers as they are written, Stop, Send again
+  readonly showAnswersAsWritten = 'اعرض الإجابات أثناء كتابتها';
+  readonly answerStopped = 'أُوقفت';
+  readonly sendAgain = 'أرسل مرة أخرى';
 }

@@ -194,4 +194,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly mentalHealthQuestion2 = 'Gib mir eine einfache Atemübung gegen Angst';
   readonly mentalHealthQuestion3 = 'Wie kann ich nachts besser schlafen?';
   readonly mentalHealthQuestion4 = 'Welche Gewohnheiten verbessern meine Stimmung?';
+
+  // Answers as they are written, Stop, Send again
+  readonly showAnswersAsWritten = 'Antworten beim Schreiben anzeigen';
+  readonly answerStopped = 'Angehalten';
+  readonly sendAgain = 'Erneut senden';
 }

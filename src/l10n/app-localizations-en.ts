@@ -181,4 +181,9 @@ export class AppLocalizationsEn {
   readonly mentalHealthQuestion2 = 'Give me a simple breathing exercise for anxiety';
   readonly mentalHealthQuestion3 = 'How can I sleep better at night?';
   readonly mentalHealthQuestion4 = 'What are some habits that improve my mood?';
+
+  // Answers as they are written, Stop, Send again
+  readonly showAnswersAsWritten = 'Show answers as they are written';
+  readonly answerStopped = 'Stopped';
+  readonly sendAgain = 'Send again';
 }

@@ -195,4 +195,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly mentalHealthQuestion2 = 'Dame un ejercicio de respiración sencillo para la ansiedad';
   readonly mentalHealthQuestion3 = '¿Cómo puedo dormir mejor por la noche?';
   readonly mentalHealthQuestion4 = '¿Qué hábitos mejoran mi estado de ánimo?';
+
+  // Answers as they are written, Stop, Send again
+  readonly showAnswersAsWritten = 'Mostrar las respuestas mientras se escriben';
+  readonly answerStopped = 'Detenida';
+  readonly sendAgain = 'Enviar de nuevo';
 }

@@ -203,4 +203,9 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly mentalHealthQuestion2 = "Donne-moi un exercice de respiration simple contre l'anxiété";
   readonly mentalHealthQuestion3 = 'Comment mieux dormir la nuit\u00a0?';
   readonly mentalHealthQuestion4 = 'Quelles habitudes peuvent améliorer mon humeur\u00a0?';
+
+  // Answers as they are written, Stop, Send again
+  readonly showAnswersAsWritten = 'Afficher les réponses pendant leur écriture';
+  readonly answerStopped = 'Arrêtée';
+  readonly sendAgain = 'Renvoyer';
 }

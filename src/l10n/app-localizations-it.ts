@@ -192,4 +192,9 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly mentalHealthQuestion2 = "Dammi un semplice esercizio di respirazione per l'ansia";
   readonly mentalHealthQuestion3 = 'Come posso dormire meglio la notte?';
   readonly mentalHealthQuestion4 = 'Quali abitudini migliorano il mio umore?';
+
+  // Answers as they are written, Stop, Send again
+  readonly showAnswersAsWritten = 'Mostra le risposte mentre vengono scritte';
+  readonly answerStopped = 'Interrotta';
+  readonly sendAgain = 'Invia di nuovo';
 }

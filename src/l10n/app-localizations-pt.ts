@@ -189,4 +189,9 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly mentalHealthQuestion2 = 'Me dê um exercício de respiração simples para a ansiedade';
   readonly mentalHealthQuestion3 = 'Como posso dormir melhor à noite?';
   readonly mentalHealthQuestion4 = 'Quais hábitos melhoram meu humor?';
+
+  // Answers as they are written, Stop, Send again
+  readonly showAnswersAsWritten = 'Mostrar as respostas enquanto são escritas';
+  readonly answerStopped = 'Interrompida';
+  readonly sendAgain = 'Enviar de novo';
 }

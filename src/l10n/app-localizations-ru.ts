@@ -183,4 +183,9 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly mentalHealthQuestion2 = 'Подскажи простое дыхательное упражнение от тревоги';
   readonly mentalHealthQuestion3 = 'Как улучшить сон по ночам?';
   readonly mentalHealthQuestion4 = 'Какие привычки улучшают настроение?';
+
+  // Answers as they are written, Stop, Send again
+  readonly showAnswersAsWritten = 'Показывать ответы по мере написания';
+  readonly answerStopped = 'Остановлено';
+  readonly sendAgain = 'Отправить снова';
 }

@@ -184,4 +184,9 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly mentalHealthQuestion2 = 'Kaygı için basit bir nefes egzersizi öner';
   readonly mentalHealthQuestion3 = 'Geceleri nasıl daha iyi uyuyabilirim?';
   readonly mentalHealthQuestion4 = 'Ruh halimi iyileştiren alışkanlıklar neler?';
+
+  // Answers as they are written, Stop, Send again
+  readonly showAnswersAsWritten = 'Yanıtları yazılırken göster';
+  readonly answerStopped = 'Durduruldu';
+  readonly sendAgain = 'Yeniden gönder';
 }

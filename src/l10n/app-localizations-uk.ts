@@ -180,4 +180,9 @@ export class AppLocalizationsUk implements AppLocalizations {
   readonly mentalHealthQuestion2 = 'Підкажи просту дихальну вправу від тривоги';
   readonly mentalHealthQuestion3 = 'Як покращити нічний сон?';
   readonly mentalHealthQuestion4 = 'Які звички покращують настрій?';
+
+  // Answers as they are written, Stop, Send again
+  readonly showAnswersAsWritten = 'Показувати відповіді під час написання';
+  readonly answerStopped = 'Зупинено';
+  readonly sendAgain = 'Надіслати знову';
 }

@@ -24,4 +24,5 @@ export const names: AccessibleNames = {
   previousQuestion: 'السؤال السابق',
   nextQuestion: 'السؤال التالي',
   questionOf: (position, count) => `السؤال ${position} من ${count}`,
+  stop: 'إيقاف',
 };

@@ -24,4 +24,5 @@ export const names: AccessibleNames = {
   previousQuestion: 'Vorherige Frage',
   nextQuestion: 'Nächste Frage',
   questionOf: (position, count) => `Frage ${position} von ${count}`,
+  stop: 'Stopp',
 };

@@ -24,4 +24,5 @@ export const names: AccessibleNames = {
   previousQuestion: 'Previous question',
   nextQuestion: 'Next question',
   questionOf: (position, count) => `Question ${position} of ${count}`,
+  stop: 'Stop',
 };

@@ -24,4 +24,5 @@ export const names: AccessibleNames = {
   previousQuestion: 'Pregunta anterior',
   nextQuestion: 'Pregunta siguiente',
   questionOf: (position, count) => `Pregunta ${position} de ${count}`,
+  stop: 'Detener',
 };

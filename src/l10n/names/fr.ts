@@ -24,4 +24,5 @@ export const names: AccessibleNames = {
   previousQuestion: 'Question précédente',
   nextQuestion: 'Question suivante',
   questionOf: (position, count) => `Question ${position} sur ${count}`,
+  stop: 'Arrêter',
 };

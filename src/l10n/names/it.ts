@@ -24,4 +24,5 @@ export const names: AccessibleNames = {
   previousQuestion: 'Domanda precedente',
   nextQuestion: 'Domanda successiva',
   questionOf: (position, count) => `Domanda ${position} di ${count}`,
+  stop: 'Interrompi',
 };

@@ -24,4 +24,5 @@ export const names: AccessibleNames = {
   previousQuestion: 'Pergunta anterior',
   nextQuestion: 'Próxima pergunta',
   questionOf: (position, count) => `Pergunta ${position} de ${count}`,
+  stop: 'Parar',
 };

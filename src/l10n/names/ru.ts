@@ -24,4 +24,5 @@ export const names: AccessibleNames = {
   previousQuestion: 'Предыдущий вопрос',
   nextQuestion: 'Следующий вопрос',
   questionOf: (position, count) => `Вопрос ${position} из ${count}`,
+  stop: 'Остановить',
 };

@@ -24,4 +24,5 @@ export const names: AccessibleNames = {
   previousQuestion: 'Önceki soru',
   nextQuestion: 'Sonraki soru',
   questionOf: (position, count) => `Soru ${position}/${count}`,
+  stop: 'Durdur',
 };

@@ -24,4 +24,5 @@ export const names: AccessibleNames = {
   previousQuestion: 'Попереднє питання',
   nextQuestion: 'Наступне питання',
   questionOf: (position, count) => `Питання ${position} з ${count}`,
+  stop: 'Зупинити',
 };

@@ -1,0 +1,55 @@
+import { createContext, useContext, type MouseEvent } from 'react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { refresh } from 'ionicons/icons';
+import { useAppLocalizations } from '../l10n/react';
+import type { MessageModel } from './message-model';
+
+/** What a failed question's bubble can do: ask for its answer again, unless a send is running. */
+export interface SendAgainAction {
+  readonly busy: boolean;
+  sendAgain(id: number, question: MessageModel): void;
+}
+
+export const SendAgainContext = createContext<SendAgainAction | null>(null);
+
+/** A tap on the failed bubble itself asks again, unless it ended a selection of its text. */
+export function useBubbleSendAgain(
+  id: number | undefined,
+  message: MessageModel,
+): ((event: MouseEvent) => void) | undefined {
+  const action = useContext(SendAgainContext);
+  if (!action || id === undefined || !message.isMy || message.isSuccess) return undefined;
+  return (event) => {
+    if (event.defaultPrevented || (window.getSelection()?.toString() ?? '') !== '') return;
+    if (!action.busy) action.sendAgain(id, message);
+  };
+}
+
+/** The failed question's one action, for the keyboard and assistive technology as for a tap. */
+export function SendAgainButton(props: { id: number; message: MessageModel }) {
+  const action = useContext(SendAgainContext);
+  const l10n = useAppLocalizations();
+  if (!action) return null;
+  return (
+    <button
+      type="button"
+      className="chat-send-again ion-activatable"
+      aria-disabled={action.busy}
+      onClick={(event) => {
+        // The bubble's own tap would ask a second time.
+        event.preventDefault();
+        if (!action.busy) action.sendAgain(props.id, props.message);
+      }}
+    >
+      <IonIcon icon={refresh} aria-hidden="true" />
+      <span>{l10n.sendAgain}</span>
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+/** The quiet mark under an answer whose writing ended early. */
+export function StoppedMark() {
+  const l10n = useAppLocalizations();
+  return <div className="chat-stopped-mark">{l10n.answerStopped}</div>;
+}
