@@ -19,13 +19,17 @@ export interface RunningApp {
  * The built app behind the Korvane server on a free loopback port. Point its AI requests at a
  * fake upstream with `startApp({ upstreamBaseUrl: fake.url })` (test/fake-openai.ts).
  */
-export async function startApp(options: Partial<ServerOptions> = {}): Promise<RunningApp> {
+export async function startApp(
+  options: Partial<ServerOptions> = {},
+  /** A server started again on the port of one that stopped (a restart); any free one by default. */
+  port = 0,
+): Promise<RunningApp> {
   const app = await buildServer({
     distDir: inject('distDir'),
     clientToken: 'e2e-token',
     ...options,
   });
-  const url = await app.listen({ host: '127.0.0.1', port: 0 });
+  const url = await app.listen({ host: '127.0.0.1', port });
   return { url, close: () => app.close() };
 }
 
