@@ -147,9 +147,8 @@ const probe = {
       live.grow(text);
       latencies.push((await painted()) - arrived);
     }
-    if (
-      !host.querySelector('[data-testid="bubble"]:last-of-type')?.textContent?.includes(pieces[0]!)
-    ) {
+    const bubbles = host.querySelectorAll('[data-testid="bubble"]');
+    if (!bubbles[bubbles.length - 1]?.textContent?.includes('Part 1')) {
       throw new Error('the answer was not drawn');
     }
     writing = false;
