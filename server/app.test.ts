@@ -393,29 +393,6 @@ describe('rate limit behind a reverse proxy', () => {
     }
     expect(seen).toEqual(statuses);
   });
-
-  it('keeps a bounded table however many addresses it sees', async () => {
-    const app = await buildServer({
-      distDir: '/nonexistent',
-      clientToken: TOKEN,
-      upstreamBaseUrl: fake.url,
-      rateLimit: { max: 1, windowMs: 60_000, trackedAddresses: 100 },
-    });
-    servers.push(app);
-    const hit = (i: number) =>
-      app.inject({
-        method: 'POST',
-        url: '/v1/chat/completions',
-        remoteAddress: `10.1.${i >> 8}.${i & 255}`,
-        headers: { authorization: 'Bearer wrong', 'content-type': 'application/json' },
-        payload: CHAT,
-      });
-    expect((await hit(0)).statusCode).toBe(401);
-    expect((await hit(0)).statusCode).toBe(429);
-    for (let i = 1; i <= 100; i++) await hit(i);
-    // The first address was the least recently seen: forgotten, not kept forever.
-    expect((await hit(0)).statusCode).toBe(401);
-  }, 60_000); // a hundred requests: slow on a busy machine, never a timing check
 });
 
 describe('upstream trouble reaches the app as an "error" member', () => {

@@ -2,12 +2,14 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { answerClientError } from './client-errors';
 import { hostChecker } from './hosts';
 import { runtimeConfigScript } from './runtime-config';
 import { addSecurityHeaders } from './security-headers';
 import { forwardingRoutes, PICTURE_PATH, sendError } from './forward';
 import type { RateLimitOptions } from './rate-limit';
 import { REQUEST_LIMITS } from './request-shape';
+import { answeredWithShell } from './static';
 
 export const OPENAI_PUBLIC_BASE_URL = 'https://api.openai.com';
 
@@ -28,7 +30,8 @@ export interface ServerOptions {
   rateLimit?: RateLimitOptions | false;
   /**
    * Behind a reverse proxy: which proxies to believe about the client's address (X-Forwarded-For),
-   * so each client has its own rate limit: true (any), a number of hops, or addresses/CIDRs.
+   * so each client has its own rate limit: true (the one proxy in front), a number of hops, or
+   * addresses/CIDRs.
    */
   trustProxy?: boolean | number | string[];
   /**
@@ -73,12 +76,27 @@ function cacheControlFor(distDir: string, file: string): string {
   return relative.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-/** Fastify's form of the setting: a number of hops becomes "the nearest that many". */
+/**
+ * Fastify's form of the setting. The client's address is the right-most hop of X-Forwarded-For that
+ * is not a trusted proxy: everything left of it was written by the client and proves nothing. So
+ * "true" trusts the one proxy in front (its entry is the right-most), never every hop, and a number
+ * of hops the nearest that many.
+ */
 function trustedProxies(
   trust: ServerOptions['trustProxy'],
 ): boolean | string[] | ((address: string, hop: number) => boolean) {
-  if (typeof trust === 'number') return (_address, hop) => hop < trust;
-  return trust ?? false;
+  const hops = trust === true ? 1 : trust;
+  if (typeof hops === 'number') return (_address, hop) => hop < hops;
+  return hops ?? false;
+}
+
+/** The path of a request URL as the router and the file system read it, or null if it does not decode. */
+function decodedPath(url: string): string | null {
+  try {
+    return decodeURIComponent(url.split('?')[0]!);
+  } catch {
+    return null;
+  }
 }
 
 /** "https://host/v1/" and "https://host" both name the same upstream. */
@@ -90,7 +108,7 @@ export function normaliseUpstream(url: string): string {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const timeouts = { ...SERVER_DEFAULTS.clientTimeouts, ...options.clientTimeouts };
   const upstreamTimeoutMs = options.upstreamTimeoutMs ?? SERVER_DEFAULTS.upstreamTimeoutMs;
-  const app = Fastify({
+  const app: FastifyInstance = Fastify({
     logger: options.logger ?? false,
     trustProxy: trustedProxies(options.trustProxy),
     // A client that drips its request holds a socket: each phase has its own limit, checked often
@@ -102,6 +120,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     http: {
       headersTimeout: timeouts.headersMs,
       connectionsCheckingInterval: Math.min(1_000, Math.max(50, timeouts.headersMs / 4)),
+    },
+    clientErrorHandler: (error, socket) => answerClientError(error, socket, app.log),
+    // A path that does not decode is refused by the router before any hook runs.
+    frameworkErrors: (error, _request, reply) => {
+      addSecurityHeaders(reply);
+      const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 400;
+      return sendError(
+        reply,
+        status,
+        status === 400 ? 'The address is not well formed' : error.message,
+      );
     },
   });
 
@@ -117,9 +146,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     addSecurityHeaders(reply);
     return payload;
   });
-  // Source maps stay a build artefact: they are not served.
+  // Source maps stay a build artefact (written outside the served folder, too): none is served,
+  // however its name is spelt ("%2emap" reaches the file system as ".map").
   app.addHook('onRequest', (request, reply, done) => {
-    if (!request.url.split('?')[0]!.endsWith('.map')) return done();
+    const name = decodedPath(request.url);
+    if (name === null) return sendError(reply, 400, 'The address is not well formed');
+    if (!/\.map(\/|$)/i.test(name)) return done();
     sendError(reply, 404, 'Not found');
   });
 
@@ -176,7 +208,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   app.setNotFoundHandler((request, reply) => {
     // Client-side routes ("/main", "/chat?...") all load the app shell.
-    if (hasApp && request.method === 'GET' && !request.url.startsWith('/v1/')) {
+    if (hasApp && request.method === 'GET' && answeredWithShell(request.url)) {
       return reply.type('text/html').sendFile('index.html');
     }
     return sendError(reply, 404, 'Not found');

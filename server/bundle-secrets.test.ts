@@ -3,10 +3,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, expect, it } from 'vitest';
 import { build } from 'vite';
+import { mapsDirFor } from '../build/source-maps-plugin';
 
 const root = path.resolve(import.meta.dirname, '..');
 const outDir = mkdtempSync(path.join(os.tmpdir(), 'korvane-bundle-check-'));
-afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+const mapsDir = mapsDirFor(outDir);
+afterAll(() => {
+  rmSync(outDir, { recursive: true, force: true });
+  rmSync(mapsDir, { recursive: true, force: true });
+});
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
@@ -15,7 +20,7 @@ function filesUnder(dir: string): string[] {
 }
 
 it(
-  'builds a bundle that holds neither the upstream key nor the client token',
+  'builds a bundle that holds neither the upstream key nor the client token, its maps outside it',
   { timeout: 180_000 },
   async () => {
     // The server's secrets sit in the environment of the build, as they would on a deploy box.
@@ -40,10 +45,17 @@ it(
     }
     const files = filesUnder(outDir);
     expect(files.some((f) => f.endsWith('.js'))).toBe(true);
-    for (const file of files) {
+    // The served folder holds no map under any name; the maps are beside it, each for a script in it.
+    expect(files.filter((f) => /\.map\b/.test(f))).toEqual([]);
+    const maps = filesUnder(mapsDir);
+    expect(maps.length).toBeGreaterThan(0);
+    for (const map of maps) {
+      expect(files).toContain(path.join(outDir, path.relative(mapsDir, map).replace(/\.map$/, '')));
+    }
+    for (const file of [...files, ...maps]) {
       const text = readFileSync(file).toString('latin1');
       for (const secret of Object.values(secrets)) {
-        expect(text.includes(secret), `${path.relative(outDir, file)} holds a secret`).toBe(false);
+        expect(text.includes(secret), `${file} holds a secret`).toBe(false);
       }
     }
   },

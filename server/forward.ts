@@ -2,7 +2,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { clientTokenDigest, hasClientToken } from './client-token';
 import { fetchPicture, onListedHost, pictureAddress, PictureMemory } from './pictures';
 import { KeyRedactor } from './redact';
-import { registerRateLimit, type RateLimitOptions } from './rate-limit';
+import {
+  memoryRateLimitStores,
+  registerRateLimit,
+  type RateLimitOptions,
+  type RateLimitStores,
+} from './rate-limit';
 import {
   checkChatBody,
   checkImageBody,
@@ -22,6 +27,8 @@ export interface ForwardOptions {
   upstreamTimeoutMs: number;
   bodyLimit: number;
   rateLimit: RateLimitOptions | false;
+  /** Where the counts live; this process's memory unless given (Redis, for several processes). */
+  rateLimitStores?: RateLimitStores;
   requestLimits: RequestLimits;
   /** Hosts whose pictures are fetched for the app even when this process did not hand them out. */
   pictureHosts: readonly string[];
@@ -69,7 +76,10 @@ export async function forwardingRoutes(
 
   // The limit comes first (on request), the token next: both before the body is read (parsing),
   // so a refused client never gets to upload one.
-  if (options.rateLimit) await registerRateLimit(app, options.rateLimit);
+  if (options.rateLimit) {
+    const stores = options.rateLimitStores ?? memoryRateLimitStores(options.rateLimit);
+    registerRateLimit(app, options.rateLimit, stores, sendError);
+  }
   app.addHook('preParsing', (request, reply, payload, done) => {
     if (hasClientToken(request.headers.authorization, token)) return done(null, payload);
     sendError(reply, 401, 'Missing or wrong client token');

@@ -21,7 +21,7 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-const HEADERS: Readonly<Record<string, string>> = {
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'Content-Security-Policy': CONTENT_SECURITY_POLICY,
   'X-Frame-Options': 'DENY',
   'X-Content-Type-Options': 'nosniff',
@@ -30,5 +30,5 @@ const HEADERS: Readonly<Record<string, string>> = {
 
 /** On every answer: pages, assets, the runtime configuration, errors. */
 export function addSecurityHeaders(reply: FastifyReply): void {
-  for (const [name, value] of Object.entries(HEADERS)) reply.header(name, value);
+  for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value);
 }

@@ -1,13 +1,39 @@
-import { describe, expect, it } from 'vitest';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
 import { settingsFromEnv } from './settings';
 
+const root = mkdtempSync(path.join(os.tmpdir(), 'korvane-settings-'));
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
 describe('settingsFromEnv', () => {
-  it('runs on 127.0.0.1:8080 with a fresh client token each start when none is set', () => {
-    const a = settingsFromEnv({}, '/srv/korvane');
-    const b = settingsFromEnv({}, '/srv/korvane');
-    expect([a.host, a.port, a.options.distDir]).toEqual(['127.0.0.1', 8080, '/srv/korvane/dist']);
+  it('runs on 127.0.0.1:8080, its client token kept in a file beside it when there is no key', () => {
+    const a = settingsFromEnv({}, root);
+    expect([a.host, a.port, a.options.distDir]).toEqual(['127.0.0.1', 8080, `${root}/dist`]);
     expect(a.options.clientToken).toMatch(/^[\w-]{32}$/);
-    expect(a.options.clientToken).not.toBe(b.options.clientToken);
+    expect(readFileSync(path.join(root, '.korvane-client-token'), 'utf8').trim()).toBe(
+      a.options.clientToken,
+    );
+    expect(settingsFromEnv({}, root).options.clientToken).toBe(a.options.clientToken);
+  });
+
+  it.each([
+    ['sk-one', 'sk-one', true],
+    ['sk-one', 'sk-two', false],
+    ['sk-one', '', false],
+  ])('derives the token from the key %j: same key, same token', (key, other, same) => {
+    const token = settingsFromEnv({ OPENAI_API_KEY: key }, '/r').options.clientToken;
+    expect(token).toMatch(/^[\w-]{43}$/);
+    expect(token).not.toContain(key);
+    const again = settingsFromEnv({ OPENAI_API_KEY: other }, root).options.clientToken;
+    expect(again === token).toBe(same);
+  });
+
+  it.each(['sk-the-key', ' sk-the-key '])('refuses KORVANE_CLIENT_TOKEN=%j, the key', (token) => {
+    expect(() =>
+      settingsFromEnv({ OPENAI_API_KEY: 'sk-the-key', KORVANE_CLIENT_TOKEN: token }, '/r'),
+    ).toThrow(/KORVANE_CLIENT_TOKEN is the upstream key/);
   });
 
   it('takes the port, token, upstream and key from the environment', () => {
@@ -18,6 +44,7 @@ describe('settingsFromEnv', () => {
         OPENAI_BASE_URL: 'http://127.0.0.1:11434/v1',
         OPENAI_API_KEY: 'sk-x',
         KORVANE_RATE_LIMIT: '5',
+        KORVANE_RATE_LIMIT_TOTAL: '500',
         KORVANE_MODELS: ' llama3, qwen2 ,',
         HOST: 'korvane.lan',
         KORVANE_HOSTS: 'chat.example.com,.korvane.app',
@@ -30,7 +57,7 @@ describe('settingsFromEnv', () => {
       clientToken: 'tok',
       upstreamBaseUrl: 'http://127.0.0.1:11434/v1',
       upstreamKey: 'sk-x',
-      rateLimit: { max: 5, windowMs: 60_000 },
+      rateLimit: { max: 5, windowMs: 60_000, total: 500 },
       extraModels: ['llama3', 'qwen2'],
       hosts: ['korvane.lan', 'chat.example.com', '.korvane.app'],
       pictureHosts: ['pictures.example.net'],
@@ -46,7 +73,7 @@ describe('settingsFromEnv', () => {
       /go to http:\/\/127\.0\.0\.1:11434 without a key/,
     ],
   ])('says once what happens without OPENAI_API_KEY (%j)', (env, notice) => {
-    const { notices } = settingsFromEnv(env, '/r');
+    const { notices } = settingsFromEnv(env, root);
     expect(notices).toHaveLength(1);
     expect(notices[0]).toMatch(notice);
   });
@@ -57,12 +84,12 @@ describe('settingsFromEnv', () => {
     ['2', 2],
     ['10.0.0.1, 192.168.0.0/16', ['10.0.0.1', '192.168.0.0/16']],
   ])('reads KORVANE_TRUST_PROXY=%j', (value, expected) => {
-    expect(settingsFromEnv({ KORVANE_TRUST_PROXY: value }, '/r').options.trustProxy).toEqual(
+    expect(settingsFromEnv({ KORVANE_TRUST_PROXY: value }, root).options.trustProxy).toEqual(
       expected,
     );
   });
 
   it.each(['0', '-1', 'eighty', '80.5'])('refuses PORT=%j', (port) => {
-    expect(() => settingsFromEnv({ PORT: port }, '/r')).toThrow(/PORT/);
+    expect(() => settingsFromEnv({ PORT: port }, root)).toThrow(/PORT/);
   });
 });

@@ -1,6 +1,11 @@
-import { randomBytes } from 'node:crypto';
 import path from 'node:path';
-import { OPENAI_PUBLIC_BASE_URL, normaliseUpstream, type ServerOptions } from './app';
+import {
+  OPENAI_PUBLIC_BASE_URL,
+  normaliseUpstream,
+  SERVER_DEFAULTS,
+  type ServerOptions,
+} from './app';
+import { tokenFromFile, tokenFromKey } from './client-token';
 
 export interface ServerSettings {
   host: string;
@@ -34,6 +39,23 @@ function trustProxy(value: string | undefined): boolean | number | string[] | un
   return list(value);
 }
 
+/**
+ * The token handed to the app: the one set, else one derived from the key, else one kept in a file.
+ * Never the key itself: /config.js hands the token to whoever loads the app.
+ */
+function clientToken(env: NodeJS.ProcessEnv, upstreamKey: string, root: string): string {
+  const set = env.KORVANE_CLIENT_TOKEN ?? '';
+  if (set !== '' && upstreamKey !== '' && set.trim() === upstreamKey.trim()) {
+    throw new Error(
+      'KORVANE_CLIENT_TOKEN is the upstream key: the app hands its token to anyone who loads it. ' +
+        'Unset it (a token is then derived from the key) or choose another.',
+    );
+  }
+  if (set !== '') return set;
+  if (upstreamKey !== '') return tokenFromKey(upstreamKey);
+  return tokenFromFile(env.KORVANE_CLIENT_TOKEN_FILE || path.join(root, '.korvane-client-token'));
+}
+
 /** The server's settings from its environment. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv, root: string): ServerSettings {
   const upstreamKey = env.OPENAI_API_KEY ?? '';
@@ -48,6 +70,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, root: string): ServerSet
     );
   }
   const rateMax = positiveInt(env.KORVANE_RATE_LIMIT, 'KORVANE_RATE_LIMIT');
+  const rateTotal = positiveInt(env.KORVANE_RATE_LIMIT_TOTAL, 'KORVANE_RATE_LIMIT_TOTAL');
   const extraModels = list(env.KORVANE_MODELS);
   const host = env.HOST || '127.0.0.1';
   return {
@@ -56,7 +79,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, root: string): ServerSet
     notices,
     options: {
       distDir: env.KORVANE_DIST || path.join(root, 'dist'),
-      clientToken: env.KORVANE_CLIENT_TOKEN || randomBytes(24).toString('base64url'),
+      clientToken: clientToken(env, upstreamKey, root),
       upstreamBaseUrl,
       upstreamKey,
       ...(positiveInt(env.KORVANE_UPSTREAM_TIMEOUT_MS, 'KORVANE_UPSTREAM_TIMEOUT_MS') !== undefined
@@ -65,7 +88,15 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, root: string): ServerSet
       ...(positiveInt(env.KORVANE_BODY_LIMIT, 'KORVANE_BODY_LIMIT') !== undefined
         ? { bodyLimit: Number(env.KORVANE_BODY_LIMIT) }
         : {}),
-      ...(rateMax !== undefined ? { rateLimit: { max: rateMax, windowMs: 60_000 } } : {}),
+      ...(rateMax !== undefined || rateTotal !== undefined
+        ? {
+            rateLimit: {
+              max: rateMax ?? SERVER_DEFAULTS.rateLimit.max,
+              windowMs: SERVER_DEFAULTS.rateLimit.windowMs,
+              ...(rateTotal !== undefined ? { total: rateTotal } : {}),
+            },
+          }
+        : {}),
       ...(extraModels.length > 0 ? { extraModels } : {}),
       hosts: [host, ...list(env.KORVANE_HOSTS)],
       pictureHosts: list(env.KORVANE_PICTURE_HOSTS),

@@ -89,14 +89,29 @@ describe('security headers', () => {
     expect(directives.get('script-src')).not.toContain("'unsafe-eval'");
   });
 
-  it.each(['/assets/index-Bq3xY9a_.js.map', '/assets/index-Bq3xY9a_.js.map?x=1'])(
-    'serve no source map: %s',
-    async (url) => {
-      const answer = await get(url);
-      expect(answer.status).toBe(404);
-      expect(answer.body.toString()).not.toContain('"version"');
-    },
-  );
+  // Were a map left in the served folder: no spelling of its name reaches it.
+  it.each([
+    '/assets/index-Bq3xY9a_.js.map',
+    '/assets/index-Bq3xY9a_.js.map?x=1',
+    '/assets/index-Bq3xY9a_.js%2emap',
+    '/assets/index-Bq3xY9a_.js%2Emap',
+    '/assets/index-Bq3xY9a_.js.%6dap',
+    '/assets/index-Bq3xY9a_%2ejs%2e%6d%61%70',
+    '/assets%2findex-Bq3xY9a_.js.map',
+    '/assets/index-Bq3xY9a_.js.map/',
+    '/assets/index-Bq3xY9a_.js.MAP',
+  ])('serve no source map: %s', async (url) => {
+    const answer = await get(url, { 'Accept-Encoding': 'br, gzip' });
+    expect(answer.status).toBe(404);
+    expect(answer.body.toString()).not.toContain('"version"');
+    expect(answer.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+  });
+
+  it('refuses an address that does not decode', async () => {
+    const answer = await get('/assets/index-Bq3xY9a_.js%E0%A4%A');
+    expect(answer.status).toBe(400);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  });
 });
 
 describe('compression and caching', () => {
@@ -134,5 +149,38 @@ describe('compression and caching', () => {
     expect(font.body.length).toBe(4096);
     expect(readdirSync(path.join(dist, 'assets')).filter((f) => f.includes('.map.'))).toEqual([]);
     expect((await get('/config.js')).headers['cache-control']).toBe('no-store');
+  });
+});
+
+describe('missing files and app routes', () => {
+  it.each(['/main', '/settings', '/language', '/imageViewer', '/chat?id=3', '/chat/'])(
+    'the app route %s gets the shell',
+    async (url) => {
+      const answer = await get(url, { Accept: 'text/html' });
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-type']).toMatch(/^text\/html/);
+      expect(answer.body.toString()).toBe(INDEX);
+    },
+  );
+
+  // After a deploy a page still open asks for the chunks of its own build: they must fail as
+  // missing, never arrive as the shell's HTML under a script's name.
+  it.each([
+    '/assets/missing-Bq3xY9a_.js',
+    '/assets/missing.css',
+    '/assets/sqlite3-gone.wasm',
+    '/assets/images/gone.svg',
+    '/assets/',
+    '/assets/old-chunk.js?v=2',
+    '/assets%2Fmissing.js',
+    '/favicon.ico',
+    '/robots.txt',
+    '/.env',
+    '/icons/gone.png',
+  ])('%s is a 404 and no page', async (url) => {
+    const answer = await get(url, { Accept: '*/*', 'Accept-Encoding': 'br' });
+    expect(answer.status).toBe(404);
+    expect(answer.headers['content-type']).not.toMatch(/html/);
+    expect(answer.body.toString()).not.toContain('<title>');
   });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { reloadIfStaleBuild } from './platform/stale-build';
 
 export interface LazyScreen<P extends object> {
   /** The route's element type: the screen itself once its chunk is in, nothing before. */
@@ -12,7 +13,10 @@ export interface LazyScreen<P extends object> {
  * imported one would, so a page transition never waits; a route opened before that (a reload
  * on "/main") shows the screen as soon as its chunk is in.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  staleBuild: () => Promise<boolean> = reloadIfStaleBuild,
+): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
   const prefetch = () =>
@@ -34,7 +38,9 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         () => {
           if (mounted) setComponent(() => loaded);
         },
-        (error: unknown) => {
+        async (error: unknown) => {
+          // A chunk gone with a deploy: the page reloads into the new build, so show nothing.
+          if (await staleBuild()) return;
           // To the nearest error boundary, like any failure while building the screen.
           if (mounted)
             setComponent(() => {

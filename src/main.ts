@@ -2,6 +2,7 @@ import { showBootSplash } from './splash/boot-splash';
 import { afterFrame } from './util/frame';
 import { readPreferenceAtOnce } from './platform/preferences';
 import { LOCALE_PREFERENCE, languageOfStoredLocale } from './preferences/locale-preference';
+import { watchForStaleBuild } from './platform/stale-build';
 
 /**
  * The entry `main`. It holds only what the first frame needs (the splash's field and welcome
@@ -9,6 +10,8 @@ import { LOCALE_PREFERENCE, languageOfStoredLocale } from './preferences/locale-
  * the framework, the preferences and the screens follow in `start`.
  */
 export async function main(): Promise<void> {
+  // Before the first lazy import: the start module itself may be gone after a deploy.
+  watchForStaleBuild();
   const element = document.getElementById('root');
   if (!element) throw new Error('no #root element');
   const stored = readPreferenceAtOnce(LOCALE_PREFERENCE);

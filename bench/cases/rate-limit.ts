@@ -1,7 +1,7 @@
 /**
  * The per-address request limit under many sources: the cost of one refused request (wrong token,
  * so nothing goes upstream) when the requests come from 100 addresses, and from 30,000 (more than
- * the limiter keeps: its table is a bounded LRU, so the oldest addresses are forgotten).
+ * the limiter keeps in one window: past its bounded table, a new address waits for room).
  */
 import { buildServer } from '../../server/app';
 import { formatMs, percentile, report } from '../stats';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { focusControl, SCREEN, wrapTab } from './focus';
 
 function isMenu(target: EventTarget | null, menuId: string): target is HTMLIonMenuElement {
@@ -16,31 +16,28 @@ function onShownScreen(menu: Element): boolean {
 }
 
 /**
- * Ionic's open menu keeps focus inside itself with a capturing focus listener on the document
- * (the menu element's own `handleFocus`). The drawer stays open under a chat opened from it, and
- * that listener then pulls every focus in the chat (a tap in its field too) back into the hidden
- * drawer. It is set aside while the drawer's screen is covered and put back on the way back.
- */
-function ionicFocusTrap(menu: HTMLIonMenuElement): EventListener | null {
-  const trap: unknown = Reflect.get(menu, 'handleFocus');
-  return typeof trap === 'function' ? (trap as EventListener) : null;
-}
-
-/**
  * The drawer for keyboard and screen-reader users: on opening, focus goes to its heading and Tab
  * stays inside it, wrapping; on closing, focus goes back to the button that opens it.
+ *
+ * An open menu keeps focus inside itself, so a chat pushed over an open drawer could never hold
+ * focus (a tap in its field would land back in the hidden drawer). The drawer is therefore shut,
+ * without animation, as its screen is covered, and opened again, without animation, as the screen
+ * comes back: to the user it is still open when they return.
  */
 export function useDrawerFocus(menuId: string, menuButton: RefObject<HTMLElement | null>): void {
   const openMenu = useRef<HTMLIonMenuElement | null>(null);
+  /** The drawer shut while its screen is covered, to open again on the way back. */
+  const covered = useRef<HTMLIonMenuElement | null>(null);
   useIonViewWillLeave(() => {
     const menu = openMenu.current;
-    const trap = menu && ionicFocusTrap(menu);
-    if (trap) document.removeEventListener('focus', trap, true);
+    if (!menu) return;
+    covered.current = menu;
+    void menu.close(false);
   });
-  useIonViewDidEnter(() => {
-    const menu = openMenu.current;
-    const trap = menu && ionicFocusTrap(menu);
-    if (trap) document.addEventListener('focus', trap, true);
+  useIonViewWillEnter(() => {
+    const menu = covered.current;
+    covered.current = null;
+    if (menu?.isConnected) void menu.open(false);
   });
   useEffect(() => {
     let unwrap: (() => void) | null = null;
@@ -57,7 +54,8 @@ export function useDrawerFocus(menuId: string, menuButton: RefObject<HTMLElement
       unwrap?.();
       unwrap = null;
       openMenu.current = null;
-      focusControl(menuButton.current);
+      // Shut for a covering screen: focus belongs to that screen now.
+      if (covered.current !== event.target) focusControl(menuButton.current);
     };
     document.addEventListener('ionDidOpen', onOpen);
     document.addEventListener('ionDidClose', onClose);

@@ -32,6 +32,12 @@ describe('what the chat log says between two deliveries', () => {
       ['Korvane: hello'],
     ],
     [
+      'an answer by its words, not its Markdown',
+      list(mine('how?')),
+      list(mine('how?'), answer('## Steps\n\n1. **Open** it\n\n```sh\nls -l\n```')),
+      ['Korvane: Steps\nOpen it\nls -l'],
+    ],
+    [
       'a picture answer by what it is, not its address',
       list(mine('a fox')),
       list(mine('a fox'), picture('https://images.example/fox.png')),

@@ -4,6 +4,7 @@ import { MessageType } from '../database/records';
 import { useAccessibleNames } from '../l10n/names/react';
 import { ASSISTANT_NAME, type AccessibleNames } from '../l10n/names/accessible-names';
 import type { ChatEntry } from './chat-viewmodel';
+import { spokenText } from './spoken-text';
 import '../a11y/a11y.css';
 
 /** Announcements kept in the log; older ones have been read and are dropped. */
@@ -32,7 +33,7 @@ export function announcementsFor(
     } else if (id < newest) {
       continue;
     } else if (!message.isMy) {
-      const said = message.type === MessageType.image ? names.picture : message.message;
+      const said = message.type === MessageType.image ? names.picture : spokenText(message.message);
       out.push(`${ASSISTANT_NAME}: ${said}`);
     } else if (!message.isSuccess) {
       out.push(names.messageNotSent);

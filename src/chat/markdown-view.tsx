@@ -73,8 +73,10 @@ function BlockView(props: { block: Block }): ReactNode {
     }
     case 'table':
       return (
-        <div className="md-wide md-table-wrap">
-          <table dir={directionOf([block]) ?? 'auto'}>
+        // The scroller takes the table's direction too, so a right-to-left table starts at the
+        // bubble's right edge and scrolls from there.
+        <div className="md-wide md-table-wrap" dir={directionOf([block]) ?? 'auto'}>
+          <table>
             <thead>
               <tr>
                 {block.head.map((cell, i) => (

@@ -69,6 +69,10 @@ const Sql = {
     'UPDATE "messages" SET "is_success" = 0 WHERE "id" IN ' +
     '(SELECT MAX("id") FROM "messages" GROUP BY "conversation") ' +
     'AND "is_my" = 1 AND "is_success" = 1 AND "time" < ?',
+  renameConversation: 'UPDATE "conversations" SET "name" = ? WHERE "id" = ?',
+  messageIdsOf: 'SELECT "id" FROM "messages" WHERE "conversation" = ?',
+  deleteMessagesOf: 'DELETE FROM "messages" WHERE "conversation" = ?',
+  deleteConversation: 'DELETE FROM "conversations" WHERE "id" = ?',
   deleteConversations: 'DELETE FROM "conversations"',
   deleteMessages: 'DELETE FROM "messages"',
 } as const;
@@ -191,6 +195,22 @@ export class AppDatabase {
     return conversationFromRow(row);
   }
 
+  /**
+   * The conversation `id` as it is stored now, re-delivered when it changes; null once there is
+   * none (never made, or deleted).
+   */
+  conversationStream(id: number): LiveQuery<Conversation | null> {
+    return this.live.watch(
+      `conversation:${id}`,
+      ['conversations'],
+      async (previous: Conversation | null | undefined, changed) => {
+        if (previous !== undefined && changed !== 'all' && !changed.has(id)) return previous;
+        const [row] = await this.driver.query(Sql.conversation, [id]);
+        return row ? conversationFromRow(row) : null;
+      },
+    );
+  }
+
   /** Every conversation, the most recently created first. */
   conversationsStream(): LiveQuery<readonly Conversation[]> {
     return this.live.watch(
@@ -233,6 +253,37 @@ export class AppDatabase {
     const { changes } = await this.write(() => this.driver.run(Sql.failInterruptedSends, [before]));
     if (changes > 0) this.live.notify([{ table: 'messages' }]);
     return changes;
+  }
+
+  /** Gives the conversation a new name (its times stay); false when there is no such row. */
+  async renameConversation(id: number, name: string): Promise<boolean> {
+    const { changes } = await this.write(() => this.driver.run(Sql.renameConversation, [name, id]));
+    if (changes > 0) this.live.notify([{ table: 'conversations', ids: [id] }]);
+    return changes > 0;
+  }
+
+  /**
+   * Deletes the conversation and its messages in one transaction (the search index follows by its
+   * triggers); false when there was no such conversation.
+   */
+  async deleteConversation(id: number): Promise<boolean> {
+    const ids = (await this.driver.query(Sql.messageIdsOf, [id])).map((row) => row['id'] as number);
+    const [messages, conversations] = await this.write(() =>
+      this.driver.batch([
+        { sql: Sql.deleteMessagesOf, params: [id] },
+        { sql: Sql.deleteConversation, params: [id] },
+      ]),
+    );
+    const changed: TableChange[] = [];
+    if (conversations && conversations.changes > 0)
+      changed.push({ table: 'conversations', ids: [id] });
+    // A message written between the read of the ids and the delete: any row may be gone.
+    if (messages && messages.changes > 0)
+      changed.push(
+        messages.changes === ids.length ? { table: 'messages', ids } : { table: 'messages' },
+      );
+    this.live.notify(changed);
+    return (conversations?.changes ?? 0) > 0;
   }
 
   /** Deletes every conversation, then every message, in one transaction. */

@@ -13,6 +13,9 @@ export interface Topic {
   readonly promptType: PromptType;
 }
 
+/** What a chosen question is handed to: its text and its topic's kind of chat. */
+export type PromptCallback = (text: string, type: PromptType) => void;
+
 /** A category of topics, in display order. */
 export interface Paragraph {
   readonly title: string;

@@ -1,14 +1,11 @@
 import { useState } from 'react';
 import { IonModal, IonRippleEffect } from '@ionic/react';
 import { useWatch } from '../provider/react';
-import type { PromptType } from '../provider/providers';
 import { debugPrint } from '../platform/debug-log';
 import { Assets, CssColors } from '../resources';
-import { contentProvider, type Topic } from './content';
+import { contentProvider, type PromptCallback, type Topic } from './content';
 import { PromptsDialog } from './prompts-dialog';
 import './home.css';
-
-export type PromptCallback = (text: string, type: PromptType) => void;
 
 /** The prompt library: every paragraph's title over its row of topic cards. */
 export function HomeListWidget(props: { onButtonPressed: PromptCallback }) {

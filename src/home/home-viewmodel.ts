@@ -15,6 +15,7 @@ import { crashReportingProvider } from '../platform/crash-reporting';
 import { notificationsServiceProvider } from '../platform/notifications';
 import { reviewServiceProvider } from '../platform/review';
 import { urlLauncherProvider } from '../platform/url-launcher';
+import { personaOf } from '../chat/personas';
 import { requestNotifications } from './notification-manager';
 import type { RateDialogPresenter, RatePrompt } from './rate-my-app';
 import { reportStoreFailure, StoreFailureText } from './store-failure';
@@ -37,6 +38,9 @@ export interface HomeActions {
   onButtonPressed(text: string, type: PromptType): Promise<void>;
   newChatPressed(name: string): Promise<void>;
   historyRowPressed(id: number): void;
+  /** False when the name is empty: the field stays for the user to finish. */
+  renameConversation(conversation: ConversationModel, typed: string): Promise<boolean>;
+  deleteConversation(id: number): Promise<void>;
 }
 
 /**
@@ -144,12 +148,49 @@ export class HomeViewModel extends ChangeNotifier {
     screen.openChat();
   }
 
+  /**
+   * Renames a history entry to what the user typed, blanks trimmed at both ends. A persona chat
+   * keeps its marker line, which is what makes it a persona chat. False when nothing is left.
+   */
+  async renameConversation(
+    conversation: ConversationModel,
+    typed: string,
+    screen: HomeScreen,
+  ): Promise<boolean> {
+    const typedName = typed.trim();
+    if (typedName === '') return false;
+    const persona = personaOf(conversation.name);
+    const name =
+      persona && !typedName.startsWith(persona.marker)
+        ? `${persona.marker}\n${typedName}`
+        : typedName;
+    if (name === conversation.name) return true;
+    try {
+      await this.homeRepository.renameConversation(conversation.id, name);
+    } catch (error) {
+      this.storeWriteFailed('renameConversation', error, screen, StoreFailureText.rename);
+    }
+    return true;
+  }
+
+  /** Deletes a history entry and its messages; a chat showing it goes home by itself. */
+  async deleteConversation(id: number, screen: HomeScreen): Promise<void> {
+    try {
+      await this.homeRepository.deleteConversation(id);
+    } catch (error) {
+      this.storeWriteFailed('deleteConversation', error, screen, StoreFailureText.delete);
+    }
+  }
+
   /** The taps of one home screen, bound to it. */
   actionsFor(screen: HomeScreen): HomeActions {
     return {
       onButtonPressed: (text, type) => this.onButtonPressed(text, type, screen),
       newChatPressed: (name) => this.newChatPressed(name, screen),
       historyRowPressed: (id) => this.historyRowPressed(id, screen),
+      renameConversation: (conversation, typed) =>
+        this.renameConversation(conversation, typed, screen),
+      deleteConversation: (id) => this.deleteConversation(id, screen),
     };
   }
 
@@ -162,6 +203,15 @@ export class HomeViewModel extends ChangeNotifier {
 
   /** A failed write leaves the screen as it was: the tap says why no chat opened. */
   private newChatFailed(reason: string, error: unknown, screen: HomeScreen): void {
+    this.storeWriteFailed(reason, error, screen, StoreFailureText.newChat);
+  }
+
+  private storeWriteFailed(
+    reason: string,
+    error: unknown,
+    screen: HomeScreen,
+    message: string,
+  ): void {
     reportStoreFailure(
       this.ref.read(crashReportingProvider),
       reason,
@@ -169,7 +219,7 @@ export class HomeViewModel extends ChangeNotifier {
       (message) => {
         if (screen.isMounted()) screen.tell(message);
       },
-      StoreFailureText.newChat,
+      message,
     );
   }
 
@@ -199,6 +249,12 @@ export class HomeViewModel extends ChangeNotifier {
       openStore: () => this.ref.read(urlLauncherProvider).launch(storePage, { mode: 'external' }),
     });
   }
+}
+
+/** The part of a chat's name the user edits: a persona chat's marker line stays out of it. */
+export function editableName(name: string): string {
+  const persona = personaOf(name);
+  return persona ? name.slice(persona.marker.length).replace(/^\s+/, '') : name;
 }
 
 /** A history row's date: month/day/year, no leading zeros (7 March 2024 reads 3/7/2024). */

@@ -5,8 +5,7 @@ import { useAppLocalizations } from '../l10n/react';
 import { useAccessibleNames } from '../l10n/names/react';
 import { focusControl, hasFocus, useTabWrap } from '../a11y/focus';
 import { CssColors } from '../resources';
-import type { Topic } from './content';
-import type { PromptCallback } from './home-list';
+import type { PromptCallback, Topic } from './content';
 import '../a11y/a11y.css';
 
 // Scroll snapping can settle a hair short of a page edge; that must not truncate to the page before.

@@ -4,6 +4,8 @@ import type { CrashReporting } from '../platform/crash-reporting';
 export const StoreFailureText = {
   newChat: 'Could not start a new chat: the chat history could not be saved on this device.',
   history: 'The chat history could not be read.',
+  rename: 'Could not rename the chat: the chat history could not be saved on this device.',
+  delete: 'Could not delete the chat: the chat history could not be changed on this device.',
 } as const;
 
 /**

@@ -14,6 +14,8 @@ import {
 export interface ChatRepository {
   /** The conversation `id`; rejects when there is none. */
   conversation(id: number): Promise<Conversation>;
+  /** The conversation as stored now, following renames; null once it is deleted. */
+  conversationStream(id: number): LiveQuery<Conversation | null>;
   /** Stores a new message; yields its id. */
   saveMessage(form: MessagesCompanion): Promise<number>;
   /** Replaces the stored message with the form's id; false when there was none. */
@@ -34,6 +36,10 @@ export class ChatRepositoryImpl implements ChatRepository {
 
   conversation(id: number): Promise<Conversation> {
     return this.db.conversation(id);
+  }
+
+  conversationStream(id: number): LiveQuery<Conversation | null> {
+    return this.db.conversationStream(id);
   }
 
   saveMessage(form: MessagesCompanion): Promise<number> {

@@ -10,6 +10,10 @@ export interface HomeRepository {
   searchConversations(query: string): LiveQuery<readonly SearchHit[]>;
   /** Stores a new conversation; yields its id. */
   saveConversation(form: ConversationsCompanion): Promise<number>;
+  /** False when the conversation is gone. */
+  renameConversation(id: number, name: string): Promise<boolean>;
+  /** The conversation and its messages; false when it was gone already. */
+  deleteConversation(id: number): Promise<boolean>;
 }
 
 export class HomeRepositoryImpl implements HomeRepository {
@@ -25,6 +29,14 @@ export class HomeRepositoryImpl implements HomeRepository {
 
   saveConversation(form: ConversationsCompanion): Promise<number> {
     return this.db.saveConversation(form);
+  }
+
+  renameConversation(id: number, name: string): Promise<boolean> {
+    return this.db.renameConversation(id, name);
+  }
+
+  deleteConversation(id: number): Promise<boolean> {
+    return this.db.deleteConversation(id);
   }
 }
 

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { precacheManifest, webAppChunks, type ChunkFacts } from './vite-plugin';
 
@@ -45,9 +46,11 @@ describe('webAppChunks', () => {
 });
 
 describe('precacheManifest', () => {
-  it('lists each file once, without maps, woff twins, the OPFS helper or the worker itself', () => {
-    const files = new Map<string, string>([
+  const files = () =>
+    new Map<string, string>([
       ['index.html', '<html>'],
+      ['manifest.webmanifest', '{}'],
+      ['assets/images/plus.svg', '<svg/>'],
       ['assets/index-a.js', 'js'],
       ['assets/index-a.js.map', '{}'],
       ['assets/inter-latin-400-normal-x.woff2', 'w2'],
@@ -57,14 +60,36 @@ describe('precacheManifest', () => {
       ['sw.js', 'sw'],
       ['config.js', 'cfg'],
     ]);
-    const { urls, version } = precacheManifest(files);
-    expect(urls).toEqual([
+  const unhashed = new Set(['manifest.webmanifest', 'assets/images/plus.svg']);
+
+  it('lists each file once, without maps, woff twins, the OPFS helper or the worker itself', () => {
+    const { entries } = precacheManifest(files(), { unhashed });
+    expect(entries.map((e) => e.url)).toEqual([
+      '/assets/images/plus.svg',
       '/assets/index-a.js',
       '/assets/inter-latin-400-normal-x.woff2',
       '/assets/sqlite.worker-q.js',
-      '/index.html',
+      '/',
+      '/manifest.webmanifest',
     ]);
-    files.set('assets/index-a.js', 'js, changed');
-    expect(precacheManifest(files).version).not.toBe(version);
+  });
+
+  it('gives the digest of each file without a hash in its name, the shell under the start address', () => {
+    const { entries } = precacheManifest(files(), { unhashed });
+    const digest = (text: string) => createHash('sha256').update(text).digest('hex');
+    expect(entries.filter((e) => e.sha256)).toEqual([
+      { url: '/assets/images/plus.svg', sha256: digest('<svg/>') },
+      { url: '/', sha256: digest('<html>') },
+      { url: '/manifest.webmanifest', sha256: digest('{}') },
+    ]);
+  });
+
+  it('changes its version with any file it lists, and only those', () => {
+    const { version } = precacheManifest(files(), { unhashed });
+    const changed = (name: string) =>
+      precacheManifest(new Map([...files(), [name, 'changed']]), { unhashed }).version;
+    expect(changed('assets/index-a.js')).not.toBe(version);
+    expect(changed('index.html')).not.toBe(version);
+    expect(changed('assets/index-a.js.map')).toBe(version);
   });
 });

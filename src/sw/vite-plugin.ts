@@ -64,18 +64,37 @@ function publicFiles(dir: string, prefix = ''): string[] {
   });
 }
 
+/** One file of the precache: where it is fetched from, and how its copy is known to be right. */
+export interface PrecacheEntry {
+  readonly url: string;
+  /**
+   * For files without a content hash in their name: the SHA-256 of this build's copy, which the
+   * worker checks, since the address alone does not say which build answered it.
+   */
+  readonly sha256?: string;
+}
+
+const sha256 = (content: string | Uint8Array) => createHash('sha256').update(content).digest('hex');
+
 /**
  * The precache list and cache version of one build: the given files but the excluded, each once
- * (sorted, so the version depends on the contents only).
+ * (sorted, so the version depends on the contents only). The shell is listed as the start address
+ * (`base`), which the first visit has just loaded, rather than under its file name.
  */
 export function precacheManifest(
   files: ReadonlyMap<string, string | Uint8Array>,
-  base = '/',
-): { version: string; urls: string[] } {
+  options: { base?: string; unhashed?: ReadonlySet<string> } = {},
+): { version: string; entries: PrecacheEntry[] } {
+  const base = options.base ?? '/';
   const names = [...files.keys()].filter((f) => !excluded(f)).sort();
   const hash = createHash('sha256');
   for (const name of names) hash.update(name).update('\0').update(files.get(name)!).update('\0');
-  return { version: hash.digest('hex').slice(0, 16), urls: names.map((n) => `${base}${n}`) };
+  const entries = names.map((name) => {
+    const url = name === 'index.html' ? base : `${base}${name}`;
+    const unhashed = name === 'index.html' || options.unhashed?.has(name);
+    return unhashed ? { url, sha256: sha256(files.get(name)!) } : { url };
+  });
+  return { version: hash.digest('hex').slice(0, 16), entries };
 }
 
 /** Emits sw.js with the precache list of this very build (build only: `npm run dev` has none). */
@@ -95,9 +114,9 @@ export function serviceWorkerPlugin(): Plugin {
     },
     async generateBundle(_options, bundle) {
       const files = new Map<string, string | Uint8Array>();
-      for (const file of publicFiles(config.publicDir)) {
-        files.set(file, readFileSync(path.join(config.publicDir, file)));
-      }
+      // Copied as they are, without a hash in their names (index.html is the bundle's one such).
+      const unhashed = new Set(publicFiles(config.publicDir));
+      for (const file of unhashed) files.set(file, readFileSync(path.join(config.publicDir, file)));
       // Chunks the web app never loads stay out; every other emitted file (styles, fonts, the
       // store's worker and its engine, pictures) is the app's.
       const chunks = Object.values(bundle).flatMap((output) =>
@@ -127,13 +146,14 @@ export function serviceWorkerPlugin(): Plugin {
       }
       if (!files.has('index.html'))
         throw new Error('service worker: the build emitted no index.html');
-      const { version, urls } = precacheManifest(files, config.base);
+      const { version, entries } = precacheManifest(files, { base: config.base, unhashed });
       const source = readFileSync(SOURCE, 'utf8');
       const compiled = await transformWithOxc(source, SOURCE, { lang: 'ts', target: 'es2022' });
       const body = compiled.code.replace(/^export \{\};?\s*$/m, '');
       const code =
         `const __KORVANE_SW_VERSION__ = ${JSON.stringify(version)};\n` +
-        `const __KORVANE_SW_PRECACHE__ = ${JSON.stringify(urls)};\n${body}`;
+        `const __KORVANE_SW_SHELL__ = ${JSON.stringify(config.base)};\n` +
+        `const __KORVANE_SW_PRECACHE__ = ${JSON.stringify(entries)};\n${body}`;
       this.emitFile({ type: 'asset', fileName: SERVICE_WORKER_FILE, source: code });
     },
   };
