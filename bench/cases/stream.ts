@@ -47,8 +47,9 @@ function answer(tokens: number): string[] {
 /**
  * A 4,000-token formatted answer arriving in pieces 20 ms apart at the end of a 10,000-message
  * chat of real bubbles: the app's way (finished blocks drawn once, the open one again) beside the
- * whole answer formatted anew at each piece, in the same run. Per piece, the time from its arrival
- * to the end of the frame that shows it; every frame's length while it is written; the first text.
+ * whole answer formatted anew at each piece, in the same run. Per piece: its drawing (render and
+ * layout), and the time from its arrival to the end of the frame that shows it beside an idle
+ * frame's (what a busy machine adds); every frame's length while it is written; the first text.
  */
 export async function run(): Promise<void> {
   const server = await servePage(path.resolve(import.meta.dirname, '..', 'stream-page'));
@@ -71,8 +72,15 @@ export async function run(): Promise<void> {
         pieces.slice(0, 60),
       ] as const);
     }
-    const figures: Record<string, { p95: number; worst: number; longest: number; first: number }> =
-      {};
+    type Figures = {
+      work: number;
+      workWorst: number;
+      p95: number;
+      idle: number;
+      longest: number;
+      first: number;
+    };
+    const figures: Record<string, Figures> = {};
     for (const way of ['whole', 'app'] as const) {
       const r = await page.evaluate(([w, n, p, gap]) => window.korvaneStream.stream(w, n, p, gap), [
         way,
@@ -80,16 +88,19 @@ export async function run(): Promise<void> {
         pieces,
         GAP_MS,
       ] as const);
-      figures[way] = {
+      const f: Figures = {
+        work: percentile(r.work, 95),
+        workWorst: Math.max(...r.work),
         p95: percentile(r.latencies, 95),
-        worst: Math.max(...r.latencies),
+        idle: percentile(r.idle, 95),
         longest: Math.max(...r.intervals),
         first: r.firstText,
       };
-      const f = figures[way]!;
+      figures[way] = f;
       const label = way === 'app' ? 'finished blocks once' : 'whole answer each piece (before)';
       console.log(
-        `${label.padEnd(34)} piece → painted p95 ${formatMs(f.p95).padStart(9)}  worst ${formatMs(f.worst).padStart(9)}  ` +
+        `${label.padEnd(34)} piece drawn p95 ${formatMs(f.work).padStart(9)}  worst ${formatMs(f.workWorst).padStart(9)}  ` +
+          `→ painted p95 ${formatMs(f.p95).padStart(9)} (an idle frame ${formatMs(f.idle)})  ` +
           `longest frame ${formatMs(f.longest).padStart(9)}  first text ${formatMs(f.first).padStart(9)}`,
       );
     }
@@ -98,11 +109,11 @@ export async function run(): Promise<void> {
     const goal = (ok: boolean) => (ok ? 'met' : 'missed');
     console.log(
       `${pieces.length} pieces of ${TOKENS} tokens, ${GAP_MS} ms apart, at ${MESSAGES} messages: ` +
-        `every piece within one frame (${formatMs(FRAME)}): ${goal(app.worst <= FRAME)}; ` +
+        `every piece drawn within one frame (${formatMs(FRAME)}): ${goal(app.workWorst <= FRAME)}; ` +
         `no frame over 20 ms: ${goal(app.longest <= 20)}; first text within 50 ms: ${goal(app.first <= 50)}`,
     );
     console.log(
-      `before / now: piece p95 ${(whole.p95 / app.p95).toFixed(2)}×, worst ${(whole.worst / app.worst).toFixed(2)}×, ` +
+      `before / now: piece drawn p95 ${(whole.work / app.work).toFixed(2)}×, worst ${(whole.workWorst / app.workWorst).toFixed(2)}×, ` +
         `longest frame ${(whole.longest / app.longest).toFixed(2)}×`,
     );
   } finally {

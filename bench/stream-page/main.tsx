@@ -61,8 +61,12 @@ function history(count: number): ChatEntry[] {
 }
 
 export interface StreamResult {
+  /** Each piece's drawing: from its arrival until the page is laid out with it, in ms. */
+  work: number[];
   /** From each piece's arrival to the end of the frame that shows it, in ms. */
   latencies: number[];
+  /** The same wait for a frame with nothing new to draw: what the machine adds to each latency. */
+  idle: number[];
   /** Every frame interval while the answer was written, in ms. */
   intervals: number[];
   /** From the first piece's arrival to its text on screen, in ms. */
@@ -138,14 +142,22 @@ const probe = {
       }
     })();
 
+    const work: number[] = [];
     const latencies: number[] = [];
+    const idle: number[] = [];
     let text = '';
-    for (const piece of pieces) {
+    for (const [i, piece] of pieces.entries()) {
       await sleep(gapMs);
       const arrived = performance.now();
       text += piece;
-      live.grow(text);
+      flushSync(() => live.grow(text));
+      void host.offsetHeight;
+      work.push(performance.now() - arrived);
       latencies.push((await painted()) - arrived);
+      if (i % 10 === 0) {
+        const still = performance.now();
+        idle.push((await painted()) - still);
+      }
     }
     const bubbles = host.querySelectorAll('[data-testid="bubble"]');
     if (!bubbles[bubbles.length - 1]?.textContent?.includes('Part 1')) {
@@ -154,7 +166,7 @@ const probe = {
     writing = false;
     await frame();
     live.end();
-    return { latencies, intervals, firstText: latencies[0]! };
+    return { work, latencies, idle, intervals, firstText: latencies[0]! };
   },
 };
 

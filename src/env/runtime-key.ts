@@ -25,9 +25,10 @@ export function parseRuntimeConfig(script: string): ReturnType<typeof sanitize> 
  * refuses the old one before forwarding anything. Null when none can be had.
  */
 export async function fetchRuntimeKey(
-  fetcher: typeof fetch = (input, init) => fetch(input, init),
+  fetcher: (path: string) => Promise<Response> = (path) => fetch(path),
 ): Promise<ServiceKey | null> {
-  const response = await fetcher(RUNTIME_CONFIG_PATH, { cache: 'no-store' });
+  // The server sends it with "Cache-Control: no-store", and the service worker asks the network.
+  const response = await fetcher(RUNTIME_CONFIG_PATH);
   if (!response.ok) return null;
   const config = parseRuntimeConfig(await response.text());
   return ServiceKey.from(config?.openAIApiKey ?? '');
