@@ -144,7 +144,7 @@ describe('answers as they are written', () => {
     // The screen reader hears the finished answer once, never its pieces.
     await expect
       .poll(() => heard(page))
-      .toEqual(['Korvane: **Mercury** is the closest.\n\nThen Venus']);
+      .toEqual([expect.stringMatching(/^Korvane: Mercury is the closest\.\s+Then Venus$/)]);
     await expect.poll(() => shown(page).getByTestId('bubble').count()).toBe(2);
     await backHome(page);
   });

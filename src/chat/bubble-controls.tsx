@@ -51,5 +51,9 @@ export function SendAgainButton(props: { id: number; message: MessageModel }) {
 /** The quiet mark under an answer whose writing ended early. */
 export function StoppedMark() {
   const l10n = useAppLocalizations();
-  return <div className="chat-stopped-mark">{l10n.answerStopped}</div>;
+  return (
+    <div className="chat-stopped-mark" dir="auto">
+      {l10n.answerStopped}
+    </div>
+  );
 }
