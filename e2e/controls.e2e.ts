@@ -19,7 +19,7 @@ import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
 import { AppLocalizationsAr } from '../src/l10n/app-localizations-ar';
 import { names as enNames } from '../src/l10n/names/en';
 import { names as arNames } from '../src/l10n/names/ar';
-import { storedMessages, tapStore, type StoredMessage } from './store-tap';
+import { storeQuery, tapStore } from './store-tap';
 
 /**
  * Answers as they are written, Stop and Send again, driven through the screen as a user would:
@@ -37,6 +37,36 @@ function gate(): { held: Promise<void>; release: () => void } {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   return { held, release };
+}
+
+interface StoredMessage {
+  readonly chat: string;
+  readonly message: string;
+  readonly isMy: boolean;
+  readonly ok: boolean;
+  readonly type: number;
+}
+
+/** Every stored message, oldest first, with its conversation's name. */
+async function storedMessages(page: Page): Promise<StoredMessage[]> {
+  const rows = await storeQuery<{
+    chat: string;
+    message: string;
+    is_my: number;
+    is_success: number;
+    type: number;
+  }>(
+    page,
+    'SELECT c."name" AS "chat", m."message", m."is_my", m."is_success", m."type" ' +
+      'FROM "messages" m JOIN "conversations" c ON c."id" = m."conversation" ORDER BY m."id"',
+  );
+  return rows.map((r) => ({
+    chat: r.chat,
+    message: r.message,
+    isMy: r.is_my === 1,
+    ok: r.is_success === 1,
+    type: r.type,
+  }));
 }
 
 const row = (chat: string, message: string, isMy: boolean, ok = true, type = TEXT) =>

@@ -1,8 +1,7 @@
-import type { Page } from 'playwright-core';
-
 /**
- * Before any page script: a read-only tap on the app's own store worker, statements posted with
- * ids the app never uses and their answers kept from the app. `storedMessages` reads through it.
+ * Before any page script: a read-only tap on the app's own store worker. Statements are posted
+ * with ids the app never uses and their answers kept from the app; `window.__storeQuery(sql)`
+ * reads the rows as stored, through the very worker and file the app uses.
  */
 export function tapStore(): void {
   type Reply = {
@@ -14,7 +13,7 @@ export function tapStore(): void {
   };
   const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
   const workers: Worker[] = [];
-  let nextId = 2_000_000_000;
+  let nextId = 1_000_000_000;
   const NativeWorker = window.Worker;
   window.Worker = class extends NativeWorker {
     constructor(url: string | URL, options?: WorkerOptions) {
@@ -32,39 +31,29 @@ export function tapStore(): void {
       });
     }
   };
-  (window as unknown as Record<string, unknown>).__storeTap = (sql: string) =>
+  (window as unknown as Record<string, unknown>).__storeQuery = (
+    sql: string,
+    params: unknown[] = [],
+  ) =>
     new Promise((resolve, reject) => {
       const worker = workers.at(-1);
       if (!worker) return reject(new Error('store worker not started'));
       const id = nextId++;
       pending.set(id, { resolve, reject });
-      worker.postMessage({ kind: 'query', id, sql, params: [] });
+      worker.postMessage({ kind: 'query', id, sql, params });
     });
 }
 
-export interface StoredMessage {
-  readonly chat: string;
-  readonly message: string;
-  readonly isMy: boolean;
-  readonly ok: boolean;
-  readonly type: number;
-}
-
-/** Every stored message, oldest first, with its conversation's name. */
-export function storedMessages(page: Page): Promise<StoredMessage[]> {
-  return page.evaluate(async () => {
-    const q = (window as unknown as Record<string, (sql: string) => Promise<unknown[]>>)
-      .__storeTap!;
-    const rows = (await q(
-      'SELECT c."name" AS "chat", m."message", m."is_my", m."is_success", m."type" ' +
-        'FROM "messages" m JOIN "conversations" c ON c."id" = m."conversation" ORDER BY m."id"',
-    )) as { chat: string; message: string; is_my: number; is_success: number; type: number }[];
-    return rows.map((r) => ({
-      chat: r.chat,
-      message: r.message,
-      isMy: r.is_my === 1,
-      ok: r.is_success === 1,
-      type: r.type,
-    }));
-  });
+/** Reads rows through the tap `tapStore` installed in the page. */
+export function storeQuery<T>(
+  page: import('playwright-core').Page,
+  sql: string,
+  params: unknown[] = [],
+): Promise<T[]> {
+  return page.evaluate(
+    ([s, p]) =>
+      (window as unknown as Record<string, (sql: string, params: unknown[]) => Promise<unknown>>)
+        .__storeQuery!(s, p) as Promise<T[]>,
+    [sql, params] as const,
+  );
 }

@@ -7,6 +7,7 @@ import { hostChecker } from './hosts';
 import { runtimeConfigScript } from './runtime-config';
 import { addSecurityHeaders } from './security-headers';
 import { forwardingRoutes, PICTURE_PATH, sendError } from './forward';
+import type { InFlightLimits } from './in-flight';
 import type { RateLimitOptions } from './rate-limit';
 import { REQUEST_LIMITS } from './request-shape';
 import { answeredWithShell } from './static';
@@ -28,6 +29,8 @@ export interface ServerOptions {
   bodyLimit?: number;
   /** Per client address; false turns it off (benchmarks). */
   rateLimit?: RateLimitOptions | false;
+  /** Upstream requests under way (and waiting) per client address; over it a 429. */
+  upstreamInFlight?: InFlightLimits;
   /**
    * Behind a reverse proxy: which proxies to believe about the client's address (X-Forwarded-For),
    * so each client has its own rate limit: true (the one proxy in front), a number of hops, or
@@ -185,6 +188,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     upstreamTimeoutMs,
     bodyLimit: options.bodyLimit ?? SERVER_DEFAULTS.bodyLimit,
     rateLimit: options.rateLimit ?? SERVER_DEFAULTS.rateLimit,
+    ...(options.upstreamInFlight ? { upstreamInFlight: options.upstreamInFlight } : {}),
     pictureHosts: options.pictureHosts ?? [],
     requestLimits: {
       ...REQUEST_LIMITS,

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { clientTokenDigest, hasClientToken } from './client-token';
 import { fetchPicture, onListedHost, pictureAddress, PictureMemory } from './pictures';
+import { InFlight, type InFlightLimits, type Release } from './in-flight';
 import { KeyRedactor } from './redact';
 import {
   memoryRateLimitStores,
@@ -30,6 +31,8 @@ export interface ForwardOptions {
   /** Where the counts live; this process's memory unless given (Redis, for several processes). */
   rateLimitStores?: RateLimitStores;
   requestLimits: RequestLimits;
+  /** Upstream requests under way per client address, and waiting behind them. */
+  upstreamInFlight?: InFlightLimits;
   /** Hosts whose pictures are fetched for the app even when this process did not hand them out. */
   pictureHosts: readonly string[];
 }
@@ -42,6 +45,41 @@ const FORWARDED: Record<string, (body: Buffer, limits: RequestLimits) => ShapeRe
   '/v1/chat/completions': checkChatBody,
   '/v1/images/generations': checkImageBody,
 };
+
+/** A few at once per client: the app sends one at a time; several tabs or devices behind one address a few. */
+export const UPSTREAM_IN_FLIGHT: InFlightLimits = { perKey: 4, queuePerKey: 8 };
+
+/**
+ * Waits for one of the client's places for an upstream request, held until its answer is over.
+ * Null when it was refused (answered here with a 429) or the client went away while it waited.
+ */
+async function upstreamPlace(
+  inFlight: InFlight,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<Release | null> {
+  let closed = false;
+  reply.raw.once('close', () => (closed = true));
+  const admission = await inFlight.acquire(request.ip, (abandon) => {
+    request.log.debug('waits for an upstream place');
+    reply.raw.once('close', () => {
+      if (abandon()) request.log.debug('left while waiting for an upstream place');
+    });
+  });
+  if (admission.kind === 'full') {
+    request.log.warn('a client has too many upstream requests under way');
+    reply.header('Retry-After', '10');
+    sendError(reply, 429, 'Too many requests under way from this address; try again shortly');
+    return null;
+  }
+  if (admission.kind === 'abandoned') return null;
+  if (closed) {
+    admission.release();
+    return null;
+  }
+  reply.raw.once('close', admission.release);
+  return admission.release;
+}
 
 export function sendError(reply: FastifyReply, status: number, message: string): FastifyReply {
   // A refused client may still be sending (or dripping) a body: the socket is not kept for it.
@@ -68,6 +106,7 @@ export async function forwardingRoutes(
   const redactor = new KeyRedactor(upstreamKey);
   const pictures = new PictureMemory();
   const upstream = new Upstream(options.upstreamBaseUrl, options.upstreamTimeoutMs);
+  const inFlight = new InFlight(options.upstreamInFlight ?? UPSTREAM_IN_FLIGHT);
   app.addHook('onClose', async () => upstream.close());
 
   // Read raw: the body is checked member by member before anything is forwarded.
@@ -94,6 +133,7 @@ export async function forwardingRoutes(
     const shape = FORWARDED[path]!(raw, options.requestLimits);
     if (!shape.ok) return sendError(reply, 400, shape.message);
     const body = shape.body;
+    if (!(await upstreamPlace(inFlight, request, reply))) return reply;
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (upstreamKey) headers.Authorization = `Bearer ${upstreamKey}`;
 

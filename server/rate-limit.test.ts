@@ -89,7 +89,8 @@ describe('MemoryCounters', () => {
   });
 });
 
-describe('rate limit', () => {
+// Over a hundred requests in a row: slow on a busy machine, never a timing check.
+describe('rate limit', { timeout: 60_000 }, () => {
   it('keeps a limited address limited however many other addresses come', async () => {
     const base = await start({
       trustProxy: true,

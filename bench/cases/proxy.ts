@@ -34,6 +34,7 @@ async function child(role: string): Promise<void> {
       upstreamBaseUrl: process.env.BENCH_UPSTREAM!,
       upstreamKey: 'sk-bench-upstream',
       rateLimit: false,
+      trustProxy: true,
     });
     console.log(await app.listen({ host: '127.0.0.1', port: 0 }));
   }
@@ -92,7 +93,8 @@ function startChild(
   });
 }
 
-function post(agent: http.Agent, base: string): Promise<number> {
+/** Each client comes from an address of its own (through a proxy the server trusts), as in use. */
+function post(agent: http.Agent, base: string, client: number): Promise<number> {
   const started = performance.now();
   return new Promise((resolve, reject) => {
     const req = http.request(
@@ -100,7 +102,11 @@ function post(agent: http.Agent, base: string): Promise<number> {
       {
         method: 'POST',
         agent,
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${TOKEN}` },
+        headers: {
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${TOKEN}`,
+          'X-Forwarded-For': `198.18.${client >> 8}.${client & 255}`,
+        },
       },
       (res) => {
         res.resume();
@@ -127,8 +133,8 @@ async function load(
   let left = total;
   const started = performance.now();
   await Promise.all(
-    Array.from({ length: clients }, async () => {
-      while (left-- > 0) samples.push(await post(agent, base));
+    Array.from({ length: clients }, async (_, client) => {
+      while (left-- > 0) samples.push(await post(agent, base, client));
     }),
   );
   const seconds = (performance.now() - started) / 1000;

@@ -6,7 +6,7 @@ import {
   PromptType,
 } from '../provider/providers';
 import { MESSAGE_PAGE, type AppDatabase } from '../database/database';
-import type { RunResult, SqlValue } from '../database/driver';
+import type { RunResult, SqlStatement, SqlValue } from '../database/driver';
 import { MemorySqlDriver } from '../database/driver.memory';
 import { ConversationsCompanion, MessagesCompanion } from '../database/forms';
 import { MessageType, type Message } from '../database/records';
@@ -15,6 +15,7 @@ import { FakeImageCache } from '../platform/image-cache.fake';
 import { imageCacheProvider } from '../platform/image-cache';
 import { FakeCrashReporting } from '../platform/crash-reporting.fake';
 import { ENV_DEFAULTS, envProvider } from '../env/env';
+import { sendLocksProvider } from '../platform/send-locks';
 import { createMemoryDatabase, databaseOverride, SpyDriver } from '../../test/sqlite';
 import { FakeOpenAI, replies, type FakeReply } from '../../test/fake-openai';
 import { ServiceKey, serviceKeyProvider } from '../env/service-key';
@@ -37,6 +38,12 @@ class FaultyDriver extends SpyDriver {
       return Promise.reject(new Error('disk I/O error'));
     }
     return super.run(sql, params);
+  }
+  override batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    if (this.failInserts && statements.some((s) => s.sql.startsWith('INSERT INTO "messages"'))) {
+      return Promise.reject(new Error('disk I/O error'));
+    }
+    return super.batch(statements);
   }
 }
 
@@ -295,6 +302,31 @@ describe('failures', () => {
     await expect.poll(async () => (await rows(id))[0]?.isSuccess).toBe(false);
     expect(texts(await rows(id))).toEqual(['hello']);
     expect(crash.errors).toHaveLength(1);
+  });
+});
+
+describe('a send in flight', () => {
+  it.each([
+    { outcome: 'an answer', reply: replies.chat('the answer'), stored: ['hello', 'the answer'] },
+    { outcome: 'a failure', reply: replies.error('overloaded', 503), stored: ['hello'] },
+  ])('stays pending under a held lock until $outcome ends it', async ({ reply, stored }) => {
+    const id = await newConversation('Plain');
+    await openAndSettle(id);
+    let release!: () => void;
+    fake.enqueue(replies.wait(new Promise<void>((r) => (release = r)), reply));
+    const locks = container.read(sendLocksProvider);
+
+    const sending = vm.sendMessage('hello');
+    await fake.waitForRequests(1);
+    const [pending] = await db.pendingSends();
+    expect(pending?.message).toBe((await rows(id))[0]?.id);
+    expect(await locks.held()).toEqual(new Set([pending!.lock]));
+
+    release();
+    await sending;
+    await expect.poll(async () => (await locks.held()).size).toBe(0);
+    expect(await db.pendingSends()).toEqual([]);
+    expect(texts(await rows(id))).toEqual(stored);
   });
 });
 

@@ -24,6 +24,7 @@ import {
 } from '../platform/crash-reporting';
 import { debugPrint } from '../platform/debug-log';
 import { imageCacheProvider, parseImageUrl } from '../platform/image-cache';
+import { sendLocksProvider, type SendLock } from '../platform/send-locks';
 import { userManagerProvider } from '../preferences/user-manager';
 import {
   aiServiceProvider,
@@ -81,6 +82,23 @@ interface Question {
   readonly persona: PersonaState;
   /** A question sent again: the history ends with it, whatever came after. */
   readonly upTo?: number;
+}
+
+/** A send from the storing of the user's row to its end; `lock` says it is alive. */
+interface SendInFlight {
+  readonly id: number;
+  readonly lock: SendLock;
+}
+
+function messageForm(message: MessageModel, conversationId: number): MessagesCompanion {
+  return MessagesCompanion.insert(
+    message.message,
+    message.isMy,
+    message.isSuccess,
+    messageTypeCode(message.type),
+    conversationId,
+    message.time,
+  );
 }
 
 /** The service's picture addresses stop working after about an hour. */
@@ -225,9 +243,9 @@ export class ChatViewModel extends ChangeNotifier {
         ? await check
         : { isJailBreak: this.isJailBreak, jailBreakMessages: this.jailBreakMessages };
       const mine = new MessageModel(true, text, new Date(), true, MessageType.conversation);
-      let id: number;
+      let send: SendInFlight;
       try {
-        id = await this.saveMessage(mine, conversationId);
+        send = await this.startSend(mine, conversationId);
       } catch (error) {
         this.fireAndForget(
           this.crash.recordError({ error, fatal: false, reason: 'sendMessage: store' }),
@@ -237,22 +255,21 @@ export class ChatViewModel extends ChangeNotifier {
       }
 
       const outcome = await this.askForAnswer({ conversationId, text, isDraw, persona });
-      if (outcome.kind !== 'answer') {
+      if (outcome.kind === 'failed' || (outcome.kind === 'partial' && outcome.questionFailed)) {
         await this.keepPartial(outcome, conversationId);
-        if (outcome.kind === 'failed' || outcome.questionFailed) {
-          await this.markFailed(id, mine, conversationId);
-        }
+        await this.markFailed(send, mine, conversationId);
         return;
       }
+      // A stopped answer is this send's answer too, as far as it was written.
       const answer = outcome.answer;
 
       // Not waited for; an answer that cannot be stored must not vanish silently.
-      this.saveShownAnswer(answer, conversationId).catch(async (error: unknown) => {
+      this.saveAnswer(answer, conversationId, send).catch(async (error: unknown) => {
         this.fireAndForget(
           this.crash.recordError({ error, fatal: false, reason: 'sendMessage: store answer' }),
           'crash report',
         );
-        await this.markFailed(id, mine, conversationId);
+        await this.markFailed(send, mine, conversationId);
       });
     } finally {
       this.isLoading = false;
@@ -368,13 +385,35 @@ export class ChatViewModel extends ChangeNotifier {
   }
 
   /** Stores an answer; the bubble drawn while it was written gives way to the stored row. */
-  private async saveShownAnswer(answer: MessageModel, conversationId: number): Promise<number> {
+  private async saveShownAnswer(
+    answer: MessageModel,
+    conversationId: number,
+    write: (answer: MessageModel) => Promise<number> = (m) => this.saveMessage(m, conversationId),
+  ): Promise<number> {
     try {
-      const id = await this.saveMessage(answer, conversationId);
+      const id = await write(answer);
       if (this.liveAnswer.conversationId === conversationId) this.liveAnswer.stored(id);
       return id;
     } catch (error) {
       this.liveAnswer.end();
+      throw error;
+    }
+  }
+
+  /**
+   * Stores the user's row as a pending send under a lock this tab holds until the send ends, so
+   * that a reload or a closed tab cutting it off shows it failed at the next opening.
+   */
+  private async startSend(mine: MessageModel, conversationId: number): Promise<SendInFlight> {
+    const lock = await this.ref.read(sendLocksProvider).hold();
+    try {
+      const id = await this.chatRepository.saveSentMessage(
+        messageForm(mine, conversationId),
+        lock.name,
+      );
+      return { id, lock };
+    } catch (error) {
+      lock.release();
       throw error;
     }
   }
@@ -411,12 +450,29 @@ export class ChatViewModel extends ChangeNotifier {
     );
   }
 
-  private async markFailed(id: number, mine: MessageModel, conversationId: number): Promise<void> {
+  /** Stores the answer and ends the send in one write; the lock goes once that is done. */
+  private async saveAnswer(
+    answer: MessageModel,
+    conversationId: number,
+    send: SendInFlight,
+  ): Promise<void> {
+    debugPrint('messagesStream ', conversationId);
+    await this.saveShownAnswer(answer, conversationId, (m) =>
+      this.chatRepository.saveAnswer(messageForm(m, conversationId), send.id),
+    );
+    send.lock.release();
+  }
+
+  private async markFailed(
+    send: SendInFlight,
+    mine: MessageModel,
+    conversationId: number,
+  ): Promise<void> {
     this.fireAndForget(this.crash.log('send_message_fail'), 'crash log');
     try {
-      await this.chatRepository.editMessage(
+      await this.chatRepository.editSentMessage(
         MessagesCompanion.full({
-          id,
+          id: send.id,
           message: mine.message,
           isMy: mine.isMy,
           isSuccess: false,
@@ -430,6 +486,9 @@ export class ChatViewModel extends ChangeNotifier {
         this.crash.recordError({ error, fatal: false, reason: 'sendMessage: mark failed' }),
         'crash report',
       );
+    } finally {
+      // Still pending if the write failed: the next check marks it.
+      send.lock.release();
     }
   }
 
@@ -471,16 +530,7 @@ export class ChatViewModel extends ChangeNotifier {
 
   async saveMessage(message: MessageModel, conversationId: number): Promise<number> {
     debugPrint('messagesStream ', conversationId);
-    return this.chatRepository.saveMessage(
-      MessagesCompanion.insert(
-        message.message,
-        message.isMy,
-        message.isSuccess,
-        messageTypeCode(message.type),
-        conversationId,
-        message.time,
-      ),
-    );
+    return this.chatRepository.saveMessage(messageForm(message, conversationId));
   }
 
   /** A new live sequence of the shown conversation's messages, oldest first. */

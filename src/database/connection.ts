@@ -2,7 +2,13 @@ import { isNativePlatform } from '../platform/platform';
 import type { DatabaseAccess } from './database-access';
 import type { RunResult, SqlDriver, SqlRow, SqlStatement, SqlValue } from './driver';
 import { SEARCH_INDEX_STEP } from './search-index';
-import { CREATE_CONVERSATIONS, CREATE_MESSAGES, CREATE_MESSAGES_BY_CONVERSATION } from './tables';
+import {
+  CREATE_CONVERSATIONS,
+  CREATE_MESSAGES,
+  CREATE_MESSAGES_BY_CONVERSATION,
+  CREATE_PENDING_SENDS,
+  FAIL_UNANSWERED_MESSAGES,
+} from './tables';
 
 // The name the first release gave the file: installed apps keep their history in it, so it stays.
 export const DATABASE_FILE_NAME = 'orvik.db';
@@ -33,6 +39,9 @@ export const MIGRATIONS: readonly MigrationStep[] = [
   // engine built without FTS5 would refuse the step and leave the store closed for good; there
   // the step makes nothing and the search reads the tables themselves.
   async (driver) => ((await hasFullTextSearch(driver)) ? SEARCH_INDEX_STEP : []),
+  // 4: sends record that they are running until they end, so a cut-off one shows failed at the
+  // next opening; the cut-off sends of the file's past are marked now.
+  [CREATE_PENDING_SENDS, FAIL_UNANSWERED_MESSAGES],
 ];
 
 /** The version a file has once every step has run. */

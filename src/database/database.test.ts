@@ -3,7 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { MemorySqlDriver } from './driver.memory';
 import { NoSuchRowError } from './database';
 import { SCHEMA_VERSION, SchemaVersionError, migrate } from './connection';
-import { CREATE_CONVERSATIONS, CREATE_MESSAGES, CREATE_MESSAGES_BY_CONVERSATION } from './tables';
+import {
+  CREATE_CONVERSATIONS,
+  CREATE_MESSAGES,
+  CREATE_MESSAGES_BY_CONVERSATION,
+  CREATE_PENDING_SENDS,
+} from './tables';
 import {
   ConversationsCompanion,
   MessagesCompanion,
@@ -61,6 +66,11 @@ describe('opening', () => {
         name: 'messages_by_conversation',
         sql: CREATE_MESSAGES_BY_CONVERSATION.replace(' IF NOT EXISTS', ''),
       },
+      {
+        type: 'table',
+        name: 'pending_sends',
+        sql: CREATE_PENDING_SENDS.replace(' IF NOT EXISTS', ''),
+      },
     ]);
     expect(await raw.getUserVersion()).toBe(SCHEMA_VERSION);
     expect(await raw.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 0 }]);
@@ -76,6 +86,11 @@ describe('opening', () => {
     expect(rows.messages).toHaveLength(6);
 
     const raw = new MemorySqlDriver(V1_FILE);
+    // Cut off under the first release: no answer after it, though still counted delivered.
+    await raw.run(
+      'INSERT INTO "messages" ("message", "is_my", "is_success", "type", "conversation", "time") ' +
+        "VALUES ('Cut off', 1, 1, 0, 2, 1714565300)",
+    );
     const spy = new SpyDriver(raw);
     const db = createMemoryDatabase(spy);
     expect((await db.limitMessages(1, 9)).map((m) => m.message)).toEqual([
@@ -93,9 +108,16 @@ describe('opening', () => {
     expect(await raw.query('SELECT * FROM "conversations" ORDER BY "id"')).toEqual(
       rows.conversations,
     );
-    expect(await raw.query('SELECT * FROM "messages" ORDER BY "id"')).toEqual(rows.messages);
+    expect(await raw.query('SELECT * FROM "messages" WHERE "id" <= 6 ORDER BY "id"')).toEqual(
+      rows.messages,
+    );
+    // The send the old file never marked shows failed; the answered ones are as they were.
+    expect(
+      await raw.query('SELECT "message", "is_success" FROM "messages" WHERE "id" = 7'),
+    ).toEqual([{ message: 'Cut off', is_success: 0 }]);
+    expect(await db.pendingSends()).toEqual([]);
     // New rows keep counting from the old file's sequence.
-    expect(await db.saveMessage(message(1))).toBe(7);
+    expect(await db.saveMessage(message(1))).toBe(8);
   });
 
   it.each([
@@ -367,80 +389,67 @@ describe('repositories and the provider', () => {
 });
 
 describe('sends cut off before their answer', () => {
-  const LIMIT = 130_000;
   const NOW = new Date(2024, 4, 1, 12, 10, 0);
-  const ago = (ms: number) => new Date(NOW.getTime() - ms);
-  type Row = [mine: boolean, success: boolean, time: Date];
-
-  it.each<{ name: string; rows: Row[]; failed: boolean }>([
-    {
-      name: 'the user row older than the limit, newest',
-      rows: [[true, true, ago(LIMIT + 1000)]],
-      failed: true,
-    },
-    {
-      name: 'after an earlier answered exchange',
-      rows: [
-        [true, true, ago(600_000)],
-        [false, true, ago(599_000)],
-        [true, true, ago(LIMIT + 1000)],
-      ],
-      failed: true,
-    },
-    {
-      name: 'a user row younger than the limit (the send may still answer)',
-      rows: [[true, true, ago(LIMIT - 1000)]],
-      failed: false,
-    },
-    { name: 'a user row exactly at the limit', rows: [[true, true, ago(LIMIT)]], failed: false },
-    {
-      name: 'an answered send',
-      rows: [
-        [true, true, ago(600_000)],
-        [false, true, ago(599_000)],
-      ],
-      failed: false,
-    },
-    { name: 'a send already marked failed', rows: [[true, false, ago(600_000)]], failed: false },
-    {
-      name: 'an older user row followed by an answer',
-      rows: [
-        [true, true, ago(600_000)],
-        [true, true, ago(590_000)],
-        [false, true, ago(589_000)],
-      ],
-      failed: false,
-    },
-  ])('$name: marked failed $failed, nothing else changes', async ({ rows, failed }) => {
-    const { raw, db } = setup();
-    const c = await db.saveConversation(ConversationsCompanion.insert('cut off', NOW, NOW));
-    const other = await db.saveConversation(ConversationsCompanion.insert('answered', NOW, NOW));
-    for (const [mine, success, time] of rows) {
-      await db.saveMessage(MessagesCompanion.insert('m', mine, success, 0, c, time));
-    }
-    await db.saveMessage(MessagesCompanion.insert('q', true, true, 0, other, ago(900_000)));
-    await db.saveMessage(MessagesCompanion.insert('a', false, true, 0, other, ago(899_000)));
-    const before = await raw.query('SELECT * FROM "messages" ORDER BY "id"');
-
-    expect(await db.failInterruptedSends(LIMIT, NOW)).toBe(failed ? 1 : 0);
-    const after = await raw.query('SELECT * FROM "messages" ORDER BY "id"');
-    const newest = Math.max(
-      ...before.filter((r) => r['conversation'] === c).map((r) => r['id'] as number),
+  const mine = (c: number, text: string) => MessagesCompanion.insert(text, true, true, 0, c, NOW);
+  const answer = (c: number, text: string) =>
+    MessagesCompanion.insert(text, false, true, 0, c, NOW);
+  const successes = async (raw: MemorySqlDriver) =>
+    (await raw.query('SELECT "message", "is_success" FROM "messages" ORDER BY "id"')).map(
+      (r) => `${String(r['message'])}:${String(r['is_success'])}`,
     );
-    expect(after).toEqual(
-      before.map((r) => (failed && r['id'] === newest ? { ...r, is_success: 0 } : r)),
+
+  it('keeps a send pending from its row to its answer or its failure, each in one write', async () => {
+    const { raw, spy, db } = setup();
+    const c = await db.saveConversation(ConversationsCompanion.insert('chat', NOW, NOW));
+    const answered = await db.saveSentMessage(mine(c, 'answered'), 'lock-a');
+    const failed = await db.saveSentMessage(mine(c, 'failed'), 'lock-b');
+    const running = await db.saveSentMessage(mine(c, 'running'), 'lock-c');
+    expect(await db.pendingSends()).toEqual([
+      { message: answered, lock: 'lock-a' },
+      { message: failed, lock: 'lock-b' },
+      { message: running, lock: 'lock-c' },
+    ]);
+    const batches = spy.batches.length;
+    await db.saveAnswer(answer(c, 'the answer'), answered);
+    const row = (await db.limitMessages(c, 9)).find((m) => m.id === failed)!;
+    expect(await db.editSentMessage(MessagesCompanion.full({ ...row, isSuccess: false }))).toBe(
+      true,
     );
+    expect(spy.batches.slice(batches)).toEqual([2, 2]);
+    expect(await db.pendingSends()).toEqual([{ message: running, lock: 'lock-c' }]);
+    expect(await successes(raw)).toEqual(['answered:1', 'failed:0', 'running:1', 'the answer:1']);
   });
 
-  it('re-delivers an open list with the row in its failed state', async () => {
-    const { db } = setup();
-    const c = await db.saveConversation(ConversationsCompanion.insert('cut off', NOW, NOW));
-    await db.saveMessage(MessagesCompanion.insert('hello?', true, true, 0, c, ago(LIMIT * 2)));
+  it('stores neither the row nor its record when the pair cannot be written', async () => {
+    const { raw, db } = setup();
+    await db.countMessages(1);
+    await raw.run('DROP TABLE "pending_sends"');
+    await expect(db.saveSentMessage(mine(1, 'lost'), 'lock')).rejects.toThrow(/pending_sends/);
+    expect(await successes(raw)).toEqual([]);
+  });
+
+  it('marks failed the cut-off rows still pending, whatever their place; nothing else changes', async () => {
+    const { raw, db } = setup();
+    const c = await db.saveConversation(ConversationsCompanion.insert('chat', NOW, NOW));
+    const buried = await db.saveSentMessage(mine(c, 'buried'), 'gone-1');
+    await db.saveMessage(answer(c, 'seed'));
+    const ended = await db.saveSentMessage(mine(c, 'ended meanwhile'), 'gone-2');
+    await db.saveAnswer(answer(c, 'its answer'), ended);
+    const newest = await db.saveSentMessage(mine(c, 'newest'), 'gone-3');
     const lists: boolean[][] = [];
     db.messagesInConversation(c).listen((rows) => lists.push(rows.map((m) => m.isSuccess)));
-    await expect.poll(() => lists).toEqual([[true]]);
-    await db.failInterruptedSends(LIMIT, NOW);
-    await expect.poll(() => lists).toEqual([[true], [false]]);
-    expect(await db.failInterruptedSends(LIMIT, NOW)).toBe(0);
+    await expect.poll(() => lists).toHaveLength(1);
+
+    expect(await db.failInterruptedSends([buried, ended, newest])).toBe(2);
+    expect(await successes(raw)).toEqual([
+      'buried:0',
+      'seed:1',
+      'ended meanwhile:1',
+      'its answer:1',
+      'newest:0',
+    ]);
+    expect(await db.pendingSends()).toEqual([]);
+    await expect.poll(() => lists.at(-1)).toEqual([false, true, true, true, false]);
+    expect(await db.failInterruptedSends([buried, newest])).toBe(0);
   });
 });

@@ -18,12 +18,12 @@ import {
   type ConversationsCompanion,
   type EncodedRow,
   type MessagesCompanion,
-  toSeconds,
 } from './forms';
 import { SELECT_CONVERSATIONS, SELECT_MESSAGES } from './tables';
 import type { Conversation, LiveQuery, Message, PagedLiveQuery } from './records';
 import { likePattern, matchExpression, SearchSql } from './search-index';
-import { envProvider } from '../env/env';
+import { sendLocksProvider } from '../platform/send-locks';
+import { watchInterruptedSends } from './interrupted-sends';
 import {
   conversationKeyFromRow,
   groupStoredRows,
@@ -63,12 +63,15 @@ const Sql = {
   editMessage:
     'UPDATE "messages" SET "message" = ?, "is_my" = ?, "is_success" = ?, "type" = ?, ' +
     '"conversation" = ?, "time" = ? WHERE "id" = ?',
-  // The newest row of each conversation (the index gives each maximum without a scan), when it is
-  // the user's and still counted delivered although no answer can come any more.
-  failInterruptedSends:
+  // A send's own row and its pending record go in one transaction; so do its end and its outcome.
+  pendSend: 'INSERT INTO "pending_sends" ("message", "lock") VALUES (last_insert_rowid(), ?)',
+  endSend: 'DELETE FROM "pending_sends" WHERE "message" = ?',
+  pendingSends: 'SELECT "message", "lock" FROM "pending_sends" ORDER BY "message"',
+  // Only rows still pending: a send that ended meanwhile has taken its record away with its answer.
+  failPendingSends: (n: number) =>
     'UPDATE "messages" SET "is_success" = 0 WHERE "id" IN ' +
-    '(SELECT MAX("id") FROM "messages" GROUP BY "conversation") ' +
-    'AND "is_my" = 1 AND "is_success" = 1 AND "time" < ?',
+    `(SELECT "message" FROM "pending_sends" WHERE "message" IN (${marks(n)}))`,
+  endSends: (n: number) => `DELETE FROM "pending_sends" WHERE "message" IN (${marks(n)})`,
   renameConversation: 'UPDATE "conversations" SET "name" = ? WHERE "id" = ?',
   messageIdsOf: 'SELECT "id" FROM "messages" WHERE "conversation" = ?',
   deleteMessagesOf: 'DELETE FROM "messages" WHERE "conversation" = ?',
@@ -88,6 +91,12 @@ function insertSql(table: TableName, row: EncodedRow): string {
   return `INSERT INTO "${table}" (${columns}) VALUES (${marks})`;
 }
 
+/** A send not ended yet: its user's row, and the lock its tab holds while it runs. */
+export interface PendingSend {
+  readonly message: number;
+  readonly lock: string;
+}
+
 /** A conversation found by a search, and the text of its newest matching message (none: its name matched). */
 export interface SearchHit {
   readonly conversation: Conversation;
@@ -104,10 +113,7 @@ export class AppDatabase {
     'AppDatabase.provider',
     (ref) => {
       const db = new AppDatabase(connect({ access: ref.read(databaseAccessProvider) }));
-      // A send cut off by a reload or a closed browser would otherwise look delivered for good.
-      db.failInterruptedSends(ref.read(envProvider).requestTimeoutMs).catch((error: unknown) =>
-        console.warn('[store] interrupted sends not marked', error),
-      );
+      watchInterruptedSends(db, ref.read(sendLocksProvider));
       return db;
     },
     { onDispose: (db) => void db.close() },
@@ -115,14 +121,22 @@ export class AppDatabase {
 
   private readonly live = new LiveQueries();
   private readonly unlistenExternal: (() => void) | undefined;
+  private readonly takenBack = new Set<() => void>();
   private closed = false;
   private searchIndex: Promise<boolean> | null = null;
 
   constructor(private readonly driver: SqlDriver) {
     // Another tab may have written while this one had handed the file over.
-    this.unlistenExternal = driver.onExternalChange?.(() =>
-      this.live.notify([{ table: 'conversations' }, { table: 'messages' }]),
-    );
+    this.unlistenExternal = driver.onExternalChange?.(() => {
+      this.live.notify([{ table: 'conversations' }, { table: 'messages' }]);
+      for (const listener of [...this.takenBack]) listener();
+    });
+  }
+
+  /** Called each time this tab takes the store back from another tab. */
+  onTakenBack(listener: () => void): () => void {
+    this.takenBack.add(listener);
+    return () => this.takenBack.delete(listener);
   }
 
   /**
@@ -244,15 +258,82 @@ export class AppDatabase {
   }
 
   /**
-   * Marks as failed each conversation's newest row when it is the user's, still marked successful,
-   * and older than `limitMs` (the longest a request may take): its send was cut off (a reload, a
-   * closed browser) and no answer will come. Nothing else changes. Gives how many were marked.
+   * Stores the user's message of a send that starts now, recorded as pending under `lock` (held by
+   * this tab until the send ends) in the same transaction. Gives the new row's id.
    */
-  async failInterruptedSends(limitMs: number, now: Date = new Date()): Promise<number> {
-    const before = toSeconds(new Date(now.getTime() - limitMs));
-    const { changes } = await this.write(() => this.driver.run(Sql.failInterruptedSends, [before]));
-    if (changes > 0) this.live.notify([{ table: 'messages' }]);
-    return changes;
+  async saveSentMessage(form: MessagesCompanion, lock: string): Promise<number> {
+    const row = encodeMessage(form);
+    const [sent] = await this.write(() =>
+      this.driver.batch([
+        { sql: insertSql('messages', row), params: row.values },
+        { sql: Sql.pendSend, params: [lock] },
+      ]),
+    );
+    const id = sent!.lastInsertRowId;
+    this.live.notify([{ table: 'messages', ids: [id] }]);
+    return id;
+  }
+
+  /** Stores the answer of the send of row `sent` and ends that send, together. */
+  async saveAnswer(form: MessagesCompanion, sent: number): Promise<number> {
+    const row = encodeMessage(form);
+    const [answer] = await this.write(() =>
+      this.driver.batch([
+        { sql: insertSql('messages', row), params: row.values },
+        { sql: Sql.endSend, params: [sent] },
+      ]),
+    );
+    const id = answer!.lastInsertRowId;
+    this.live.notify([{ table: 'messages', ids: [id] }]);
+    return id;
+  }
+
+  /** Replaces the row of an ending send (its failed state, say) and ends the send, together. */
+  async editSentMessage(form: MessagesCompanion): Promise<boolean> {
+    const row = encodeMessage(form, true);
+    const [id, ...rest] = row.values;
+    const [edit] = await this.write(() =>
+      this.driver.batch([
+        { sql: Sql.editMessage, params: [...rest, id!] },
+        { sql: Sql.endSend, params: [id!] },
+      ]),
+    );
+    const changed = edit!.changes > 0;
+    if (changed) this.live.notify([{ table: 'messages', ids: [id as number] }]);
+    return changed;
+  }
+
+  /** Ends the send of row `sent` and leaves the row as it is. */
+  async endSend(sent: number): Promise<void> {
+    await this.write(() => this.driver.run(Sql.endSend, [sent]));
+  }
+
+  /** The sends not ended yet, by their user's row, with the lock each one's tab holds. */
+  async pendingSends(): Promise<PendingSend[]> {
+    return (await this.driver.query(Sql.pendingSends)).map((row) => ({
+      message: Number(row['message']),
+      lock: String(row['lock']),
+    }));
+  }
+
+  /**
+   * Marks failed the user's rows of these sends, cut off with no answer to come, and ends them;
+   * a send among them that ended meanwhile keeps its row. Gives how many rows were marked.
+   */
+  async failInterruptedSends(messages: readonly number[]): Promise<number> {
+    let marked = 0;
+    for (let at = 0; at < messages.length; at += IDS_PER_READ) {
+      const slice = messages.slice(at, at + IDS_PER_READ);
+      const [failed] = await this.write(() =>
+        this.driver.batch([
+          { sql: Sql.failPendingSends(slice.length), params: slice },
+          { sql: Sql.endSends(slice.length), params: slice },
+        ]),
+      );
+      marked += failed!.changes;
+      if (failed!.changes > 0) this.live.notify([{ table: 'messages', ids: slice }]);
+    }
+    return marked;
   }
 
   /** Gives the conversation a new name (its times stay); false when there is no such row. */

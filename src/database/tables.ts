@@ -28,3 +28,22 @@ export const SELECT_MESSAGES =
   'SELECT "id", "message", "is_my", "is_success", "type", "conversation", "time" FROM "messages"';
 export const SELECT_CONVERSATIONS =
   'SELECT "id", "name", "created", "updated" FROM "conversations"';
+
+/**
+ * The user's rows whose send has not ended, each with the lock its tab holds while the send runs:
+ * a row left here whose lock no live tab holds was cut off (a reload, a closed or crashed tab).
+ */
+export const CREATE_PENDING_SENDS =
+  'CREATE TABLE IF NOT EXISTS "pending_sends" (' +
+  '"message" INTEGER NOT NULL PRIMARY KEY, ' +
+  '"lock" TEXT NOT NULL)';
+
+/**
+ * Before sends were recorded as pending: a user's row still counted delivered with no answer right
+ * after it in its conversation got none, and never will.
+ */
+export const FAIL_UNANSWERED_MESSAGES =
+  'UPDATE "messages" SET "is_success" = 0 WHERE "is_my" = 1 AND "is_success" = 1 AND ' +
+  'COALESCE((SELECT "next"."is_my" FROM "messages" AS "next" ' +
+  'WHERE "next"."conversation" = "messages"."conversation" AND "next"."id" > "messages"."id" ' +
+  'ORDER BY "next"."id" LIMIT 1), 1) = 1';

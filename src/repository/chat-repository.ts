@@ -20,6 +20,12 @@ export interface ChatRepository {
   saveMessage(form: MessagesCompanion): Promise<number>;
   /** Replaces the stored message with the form's id; false when there was none. */
   editMessage(form: MessagesCompanion): Promise<boolean>;
+  /** Stores the user's message of a starting send, pending under the tab's `lock` until it ends. */
+  saveSentMessage(form: MessagesCompanion, lock: string): Promise<number>;
+  /** Stores the answer of the send of row `sent` and ends that send. */
+  saveAnswer(form: MessagesCompanion, sent: number): Promise<number>;
+  /** Replaces the row of an ending send (its failed state) and ends the send. */
+  editSentMessage(form: MessagesCompanion): Promise<boolean>;
   messagesStream(id: number): LiveQuery<readonly Message[]>;
   /** The newest messages, a page more each time the list asks for older ones. */
   messageWindow(id: number): PagedLiveQuery<MessageWindow>;
@@ -48,6 +54,18 @@ export class ChatRepositoryImpl implements ChatRepository {
 
   editMessage(form: MessagesCompanion): Promise<boolean> {
     return this.db.editMessage(form);
+  }
+
+  saveSentMessage(form: MessagesCompanion, lock: string): Promise<number> {
+    return this.db.saveSentMessage(form, lock);
+  }
+
+  saveAnswer(form: MessagesCompanion, sent: number): Promise<number> {
+    return this.db.saveAnswer(form, sent);
+  }
+
+  editSentMessage(form: MessagesCompanion): Promise<boolean> {
+    return this.db.editSentMessage(form);
   }
 
   messagesStream(id: number): LiveQuery<readonly Message[]> {
