@@ -415,7 +415,8 @@ export async function newChat(page: Page): Promise<Locator> {
 export async function send(page: Page, text: string): Promise<Locator> {
   const chat = shown(page);
   await chat.locator('textarea').fill(text);
-  await chat.getByRole('button', { name: (await namesOf(page)).send }).click();
+  // Exactly: a failed question's "Send again" is a button too.
+  await chat.getByRole('button', { name: (await namesOf(page)).send, exact: true }).click();
   await expect.poll(() => chat.locator('textarea').inputValue()).toBe('');
   return chat;
 }

@@ -1,7 +1,8 @@
-import { createContext, useContext, type MouseEvent } from 'react';
+import { createContext, useContext } from 'react';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import { useAppLocalizations } from '../l10n/react';
+import { CssColors } from '../resources';
 import type { MessageModel } from './message-model';
 
 /** What a failed question's bubble can do: ask for its answer again, unless a send is running. */
@@ -16,11 +17,11 @@ export const SendAgainContext = createContext<SendAgainAction | null>(null);
 export function useBubbleSendAgain(
   id: number | undefined,
   message: MessageModel,
-): ((event: MouseEvent) => void) | undefined {
+): (() => void) | undefined {
   const action = useContext(SendAgainContext);
   if (!action || id === undefined || !message.isMy || message.isSuccess) return undefined;
-  return (event) => {
-    if (event.defaultPrevented || (window.getSelection()?.toString() ?? '') !== '') return;
+  return () => {
+    if ((window.getSelection()?.toString() ?? '') !== '') return;
     if (!action.busy) action.sendAgain(id, message);
   };
 }
@@ -35,9 +36,8 @@ export function SendAgainButton(props: { id: number; message: MessageModel }) {
       type="button"
       className="chat-send-again ion-activatable"
       aria-disabled={action.busy}
-      onClick={(event) => {
-        // The bubble's own tap would ask a second time.
-        event.preventDefault();
+      style={{ color: CssColors.white }}
+      onClick={() => {
         if (!action.busy) action.sendAgain(props.id, props.message);
       }}
     >

@@ -108,8 +108,12 @@ class ScriptedChatViewModel extends ChatViewModel {
     this.deliver?.(this.latest);
   }
 
-  setLoading(value: boolean): void {
+  setLoading(
+    value: boolean,
+    stoppableIn: number | null = value ? this.conversationId : null,
+  ): void {
     this.isLoading = value;
+    this.stoppableIn = stoppableIn;
     this.notifyListeners();
   }
 }
@@ -365,6 +369,14 @@ describe('send rules', () => {
     act(() => vm.setLoading(false));
     expect(screen.queryByTestId('typing-dot')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Stop' })).toBeNull();
+  });
+
+  it("keeps a grey Send while another chat's answer is awaited", async () => {
+    await open();
+    act(() => vm.setLoading(true, vm.conversationId + 1));
+    expect(screen.getAllByTestId('typing-dot')).toHaveLength(3);
+    expect(screen.queryByRole('button', { name: 'Stop' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Send' }).style.color).toBe(cssColor(0xff757575));
   });
 });
 

@@ -263,6 +263,7 @@ function ChatBody(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
         imageMode={imageMode}
         listening={listening}
         busy={viewModel.isLoading}
+        stoppable={viewModel.isLoading && viewModel.stoppableIn === opening.conversationId}
         hint={imageMode ? l10n.describeMessage : l10n.typeMessage}
         onToggleMode={onToggleMode}
         onMicrophone={() => void onMicrophone()}

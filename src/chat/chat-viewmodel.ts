@@ -117,6 +117,8 @@ export class ChatViewModel extends ChangeNotifier {
   readonly liveAnswer = new LiveAnswer();
   /** Ends the request of the send in progress (Stop). */
   private running: AbortController | null = null;
+  /** The conversation whose answer is being asked for: its screen offers Stop. */
+  stoppableIn: number | null = null;
 
   /** Checks run one after another, so two openings cannot seed one conversation twice. */
   private checks: Promise<unknown> = Promise.resolve();
@@ -335,6 +337,8 @@ export class ChatViewModel extends ChangeNotifier {
   private async askForAnswer(question: Question): Promise<Outcome> {
     const running = new AbortController();
     this.running = running;
+    this.stoppableIn = question.conversationId;
+    this.notifyListeners();
     const streamed = !question.isDraw && this.showsAnswersAsWritten();
     let written = '';
     const options: RequestOptions = {
@@ -375,7 +379,10 @@ export class ChatViewModel extends ChangeNotifier {
         questionFailed: !stopped,
       };
     } finally {
-      if (this.running === running) this.running = null;
+      if (this.running === running) {
+        this.running = null;
+        this.stoppableIn = null;
+      }
       if (written === '') this.liveAnswer.end();
     }
   }

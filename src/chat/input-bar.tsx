@@ -28,7 +28,11 @@ export interface InputBarProps {
   onToggleMode: () => void;
   onMicrophone: () => void;
   onSend: () => void;
-  /** While busy the send button is Stop: it ends the request in progress. */
+  /**
+   * The answer of this chat is being asked for: the send button is Stop, which ends the request.
+   * Busy with another chat's answer, it stays a grey Send.
+   */
+  stoppable: boolean;
   onStop: () => void;
 }
 
@@ -154,7 +158,7 @@ export function InputBar(props: InputBarProps) {
           onClick={props.onMicrophone}
         />
       </div>
-      {props.busy ? (
+      {props.stoppable ? (
         <IconButton
           label={names.stop}
           icon={square}

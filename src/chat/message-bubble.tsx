@@ -37,6 +37,41 @@ export function MessageBubble(props: {
       ? 'transparent'
       : CssColors.white;
   const isImage = message.type === MessageType.image;
+  const bubble = (
+    <div
+      data-testid="bubble"
+      data-side={mine ? 'user' : 'assistant'}
+      data-failed={!message.isSuccess}
+      onClick={onSendAgain}
+      className="chat-bubble"
+      style={{
+        minWidth: 120,
+        maxWidth: '100%',
+        boxSizing: 'border-box',
+        border: `1px solid ${CssColors.white}`,
+        borderRadius: mine ? USER_RADIUS : ASSISTANT_RADIUS,
+        backgroundColor: background,
+        color: mine ? CssColors.white : CssColors.black,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: mine ? 'flex-end' : 'flex-start',
+        overflow: 'hidden',
+      }}
+    >
+      {isImage ? (
+        <PictureContent url={message.message} radius={PICTURE_RADIUS} />
+      ) : (
+        <div
+          className="chat-bubble-body"
+          style={{ padding: '12px 16px', maxWidth: '100%', boxSizing: 'border-box' }}
+        >
+          {live ?? <BubbleText message={message} />}
+          {message.type === MessageType.stopped && <StoppedMark />}
+          {!mine && live === undefined && <AnswerActions text={message.message} />}
+        </div>
+      )}
+    </div>
+  );
   return (
     // Sides are physical (user right, assistant left) in every writing direction.
     <div
@@ -49,40 +84,15 @@ export function MessageBubble(props: {
       }}
     >
       <MessageSpeaker message={message} />
-      <div
-        data-testid="bubble"
-        data-side={mine ? 'user' : 'assistant'}
-        data-failed={!message.isSuccess}
-        onClick={onSendAgain}
-        className="chat-bubble"
-        style={{
-          minWidth: 120,
-          maxWidth: '100%',
-          boxSizing: 'border-box',
-          border: `1px solid ${CssColors.white}`,
-          borderRadius: mine ? USER_RADIUS : ASSISTANT_RADIUS,
-          backgroundColor: background,
-          color: mine ? CssColors.white : CssColors.black,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: mine ? 'flex-end' : 'flex-start',
-          overflow: 'hidden',
-        }}
-      >
-        {isImage ? (
-          <PictureContent url={message.message} radius={PICTURE_RADIUS} />
-        ) : (
-          <div
-            className="chat-bubble-body"
-            style={{ padding: '12px 16px', maxWidth: '100%', boxSizing: 'border-box' }}
-          >
-            {live ?? <BubbleText message={message} />}
-            {message.type === MessageType.stopped && <StoppedMark />}
-            {onSendAgain && id !== undefined && <SendAgainButton id={id} message={message} />}
-            {!mine && live === undefined && <AnswerActions text={message.message} />}
-          </div>
-        )}
-      </div>
+      {onSendAgain && id !== undefined ? (
+        // A failed question: its one action stands under it, outside the bubble's own text.
+        <div className="chat-failed-question">
+          {bubble}
+          <SendAgainButton id={id} message={message} />
+        </div>
+      ) : (
+        bubble
+      )}
     </div>
   );
 }

@@ -66,13 +66,14 @@ export function StreamingMarkdown(props: { text: string }) {
     start = end;
   }
   const open = props.text.slice(start);
+  if (open.trim() !== '') parts.push({ key: start, text: open });
+  // One list, keyed by where each block starts: the open block, once finished, keeps its element
+  // (its text is then the same, so it is not even drawn again).
   return (
     <div className="chat-streaming">
-      {/* Unchanged text: each finished block's memo keeps it from being parsed again. */}
       {parts.map((part) => (
         <MarkdownText key={part.key} text={part.text} />
       ))}
-      {open.trim() !== '' && <MarkdownText key={start} text={open} />}
     </div>
   );
 }

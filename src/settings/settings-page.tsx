@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonLabel, IonToggle } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonRippleEffect, IonToggle } from '@ionic/react';
 import {
   chevronForward,
   cloudDownloadOutline,
@@ -35,7 +35,9 @@ function _buildListItem(icon: string, action: () => void, text: string) {
 /** A switch row: the whole row is the switch, named by its text. */
 function _buildSwitchItem(icon: string, on: boolean, change: (on: boolean) => void, text: string) {
   return (
-    <IonItem key={text}>
+    // The toggle takes the row's taps; the ripple answers them like the other rows'.
+    <IonItem key={text} className="ion-activatable settings-switch-item">
+      <IonRippleEffect />
       <IonIcon slot="start" icon={icon} aria-hidden="true" />
       <IonToggle
         checked={on}
