@@ -128,6 +128,17 @@ describe('Stop and a broken stream', () => {
   });
 });
 
+describe('Stop before the request went out', () => {
+  it('sends nothing and leaves the question red', async () => {
+    await open(true);
+    const sending = vm.sendMessage('Never mind');
+    vm.stop();
+    await sending;
+    expect(fake.requests).toHaveLength(0);
+    expect(await summary()).toEqual([['Never mind', true, false, MessageType.conversation]]);
+  });
+});
+
 describe('Send again', () => {
   it('asks with the history the question had and turns it normal, with no second copy', async () => {
     await open(false);

@@ -119,6 +119,8 @@ export class ChatViewModel extends ChangeNotifier {
   private running: AbortController | null = null;
   /** The conversation whose answer is being asked for: its screen offers Stop. */
   stoppableIn: number | null = null;
+  /** Stop came before the request went out: it is not sent. */
+  private stopAsked = false;
 
   /** Checks run one after another, so two openings cannot seed one conversation twice. */
   private checks: Promise<unknown> = Promise.resolve();
@@ -237,8 +239,7 @@ export class ChatViewModel extends ChangeNotifier {
     const conversationId = this.conversationId;
     const isDraw = this.isDraw;
     const check = this.lastCheck?.id === conversationId ? this.lastCheck.done : null;
-    this.isLoading = true;
-    this.notifyListeners();
+    this.beginSend(conversationId);
     try {
       // A new persona conversation gets its two seeds before the user's first message.
       const persona: PersonaState = check
@@ -274,14 +275,28 @@ export class ChatViewModel extends ChangeNotifier {
         await this.markFailed(send, mine, conversationId);
       });
     } finally {
-      this.isLoading = false;
-      this.notifyListeners();
+      this.endSend();
     }
   }
 
   /** Ends the request in progress: what has been written stays as the answer. */
   stop(): void {
+    this.stopAsked = true;
     this.running?.abort();
+  }
+
+  /** A send (or Send again) in `conversationId` begins: busy, and Stop offered there. */
+  private beginSend(conversationId: number): void {
+    this.isLoading = true;
+    this.stoppableIn = conversationId;
+    this.stopAsked = false;
+    this.notifyListeners();
+  }
+
+  private endSend(): void {
+    this.isLoading = false;
+    this.stoppableIn = null;
+    this.notifyListeners();
   }
 
   /**
@@ -293,8 +308,7 @@ export class ChatViewModel extends ChangeNotifier {
     if (this.isLoading || !question.isMy || question.isSuccess) return;
     const conversationId = this.conversationId;
     const isDraw = this.isDraw;
-    this.isLoading = true;
-    this.notifyListeners();
+    this.beginSend(conversationId);
     try {
       const persona = await this.personaFor(conversationId);
       const outcome = await this.askForAnswer({
@@ -321,8 +335,7 @@ export class ChatViewModel extends ChangeNotifier {
         'crash report',
       );
     } finally {
-      this.isLoading = false;
-      this.notifyListeners();
+      this.endSend();
     }
   }
 
@@ -337,8 +350,7 @@ export class ChatViewModel extends ChangeNotifier {
   private async askForAnswer(question: Question): Promise<Outcome> {
     const running = new AbortController();
     this.running = running;
-    this.stoppableIn = question.conversationId;
-    this.notifyListeners();
+    if (this.stopAsked) running.abort();
     const streamed = !question.isDraw && this.showsAnswersAsWritten();
     let written = '';
     const options: RequestOptions = {
@@ -379,10 +391,7 @@ export class ChatViewModel extends ChangeNotifier {
         questionFailed: !stopped,
       };
     } finally {
-      if (this.running === running) {
-        this.running = null;
-        this.stoppableIn = null;
-      }
+      if (this.running === running) this.running = null;
       if (written === '') this.liveAnswer.end();
     }
   }
