@@ -26,6 +26,8 @@ import type { AppLocalizations } from '../src/l10n/app-localizations';
 
 const en = new AppLocalizationsEn();
 const ar = new AppLocalizationsAr();
+/** A name or number set into a sentence, isolated from its direction. */
+const isolated = (text: string) => `\u2068${text}\u2069`;
 const ANSWER = 'It\'s fine: "really" fine.';
 
 async function sendInNewChat(page: Page, text: string, imageMode = false): Promise<void> {
@@ -105,7 +107,9 @@ describe('carrying the history in a file', () => {
     await screenshot(page, 'backup-settings-en');
     const first = await exportChats(page);
     expect(first.name).toMatch(/^Korvane_\d{4}-\d{2}-\d{2}_\d{2}-\d{2}-\d{2}\.json$/);
-    await expect.poll(() => snackbarText(page)).toBe(`Exported 2 chats to ${first.name}`);
+    await expect
+      .poll(() => snackbarText(page))
+      .toBe(`Exported ${isolated('2 chats')} to ${isolated(first.name)}`);
     const exported = withoutIds(first.json);
     expect(exported.map((c) => c.messages.map((m) => [m.is_my, m.type, m.message]))).toEqual([
       [
@@ -124,7 +128,7 @@ describe('carrying the history in a file', () => {
     await page.locator('ion-alert').waitFor({ state: 'detached' });
     const requests = fake.requests.length;
     await importFile(page, first.saved);
-    await expect.poll(() => snackbarText(page)).toBe('Imported 2 chats.');
+    await expect.poll(() => snackbarText(page)).toBe(`Imported ${isolated('2 chats')}.`);
     await screenshot(page, 'backup-imported-en');
     expect(withoutIds((await exportChats(page)).json)).toEqual(exported);
     expect(fake.requests.length).toBe(requests);
@@ -147,31 +151,32 @@ describe('carrying the history in a file', () => {
     await dialog.getByText(en.importDuplicates).waitFor();
     await screenshot(page, 'backup-duplicates-en');
     await dialog.getByRole('button', { name: en.skipDuplicates }).click();
-    await expect
-      .poll(() => snackbarText(page))
-      .toBe('Nothing imported: the 2 chats in this file are already here.');
+    await expect.poll(() => snackbarText(page)).toBe(en.backupNothingImported);
     await importFile(page, first.saved);
     await dialog.getByRole('button', { name: en.importCopies }).click();
-    await expect.poll(() => snackbarText(page)).toBe('Imported 2 chats.');
+    await expect.poll(() => snackbarText(page)).toBe(`Imported ${isolated('2 chats')}.`);
     const copies = await exportChats(page);
     expect(withoutIds(copies.json)).toEqual([...exported, ...exported]);
 
-    // Spoilt files: refused with the reason, nothing lost.
+    // Spoilt files: refused with the reason in plain words (never the parser's), nothing lost.
     const text = readFileSync(first.saved, 'utf8');
-    const spoilt: [string, string, RegExp][] = [
-      ['truncated', text.slice(0, text.length / 2), /cut short or is not JSON/],
-      ['newer', text.replace('"version": 1', '"version": 2'), /newer Korvane/],
+    const spoilt: [string, string, string][] = [
+      ['truncated', text.slice(0, text.length / 2), en.backupUnreadable],
+      ['not-json', 'not json at all', en.backupUnreadable],
+      ['newer', text.replace('"version": 1', '"version": 2'), en.backupNewerVersion],
       [
         'field',
         text.replace('"is_my": 1', '"is_my": "yes"'),
-        /conversations\[0\]\.messages\[0\]\.is_my/,
+        `message ${isolated('1')} of chat ${isolated('1')} in the file is damaged`,
       ],
     ];
     for (const [name, content, reason] of spoilt) {
       const file = path.join(os.tmpdir(), `korvane-e2e-${process.pid}-${name}.json`);
       writeFileSync(file, content);
       await importFile(page, file);
-      await expect.poll(() => snackbarText(page)).toMatch(reason);
+      await expect
+        .poll(() => snackbarText(page))
+        .toBe(`This file cannot be imported: ${isolated(reason)}. Nothing was changed.`);
     }
     await screenshot(page, 'backup-refused-en');
     expect(withoutIds((await exportChats(page)).json)).toEqual([...exported, ...exported]);
@@ -201,5 +206,21 @@ describe('the backup rows right to left', () => {
     await screenshot(page, 'backup-duplicates-ar');
     await dialog.getByRole('button', { name: ar.cancel }).click();
     await dialog.waitFor({ state: 'detached' });
+
+    // What the backup says is Arabic too, the file name and the count kept apart from it.
+    const next = page.waitForEvent('download');
+    await settingsRow(page, ar.exportChats).click();
+    const again = await next;
+    await expect
+      .poll(() => snackbarText(page))
+      .toBe(`تم تصدير ${isolated('محادثة واحدة')} إلى ${isolated(again.suggestedFilename())}`);
+    await screenshot(page, 'backup-exported-ar');
+    const spoilt = path.join(os.tmpdir(), `korvane-e2e-${process.pid}-ar-spoilt.json`);
+    writeFileSync(spoilt, readFileSync(saved, 'utf8').slice(0, 30));
+    await importFile(page, spoilt, ar.importChats);
+    await expect
+      .poll(() => snackbarText(page))
+      .toBe(`لا يمكن استيراد هذا الملف: ${isolated(ar.backupUnreadable)}. لم يتغيّر شيء.`);
+    await screenshot(page, 'backup-refused-ar');
   });
 });

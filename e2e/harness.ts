@@ -27,6 +27,8 @@ export async function startApp(
   const app = await buildServer({
     distDir: inject('distDir'),
     clientToken: 'e2e-token',
+    // The fake picture hosts are on this machine; they stand for the service's public one.
+    privatePictureHosts: ['127.0.0.1'],
     ...options,
   });
   const url = await app.listen({ host: '127.0.0.1', port });

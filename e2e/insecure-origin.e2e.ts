@@ -12,6 +12,7 @@ import {
   useJourney,
 } from './harness';
 import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
+import { AppLocalizationsAr } from '../src/l10n/app-localizations-ar';
 
 /**
  * The app opened as a phone on the LAN opens it: plain http on a name that is not this device.
@@ -20,9 +21,8 @@ import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
  * this machine.
  */
 const LAN_NAME = 'korvane.lan.test';
-const NOTICE = 'History is not kept in this browser: open Korvane over https or on this device';
-
 const en = new AppLocalizationsEn();
+const NOTICE = en.historyNotKept;
 
 async function newChatAndSend(page: Page, text: string): Promise<void> {
   const chat = await newChat(page);
@@ -71,13 +71,13 @@ describe('over plain http from another device', () => {
     expect(browser.errors.filter((l) => /store|sqlite|opfs/i.test(l))).toEqual([]);
   });
 
-  it('keeps the line English and left to right above the mirrored screen in Arabic', async () => {
+  it('says the line in Arabic, right to left, above the mirrored screen', async () => {
     const { page: p } = await journey.launch({ locale: 'ar', storedLocale: 'ar' });
     await openHome(p, journey.url);
     await expect.poll(() => p.evaluate(() => document.documentElement.dir)).toBe('rtl');
     const notice = p.getByRole('status');
-    await expect.poll(() => notice.textContent()).toBe(NOTICE);
-    expect(await notice.locator('span').getAttribute('dir')).toBe('ltr');
+    await expect.poll(() => notice.textContent()).toBe(new AppLocalizationsAr().historyNotKept);
+    expect(await notice.locator('span').evaluate((s) => getComputedStyle(s).direction)).toBe('rtl');
     const line = (await notice.boundingBox())!;
     expect(line.width).toBe(PHONE_VIEWPORT.width);
     await screenshot(p, 'insecure-origin-home-ar');

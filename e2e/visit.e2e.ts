@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { homeShown, openHome, screenshot, useJourney } from './harness';
+import { tapStore } from './store-tap';
 import { replies, type FakeOpenAI, type RecordedRequest } from '../test/fake-openai';
 import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
 import { PERSONAS } from '../src/chat/personas';
@@ -18,48 +19,11 @@ const SETTLE = { timeout: 20_000 };
 const [personGpt, quizzleton] = PERSONAS as [(typeof PERSONAS)[0], (typeof PERSONAS)[0]];
 
 /**
- * Before any page script: a read-only tap on the app's own store worker (statements posted with
- * ids the app never uses, their answers kept from the app), a record of the pages Ionic entered,
- * and the hardware back button a phone build has.
+ * Before any page script (after the store tap): a record of the pages Ionic entered, and the
+ * hardware back button a phone build has.
  */
 function instrument(): void {
-  type Reply = {
-    kind: string;
-    id: number;
-    ok: boolean;
-    value?: unknown;
-    error?: { message?: string };
-  };
-  const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
-  // The app starts one store worker per page load.
-  const workers: Worker[] = [];
-  let nextId = 1_000_000_000;
-  const NativeWorker = window.Worker;
-  window.Worker = class extends NativeWorker {
-    constructor(url: string | URL, options?: WorkerOptions) {
-      super(url, options);
-      if (options?.name !== 'korvane-store') return;
-      workers.push(this);
-      this.addEventListener('message', (event: MessageEvent<Reply>) => {
-        const reply = event.data;
-        const waiting = reply?.kind === 'result' ? pending.get(reply.id) : undefined;
-        if (!waiting) return;
-        event.stopImmediatePropagation();
-        pending.delete(reply.id);
-        if (reply.ok) waiting.resolve(reply.value);
-        else waiting.reject(new Error(reply.error?.message ?? 'query failed'));
-      });
-    }
-  };
   const w = window as unknown as Record<string, unknown>;
-  w.__storeQuery = (sql: string, params: unknown[] = []) =>
-    new Promise((resolve, reject) => {
-      const worker = workers.at(-1);
-      if (!worker) return reject(new Error('store worker not started'));
-      const id = nextId++;
-      pending.set(id, { resolve, reject });
-      worker.postMessage({ kind: 'query', id, sql, params });
-    });
   const entered: string[] = [];
   w.__entered = entered;
   document.addEventListener('ionViewDidEnter', () => entered.push(location.pathname), true);
@@ -390,6 +354,7 @@ function useVisit() {
   const journey = useJourney({ fake: true, permissions: ['clipboard-read', 'clipboard-write'] });
   const problems: string[] = [];
   beforeAll(async () => {
+    await journey.browser.context.addInitScript(tapStore);
     await journey.browser.context.addInitScript(instrument);
     journey.page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
   });

@@ -49,6 +49,16 @@ export interface ServerOptions {
    * when it did not hand the address out itself (several server processes behind one name).
    */
   pictureHosts?: readonly string[];
+  /**
+   * A Redis (`redis://host:port`) for the state several server processes must share: rate-limit
+   * counts and handed-out picture addresses. Without it, this process's memory.
+   */
+  redisUrl?: string;
+  /**
+   * Hosts on this machine or a private network whose handed-out pictures may still be fetched
+   * (the test rigs' picture hosts, which stand for the service's public one); only handed-out ones.
+   */
+  privatePictureHosts?: readonly string[];
   /** Chat models a client may ask for besides the app's own "gpt-3.5-turbo". */
   extraModels?: readonly string[];
 }
@@ -181,6 +191,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
   });
 
+  // Several processes behind one proxy share their counts and handed-out pictures through Redis.
+  // Loaded only then: a lone process never pays for the client.
+  const shared = options.redisUrl
+    ? await (
+        await import('./redis-state')
+      ).redisState(options.redisUrl, (message) => app.log.warn(message))
+    : null;
+  if (shared) app.addHook('onClose', () => shared.close());
+
   await app.register(forwardingRoutes, {
     clientToken: options.clientToken,
     upstreamBaseUrl: normaliseUpstream(options.upstreamBaseUrl ?? OPENAI_PUBLIC_BASE_URL),
@@ -189,7 +208,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: options.bodyLimit ?? SERVER_DEFAULTS.bodyLimit,
     rateLimit: options.rateLimit ?? SERVER_DEFAULTS.rateLimit,
     ...(options.upstreamInFlight ? { upstreamInFlight: options.upstreamInFlight } : {}),
+    ...(shared ? { rateLimitStores: shared.rateLimit, pictureBook: shared.pictures } : {}),
     pictureHosts: options.pictureHosts ?? [],
+    privatePictureHosts: options.privatePictureHosts ?? [],
     requestLimits: {
       ...REQUEST_LIMITS,
       models: [...REQUEST_LIMITS.models, ...(options.extraModels ?? [])],

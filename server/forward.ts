@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { clientTokenDigest, hasClientToken } from './client-token';
-import { fetchPicture, onListedHost, pictureAddress, PictureMemory } from './pictures';
+import { pictureRoute, type PictureBook } from './picture-route';
+import { PictureMemory } from './pictures';
 import { InFlight, type InFlightLimits, type Release } from './in-flight';
 import { KeyRedactor } from './redact';
 import {
@@ -33,8 +34,12 @@ export interface ForwardOptions {
   requestLimits: RequestLimits;
   /** Upstream requests under way per client address, and waiting behind them. */
   upstreamInFlight?: InFlightLimits;
+  /** The picture addresses handed out; this process's memory unless given (Redis). */
+  pictureBook?: PictureBook;
   /** Hosts whose pictures are fetched for the app even when this process did not hand them out. */
   pictureHosts: readonly string[];
+  /** Hosts on private networks whose handed-out pictures may be fetched. */
+  privatePictureHosts?: readonly string[];
 }
 
 /** Where the app fetches a picture the AI service made: `GET PICTURE_PATH?url=<its address>`. */
@@ -104,7 +109,7 @@ export async function forwardingRoutes(
   const token = clientTokenDigest(options.clientToken);
   const upstreamKey = options.upstreamKey;
   const redactor = new KeyRedactor(upstreamKey);
-  const pictures = new PictureMemory();
+  const pictures: PictureBook = options.pictureBook ?? new PictureMemory();
   const upstream = new Upstream(options.upstreamBaseUrl, options.upstreamTimeoutMs);
   const inFlight = new InFlight(options.upstreamInFlight ?? UPSTREAM_IN_FLIGHT);
   app.addHook('onClose', async () => upstream.close());
@@ -175,32 +180,18 @@ export async function forwardingRoutes(
       return sendError(reply, 502, `The AI service replied with status ${status} and no JSON`);
     }
     const text = redactor.redactJsonText(result.text, parsed);
-    if (path === '/v1/images/generations' && status < 300) pictures.rememberAnswer(parsed);
+    if (path === '/v1/images/generations' && status < 300) await pictures.rememberAnswer(parsed);
     // The app reads success from the body, not the status, so both go back unchanged.
     return reply.code(status).type('application/json').send(text);
   };
 
-  // Never an open proxy: only addresses this server handed out, or on a listed host.
-  app.get(PICTURE_PATH, async (request, reply) => {
-    const raw = (request.query as { url?: unknown }).url;
-    const url = typeof raw === 'string' ? pictureAddress(raw) : null;
-    if (typeof raw !== 'string' || !url) {
-      return sendError(reply, 400, 'Give the picture address as "url"');
-    }
-    const handedOut = pictures.knows(raw) || pictures.knows(url.href);
-    if (!handedOut && !onListedHost(url, options.pictureHosts)) {
-      return sendError(reply, 403, 'This server fetches only pictures it handed out');
-    }
-    const result = await fetchPicture(url);
-    if (result.kind === 'refused') {
-      request.log.warn(`picture not fetched: ${result.message}`);
-      return sendError(reply, result.status, result.message);
-    }
-    return reply
-      .type(result.type)
-      .header('Cache-Control', 'private, max-age=3600')
-      .header('Cross-Origin-Resource-Policy', 'same-origin')
-      .send(result.body);
+  pictureRoute(app, {
+    path: PICTURE_PATH,
+    book: pictures,
+    pictureHosts: options.pictureHosts,
+    privateHosts: options.privatePictureHosts ?? [],
+    upstreamOrigin: new URL(options.upstreamBaseUrl).origin,
+    send: sendError,
   });
 
   for (const path of Object.keys(FORWARDED)) {

@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FakeOpenAI } from '../test/fake-openai';
-import { fetchPicture, PICTURE_LIMITS, PictureMemory } from './pictures';
+import { fetchPicture, isPrivateAddress, PICTURE_LIMITS, PictureMemory } from './pictures';
+
+// The fake picture host is on this machine, which only a listed host may be.
+const LOCAL = { ...PICTURE_LIMITS, mayBePrivate: () => true };
 
 describe('PictureMemory', () => {
   it('forgets an address after its time, and the oldest past its capacity', () => {
@@ -37,12 +40,12 @@ describe('fetchPicture', () => {
   afterAll(() => fake.close());
 
   it('refuses a picture over the size cap, and gives up on one that never comes', async () => {
-    const small = { ...PICTURE_LIMITS, maxBytes: 100 };
+    const small = { ...LOCAL, maxBytes: 100 };
     expect(await fetchPicture(new URL(fake.imageUrl('big')), small)).toMatchObject({
       kind: 'refused',
       message: 'The picture is too large',
     });
-    const impatient = { ...PICTURE_LIMITS, timeoutMs: 200 };
+    const impatient = { ...LOCAL, timeoutMs: 200 };
     expect(await fetchPicture(new URL(fake.oddPictureUrl('hang')), impatient)).toMatchObject({
       kind: 'refused',
       status: 504,
@@ -52,9 +55,64 @@ describe('fetchPicture', () => {
   it('stops after a few redirects on the same host', async () => {
     let url = fake.imageUrl('end');
     for (let i = 0; i < 4; i++) url = fake.oddPictureUrl('redirect', url);
-    expect(await fetchPicture(new URL(url))).toMatchObject({
+    expect(await fetchPicture(new URL(url), LOCAL)).toMatchObject({
       kind: 'refused',
       message: 'The picture host redirected too often',
+    });
+  });
+});
+
+describe('private networks', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['127.8.9.10', true],
+    ['10.1.2.3', true],
+    ['172.20.0.1', true],
+    ['192.168.1.20', true],
+    ['169.254.169.254', true],
+    ['100.64.0.1', true],
+    ['0.0.0.0', true],
+    ['::1', true],
+    ['::', true],
+    ['fd00::1', true],
+    ['fe80::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['::ffff:192.168.0.1', true],
+    ['93.184.216.34', false],
+    ['2606:4700::1111', false],
+    ['::ffff:8.8.8.8', false],
+  ])('%s is private: %s', (ip, expected) => {
+    expect(isPrivateAddress(ip)).toBe(expected);
+  });
+
+  let fake: FakeOpenAI;
+  beforeAll(async () => {
+    fake = await FakeOpenAI.start();
+  });
+  afterAll(() => fake.close());
+
+  it.each([
+    ['an address literal', (port: string) => `http://127.0.0.1:${port}/images/a.png`],
+    [
+      'a name that resolves to this machine',
+      (port: string) => `http://localhost:${port}/images/a.png`,
+    ],
+    ['IPv6 loopback', (port: string) => `http://[::1]:${port}/images/a.png`],
+    ['an IPv4-mapped address', (port: string) => `http://[::ffff:127.0.0.1]:${port}/images/a.png`],
+  ])('refuses %s unless allowed', async (_name, address) => {
+    const url = new URL(address(new URL(fake.url).port));
+    expect(await fetchPicture(url)).toEqual({
+      kind: 'refused',
+      status: 403,
+      message: 'The picture host is on a private network',
+    });
+    expect(fake.pictureRequests).toEqual([]);
+  });
+
+  it('fetches from a private network when allowed', async () => {
+    expect(await fetchPicture(new URL(fake.imageUrl('allowed')), LOCAL)).toMatchObject({
+      kind: 'picture',
+      type: 'image/png',
     });
   });
 });

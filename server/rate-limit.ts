@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { MemoryCounters, type Counters } from './counters';
+import { MemoryCounters, type Count, type Counters } from './counters';
 
 /** Requests per client address and window, and for all clients together. */
 export interface RateLimitOptions {
@@ -57,7 +57,15 @@ export function registerRateLimit(
   send: Refuse,
 ): void {
   app.addHook('onRequest', async (request, reply) => {
-    const own = await stores.clients.hit(`client:${request.ip}`, options.windowMs);
+    let own: Count | null;
+    try {
+      own = await stores.clients.hit(`client:${request.ip}`, options.windowMs);
+    } catch (error) {
+      // Uncounted requests would spend the upstream account unchecked: none passes.
+      request.log.error(`rate limit store failed: ${(error as Error).message}`);
+      reply.header('Retry-After', '5');
+      return send(reply, 503, 'This server cannot count requests right now; try again shortly');
+    }
     if (own === null) {
       request.log.warn('rate limit table full: a new address waits');
       return refuse(
@@ -73,7 +81,10 @@ export function registerRateLimit(
       return refuse(reply, send, own.resetInMs, 'Too many requests; try again later');
     }
     if (options.total === undefined) return;
-    const all = await stores.total.hit('total', options.windowMs);
+    const all = await stores.total.hit('total', options.windowMs).catch((error: Error) => {
+      request.log.error(`rate limit store failed: ${error.message}`);
+      return null;
+    });
     if (all !== null && all.count > options.total) {
       request.log.warn('the budget for all clients is spent');
       return refuse(reply, send, all.resetInMs, 'This server is busy; try again later');

@@ -100,6 +100,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, root: string): ServerSet
       ...(extraModels.length > 0 ? { extraModels } : {}),
       hosts: [host, ...list(env.KORVANE_HOSTS)],
       pictureHosts: list(env.KORVANE_PICTURE_HOSTS),
+      ...(env.REDIS_URL ? { redisUrl: env.REDIS_URL } : {}),
       ...(trustProxy(env.KORVANE_TRUST_PROXY) !== undefined
         ? { trustProxy: trustProxy(env.KORVANE_TRUST_PROXY) }
         : {}),

@@ -67,8 +67,8 @@ export function MyApp() {
             </IonRouterOutlet>
           </IonReactRouter>
         </AccessibleNamesProvider>
+        <OpenElsewhereNotice />
       </LocalizationsProvider>
-      <OpenElsewhereNotice />
     </IonApp>
   );
 }

@@ -3,21 +3,17 @@ import { createPortal } from 'react-dom';
 import { useWatch } from './provider/react';
 import { CssColors } from './resources';
 import { databaseAccessProvider } from './database/database-access';
+import { useAppLocalizations } from './l10n/react';
 
 const HEIGHT = 48;
-
-export const StoreNoticeText = {
-  elsewhere: 'Korvane is open in another tab.',
-  memory: 'History is not kept in this browser: open Korvane over https or on this device',
-} as const;
 
 /**
  * One fixed line at the top: while another tab of Korvane holds the database (the button takes it
  * back here), or for good when this browser gives the page no files to keep the history in.
- * Fixed English text, like the other untranslated system notices.
  */
 export function OpenElsewhereNotice() {
   const access = useWatch(databaseAccessProvider);
+  const l10n = useAppLocalizations();
   const memory = access.storage === 'memory';
   const elsewhere = !memory && access.state === 'elsewhere';
   const shown = memory || elsewhere;
@@ -63,8 +59,8 @@ export function OpenElsewhereNotice() {
         whiteSpace: memory ? 'normal' : 'nowrap',
       }}
     >
-      <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis' }} dir="ltr">
-        {memory ? StoreNoticeText.memory : StoreNoticeText.elsewhere}
+      <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {memory ? l10n.historyNotKept : l10n.openInAnotherTab}
       </span>
       {!memory && (
         <button
@@ -80,7 +76,7 @@ export function OpenElsewhereNotice() {
             fontWeight: 600,
           }}
         >
-          Use here
+          {l10n.useHere}
         </button>
       )}
     </div>,

@@ -184,6 +184,8 @@ export class FakeOpenAI {
 
   /** Picture requests (GET), in order of arrival. */
   readonly pictureRequests: string[] = [];
+  /** While set, every picture answer waits for it to settle (a slow picture host). */
+  pictureGate: Promise<unknown> | null = null;
 
   private constructor(
     private readonly server: http.Server,
@@ -221,6 +223,7 @@ export class FakeOpenAI {
     this.cutByClient = 0;
     this.queue.length = 0;
     this.responder = defaultResponder;
+    this.pictureGate = null;
   }
 
   /** Address of a generated picture this server serves. */
@@ -232,7 +235,12 @@ export class FakeOpenAI {
    * Other things a picture address may turn out to be: a redirect to `target`, a web page, an SVG
    * drawing (which may carry script), or an answer that never comes.
    */
-  oddPictureUrl(kind: 'redirect' | 'page' | 'svg' | 'hang', target = ''): string {
+  /** A PNG-typed picture of `bytes` bytes, made on each request (a big one is 19 MB). */
+  largePictureUrl(bytes: number): string {
+    return this.oddPictureUrl('large', String(bytes));
+  }
+
+  oddPictureUrl(kind: 'redirect' | 'page' | 'svg' | 'hang' | 'large', target = ''): string {
     return `${this.url}/odd/${kind}?to=${encodeURIComponent(target)}`;
   }
 
@@ -260,7 +268,9 @@ export class FakeOpenAI {
     if (req.method === 'GET' && (url.startsWith('/images/') || url.startsWith('/odd/'))) {
       this.pictureRequests.push(url);
       if (this.pictureCors) res.setHeader('Access-Control-Allow-Origin', '*');
-      servePicture(url, res);
+      if (this.pictureGate) {
+        void Promise.allSettled([this.pictureGate]).then(() => servePicture(url, res));
+      } else servePicture(url, res);
       return;
     }
     // The API itself may be called from a page (a personal build talking to it directly).
@@ -322,6 +332,25 @@ function servePicture(url: string, res: http.ServerResponse): void {
       return;
     case '/odd/hang':
       return;
+    case '/odd/large': {
+      const bytes = Number(odd.searchParams.get('to'));
+      const png = makePng(16, 16, colourFor('large'));
+      res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': bytes });
+      // The real header first, then filler, written as the socket takes it.
+      let left = bytes - png.length;
+      const piece = Buffer.alloc(64 * 1024, 7);
+      const more = (): void => {
+        while (left > 0) {
+          const part = left >= piece.length ? piece : piece.subarray(0, left);
+          left -= part.length;
+          if (!res.write(part)) return void res.once('drain', more);
+        }
+        res.end();
+      };
+      res.write(png);
+      more();
+      return;
+    }
     default:
       res.writeHead(404).end();
   }

@@ -180,6 +180,21 @@ export const SQL_DRIVER_CONTRACT: readonly ContractCase[] = [
     expected: { failed: true, afterFailure: { kept: true, tables: [] }, set: 42 },
   },
   {
+    // A send's row and its pending record go in one batch, the record naming the row this way.
+    name: 'a statement of a batch reads the row id of the insert before it',
+    async run(d, t) {
+      await fresh(d, t, CHECKED);
+      await fresh(d, `${t}_refs`, `"ref" INTEGER NOT NULL`);
+      await d.run(`INSERT INTO "${t}" ("v") VALUES (?)`, ['earlier']);
+      const [row] = await d.batch([
+        { sql: `INSERT INTO "${t}" ("v") VALUES (?)`, params: ['new'] },
+        { sql: `INSERT INTO "${t}_refs" ("ref") VALUES (last_insert_rowid())` },
+      ]);
+      return { id: row?.lastInsertRowId, refs: await d.query(`SELECT "ref" FROM "${t}_refs"`) };
+    },
+    expected: { id: 2, refs: [{ ref: 2 }] },
+  },
+  {
     name: 'a query with no rows gives an empty list',
     async run(d, t) {
       await fresh(d, t, CHECKED);

@@ -5,6 +5,7 @@ import {
   MAX_BACKUP_BYTES,
   parseBackup,
   writeBackup,
+  type BackupProblem,
 } from './backup-format';
 import type { StoredConversation } from '../database/stored-rows';
 
@@ -116,6 +117,25 @@ describe('parseBackup', () => {
     expect(parsed.ok ? '' : parsed.error).toMatch(error);
   });
 
+  it.each<[name: string, text: string, problem: BackupProblem]>([
+    ['a truncated file', good.slice(0, 40), { kind: 'unreadable' }],
+    ['a list, not an export', '[]', { kind: 'notAnExport' }],
+    ["another program's JSON", '{"chats": []}', { kind: 'notAnExport' }],
+    ['a newer format version', withValue(['version'], 2), { kind: 'newerVersion' }],
+    ['no format version', withValue(['version'], null), { kind: 'unknownVersion' }],
+    ['a bad export time', withValue(['exported'], 'yesterday'), { kind: 'damaged' }],
+    ['conversations that are not a list', withValue(['conversations'], {}), { kind: 'damaged' }],
+    ["a chat's name", withValue(['conversations', 0, 'name'], 7), { kind: 'damaged', chat: 1 }],
+    [
+      "a message's truth",
+      withValue(['conversations', 0, 'messages', 1, 'is_my'], true),
+      { kind: 'damaged', chat: 1, message: 2 },
+    ],
+  ])('tells the user what is wrong with %s, counting from 1', (_name, text, problem) => {
+    const parsed = parseBackup(text);
+    expect(parsed.ok ? null : parsed.problem).toEqual(problem);
+  });
+
   it('takes the first and the last second a date can show', () => {
     const edges = JSON.parse(withValue(['conversations', 0, 'created'], LAST_STORED_TIME)) as {
       conversations: { messages: { time: number }[] }[];
@@ -127,7 +147,11 @@ describe('parseBackup', () => {
   it('refuses a 50 MB file before reading it as JSON', () => {
     const huge = good.replace('a cat', 'a'.repeat(50 * 1024 * 1024));
     expect(huge.length).toBeGreaterThan(MAX_BACKUP_BYTES);
-    expect(parseBackup(huge)).toEqual({ ok: false, error: 'the file is larger than 25 MB' });
+    expect(parseBackup(huge)).toEqual({
+      ok: false,
+      error: 'the file is larger than 25 MB',
+      problem: { kind: 'tooLarge', megabytes: 25 },
+    });
   });
 });
 

@@ -61,42 +61,92 @@ export type Backup = v.InferOutput<typeof BackupSchema>;
 const _rowsFit: readonly StoredConversation[] = [] as BackupConversation[];
 void _rowsFit;
 
+/**
+ * Why a file is refused, in terms a person can be told (the screen words it in their language);
+ * chats and messages are counted from 1, as the user would count them in the file.
+ */
+export type BackupProblem =
+  | { readonly kind: 'tooLarge'; readonly megabytes: number }
+  | { readonly kind: 'unreadable' }
+  | { readonly kind: 'notAnExport' }
+  | { readonly kind: 'newerVersion' }
+  | { readonly kind: 'unknownVersion' }
+  | { readonly kind: 'damaged'; readonly chat?: number; readonly message?: number };
+
+/** `error` is the developer's account of the refusal (the field's path, the parser's words). */
 export type ParsedBackup =
-  { readonly ok: true; readonly backup: Backup } | { readonly ok: false; readonly error: string };
+  | { readonly ok: true; readonly backup: Backup }
+  | { readonly ok: false; readonly error: string; readonly problem: BackupProblem };
+
+export const TOO_LARGE: BackupProblem = {
+  kind: 'tooLarge',
+  megabytes: MAX_BACKUP_BYTES / 1024 / 1024,
+};
 
 /** The file's text as a backup, or why not: the first field that fails, by its path. */
 export function parseBackup(text: string): ParsedBackup {
   if (text.length > MAX_BACKUP_BYTES) {
-    return { ok: false, error: `the file is larger than ${MAX_BACKUP_BYTES / 1024 / 1024} MB` };
+    return {
+      ok: false,
+      error: `the file is larger than ${MAX_BACKUP_BYTES / 1024 / 1024} MB`,
+      problem: TOO_LARGE,
+    };
   }
   let json: unknown;
   try {
     json = JSON.parse(text);
   } catch (error) {
     const detail = error instanceof Error ? error.message : String(error);
-    return { ok: false, error: `the file is cut short or is not JSON (${detail})` };
+    return {
+      ok: false,
+      error: `the file is cut short or is not JSON (${detail})`,
+      problem: { kind: 'unreadable' },
+    };
   }
   if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    return { ok: false, error: 'the file is not a Korvane chat export' };
+    return {
+      ok: false,
+      error: 'the file is not a Korvane chat export',
+      problem: { kind: 'notAnExport' },
+    };
   }
   const format = 'format' in json ? json.format : undefined;
   const version = 'version' in json ? json.version : undefined;
   if (format !== BACKUP_FORMAT) {
-    return { ok: false, error: 'the file is not a Korvane chat export ("format")' };
-  }
-  if (version !== BACKUP_VERSION) {
     return {
       ok: false,
-      error:
-        typeof version === 'number' && version > BACKUP_VERSION
-          ? `the file was written by a newer Korvane (format version ${version}); update the app to import it`
-          : `the file has an unknown format version (${JSON.stringify(version) ?? 'none'})`,
+      error: 'the file is not a Korvane chat export ("format")',
+      problem: { kind: 'notAnExport' },
+    };
+  }
+  if (version !== BACKUP_VERSION) {
+    const newer = typeof version === 'number' && version > BACKUP_VERSION;
+    return {
+      ok: false,
+      error: newer
+        ? `the file was written by a newer Korvane (format version ${version}); update the app to import it`
+        : `the file has an unknown format version (${JSON.stringify(version) ?? 'none'})`,
+      problem: { kind: newer ? 'newerVersion' : 'unknownVersion' },
     };
   }
   const result = v.safeParse(BackupSchema, json, { abortEarly: true });
   if (result.success) return { ok: true, backup: result.output };
   const issue = result.issues[0];
-  return { ok: false, error: `${issuePath(issue.path)}: ${issue.message}` };
+  return {
+    ok: false,
+    error: `${issuePath(issue.path)}: ${issue.message}`,
+    problem: damagedAt(issue.path),
+  };
+}
+
+/** Which chat, and which of its messages, a failing field belongs to. */
+function damagedAt(path: readonly { key: unknown }[] | undefined): BackupProblem {
+  const [list, chat, messages, message] = (path ?? []).map((item) => item.key);
+  if (list !== 'conversations' || typeof chat !== 'number') return { kind: 'damaged' };
+  if (messages !== 'messages' || typeof message !== 'number') {
+    return { kind: 'damaged', chat: chat + 1 };
+  }
+  return { kind: 'damaged', chat: chat + 1, message: message + 1 };
 }
 
 function issuePath(path: readonly { key: unknown }[] | undefined): string {

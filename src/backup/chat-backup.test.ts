@@ -165,6 +165,7 @@ describe('a file that cannot be imported changes nothing', () => {
     expect(await backup.importChats(always('copies'))).toEqual({
       kind: 'refused',
       error: 'the file is larger than 25 MB',
+      problem: { kind: 'tooLarge', megabytes: 25 },
     });
     expect(read).toBe(false);
     expect(await db.storedConversations()).toHaveLength(2);

@@ -1,7 +1,14 @@
 import type { AppDatabase } from '../database/database';
 import type { ConversationKey, StoredConversation } from '../database/stored-rows';
 import type { BackupFiles, BackupSaveResult } from '../platform/backup-files';
-import { backupFileName, MAX_BACKUP_BYTES, parseBackup, writeBackup } from './backup-format';
+import {
+  backupFileName,
+  MAX_BACKUP_BYTES,
+  parseBackup,
+  TOO_LARGE,
+  writeBackup,
+  type BackupProblem,
+} from './backup-format';
 
 /** What the user chose when some conversations of a file are already here. */
 export type DuplicateChoice = 'skip' | 'copies' | 'cancel';
@@ -17,7 +24,7 @@ export type BackupOutcome =
   | { readonly kind: 'imported'; readonly added: number; readonly skipped: number }
   | { readonly kind: 'cancelled' }
   /** The file was refused before anything was written. */
-  | { readonly kind: 'refused'; readonly error: string }
+  | { readonly kind: 'refused'; readonly error: string; readonly problem: BackupProblem }
   /** The store or the platform failed; a failed import wrote nothing (one transaction). */
   | { readonly kind: 'failed'; readonly action: 'export' | 'import'; readonly error: string };
 
@@ -75,6 +82,7 @@ export class ChatBackup {
         return {
           kind: 'refused',
           error: `the file is larger than ${MAX_BACKUP_BYTES / 1024 / 1024} MB`,
+          problem: TOO_LARGE,
         };
       }
       text = await file.text();
@@ -82,7 +90,7 @@ export class ChatBackup {
       return { kind: 'failed', action: 'import', error: message(error) };
     }
     const parsed = parseBackup(text);
-    if (!parsed.ok) return { kind: 'refused', error: parsed.error };
+    if (!parsed.ok) return { kind: 'refused', error: parsed.error, problem: parsed.problem };
     try {
       const { fresh, duplicates } = splitDuplicates(
         parsed.backup.conversations,

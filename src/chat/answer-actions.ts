@@ -6,22 +6,24 @@ import { debugPrint } from '../platform/debug-log';
 import { SHARE_SUBJECT } from './platform-look';
 import { Snackbars } from './snackbar';
 import { useSnackbar } from '../snackbar';
+import { useAppLocalizations } from '../l10n/react';
 
 /** Copy and share of an assistant's answer; each says how it went unless the user saw it. */
 export function useAnswerActions(text: string) {
   const clipboard = useRead(clipboardProvider);
   const share = useRead(shareProvider);
   const snackbar = useSnackbar();
+  const l10n = useAppLocalizations();
 
   const copy = useCallback(() => {
     clipboard.setText(text).then(
       () => snackbar(Snackbars.messageCopied, 1000),
       (error: unknown) => {
         debugPrint('Message not copied: ', error);
-        snackbar(Snackbars.copyFailed, 4000);
+        snackbar(l10n.copyFailed, 4000);
       },
     );
-  }, [clipboard, text, snackbar]);
+  }, [clipboard, text, snackbar, l10n]);
 
   const _shareText = useCallback(async () => {
     let result: ShareResult = 'unavailable';
@@ -32,8 +34,8 @@ export function useAnswerActions(text: string) {
     }
     // Without a share sheet the text went to the clipboard instead: say so.
     if (result === 'copied') snackbar(Snackbars.messageCopied, 1000);
-    else if (result === 'unavailable') snackbar(Snackbars.shareTextFailed, 4000);
-  }, [share, text, snackbar]);
+    else if (result === 'unavailable') snackbar(l10n.shareMessageFailed, 4000);
+  }, [share, text, snackbar, l10n]);
 
   return { copy, _shareText };
 }

@@ -341,7 +341,7 @@ describe('send rules', () => {
     if (!busy && sent.length === 0) expect(document.activeElement).toBe(field());
   });
 
-  it('stops dictation, and 500 ms later clears the field with what was typed meanwhile', async () => {
+  it('stops dictation, and 500 ms later takes the sent text out, keeping what was typed after', async () => {
     await open();
     fakeTimers();
     type('question');
@@ -353,6 +353,27 @@ describe('send rules', () => {
     act(() => void vi.advanceTimersByTime(199));
     expect(field().value).toBe('question and more');
     act(() => void vi.advanceTimersByTime(1));
+    expect(field().value).toBe(' and more');
+  });
+
+  it('keeps a field the user replaced before the clearing, and clears once for a second send', async () => {
+    await open();
+    fakeTimers();
+    type('first');
+    tap('Send');
+    act(() => void vi.advanceTimersByTime(100));
+    type('something else');
+    act(() => void vi.advanceTimersByTime(400));
+    expect(field().value).toBe('something else');
+
+    // Sent again before the first clearing: the second send took the whole field with it.
+    type('again');
+    tap('Send');
+    act(() => void vi.advanceTimersByTime(200));
+    type('againand after');
+    tap('Send');
+    act(() => void vi.advanceTimersByTime(500));
+    expect(vm.sent).toEqual(['first', 'again', 'againand after']);
     expect(field().value).toBe('');
   });
 

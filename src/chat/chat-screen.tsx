@@ -12,9 +12,9 @@ import { chatViewModelProvider, type ChatEntry, type ChatWindow } from './chat-v
 import { MessageBubble } from './message-bubble';
 import { TypingIndicator } from './typing-indicator';
 import { InputBar } from './input-bar';
+import { withoutSentText } from './sent-text';
 import { VirtualList } from './virtual-list';
 import { animateToEnd } from './scroll-to-end';
-import { Snackbars } from './snackbar';
 import { useSnackbar } from '../snackbar';
 import { debugPrint } from '../platform/debug-log';
 import { ChatAnnouncer } from './chat-announcer';
@@ -170,8 +170,8 @@ function ChatBody(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
     if (messages && shown?.hasOlder) messages.loadOlder(shown);
   }, [messages, shown]);
 
-  const clearTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  useEffect(() => () => clearTimers.current.forEach(clearTimeout), []);
+  const clearTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(clearTimer.current), []);
 
   const body = useRef<HTMLDivElement>(null);
   const snackbar = useSnackbar();
@@ -189,11 +189,12 @@ function ChatBody(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
     setListening(false);
     void speech.stop();
     void viewModel.sendMessage(current);
-    clearTimers.current.push(
-      setTimeout(() => {
-        if (isMounted()) setText('');
-      }, CLEAR_FIELD_MS),
-    );
+    // Takes out the sent text alone, never what was typed after it. A later send went out with
+    // the whole field, so its own clearing replaces this one.
+    clearTimeout(clearTimer.current);
+    clearTimer.current = setTimeout(() => {
+      if (isMounted()) setText((field) => withoutSentText(field, current));
+    }, CLEAR_FIELD_MS);
   }, [viewModel, speech, isMounted]);
 
   const onMicrophone = useCallback(async () => {
@@ -221,13 +222,13 @@ function ChatBody(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
         debugPrint('Speech recognition failed: ', error);
         listeningRef.current = false;
         if (isMounted()) setListening(false);
-        snackbar(Snackbars.noDictation, 4000);
+        snackbar(l10n.voiceInputUnavailable, 4000);
       }
     } else {
       // No recogniser, or the microphone was refused.
-      snackbar(Snackbars.noDictation, 4000);
+      snackbar(l10n.voiceInputUnavailable, 4000);
     }
-  }, [speech, isMounted, snackbar]);
+  }, [speech, isMounted, snackbar, l10n]);
 
   const onToggleMode = useCallback(() => {
     viewModel.isDraw = !viewModel.isDraw;

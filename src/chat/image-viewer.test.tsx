@@ -5,6 +5,7 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
 import { ProviderContainer, overrideWithValue } from '../provider/container';
 import { ProviderScope } from '../provider/react';
+import { LocalizationsProvider } from '../l10n/react';
 import { imageCacheProvider } from '../platform/image-cache';
 import { FakeImageCache } from '../platform/image-cache.fake';
 import { galleryProvider } from '../platform/gallery';
@@ -88,14 +89,16 @@ async function openViewer(address: string | null) {
       : `${Routes.imageViewer}?arg=${encodeURIComponent(address)}`;
   render(
     <ProviderScope container={container}>
-      <IonApp>
-        <IonReactMemoryRouter initialEntries={[entry]}>
-          <IonRouterOutlet>
-            <Route path={Routes.main} element={<IonPage>home</IonPage>} />
-            <Route path={Routes.imageViewer} element={<ImageViewer />} />
-          </IonRouterOutlet>
-        </IonReactMemoryRouter>
-      </IonApp>
+      <LocalizationsProvider locale={{ languageCode: 'en' }}>
+        <IonApp>
+          <IonReactMemoryRouter initialEntries={[entry]}>
+            <IonRouterOutlet>
+              <Route path={Routes.main} element={<IonPage>home</IonPage>} />
+              <Route path={Routes.imageViewer} element={<ImageViewer />} />
+            </IonRouterOutlet>
+          </IonReactMemoryRouter>
+        </IonApp>
+      </LocalizationsProvider>
     </ProviderScope>,
   );
   await screen.findByRole('button', { name: 'Save' });

@@ -18,6 +18,7 @@ import { useStoredPicture } from './stored-picture';
 import { SHARE_SUBJECT, shareIcon } from './platform-look';
 import './chat.css';
 import { useAccessibleNames } from '../l10n/names/react';
+import { useAppLocalizations } from '../l10n/react';
 import { useFocusOnArrival } from '../a11y/focus-on-arrival';
 
 function ViewerButton(props: { label: string; icon: string; onClick: () => void }) {
@@ -86,6 +87,7 @@ export function ImageViewer() {
   const stored = useStoredPicture(imageUrl);
   const snackbar = useSnackbar();
   const names = useAccessibleNames();
+  const l10n = useAppLocalizations();
   const heading = useRef<HTMLHeadingElement>(null);
   useFocusOnArrival(heading);
   const closeViewer = useCallback(() => navigator.pop(Routes.main), [navigator]);
@@ -132,8 +134,8 @@ export function ImageViewer() {
       }
     }
     debugPrint('Image shared: ', result);
-    if (result === 'unavailable') snackbar(Snackbars.shareImageFailed, 4000);
-  }, [localFile, share, snackbar]);
+    if (result === 'unavailable') snackbar(l10n.shareImageFailed, 4000);
+  }, [localFile, share, snackbar, l10n]);
 
   return (
     <IonPage className="image-viewer-page">

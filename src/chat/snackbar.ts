@@ -1,10 +1,9 @@
-/** The chat's and the viewer's snackbars: fixed texts, not translated. */
+/**
+ * The snackbars that stay English in every language, as the app has always shown them; the
+ * others come from the catalogue.
+ */
 export const Snackbars = {
   messageCopied: 'Message copied',
-  copyFailed: "Couldn't copy message",
-  shareTextFailed: "Couldn't share message",
   imageSaved: 'Image saved',
   saveFailed: "Couldn't save image",
-  shareImageFailed: "Couldn't share image",
-  noDictation: "Voice input isn't available",
 } as const;

@@ -16,7 +16,6 @@ import { useAccessibleNames } from '../l10n/names/react';
 import { CssColors, CssTextStyles } from '../resources';
 import type { ConversationModel } from '../chat/conversation-model';
 import { formatHistoryDate, type HomeActions } from './home-viewmodel';
-import { StoreFailureText } from './store-failure';
 import type { SearchResult } from './home-viewmodel';
 import { highlightParts, snippet } from './search-highlight';
 
@@ -114,7 +113,7 @@ export function HomeDrawer(props: {
         <div className="home-divider" role="separator" />
         {props.historyFailed && (
           <div role="status" className="home-history-failed" style={CssTextStyles.caption}>
-            {StoreFailureText.history}
+            {l10n.historyUnreadable}
           </div>
         )}
         <IonSearchbar

@@ -18,7 +18,9 @@ import { createMemoryDatabase, databaseOverride, SpyDriver } from '../../test/sq
 import { Routes } from '../navigation';
 import { RatePrompt } from './rate-my-app';
 import { HomePage } from './home-page';
-import { StoreFailureText } from './store-failure';
+import { AppLocalizationsEn } from '../l10n/app-localizations-en';
+
+const en = new AppLocalizationsEn();
 
 setupIonicReact({ animated: false });
 
@@ -89,7 +91,7 @@ describe('home screen over a failing store', () => {
       await waitFor(() => expect(screen.getAllByText('New Chat')).toHaveLength(2));
       driver.failWrites = true;
       fireEvent.click(button());
-      await waitFor(() => expect(toastText()).toContain(StoreFailureText.newChat));
+      await waitFor(() => expect(toastText()).toContain(en.newChatFailed));
       expect(crash.errors).toMatchObject([{ fatal: false, reason: 'newChat' }]);
       expect(screen.queryByText('chat screen')).toBeNull();
 
@@ -104,13 +106,13 @@ describe('home screen over a failing store', () => {
     const driver = new FailingDriver(new MemorySqlDriver());
     driver.failReads = true;
     const { db, crash } = open(driver);
-    await screen.findByText(StoreFailureText.history);
+    await screen.findByText(en.historyUnreadable);
     expect(crash.errors).toMatchObject([{ fatal: false, reason: 'conversationsStream' }]);
 
     driver.failReads = false;
     const now = new Date(2024, 0, 5);
     await db.saveConversation(ConversationsCompanion.insert('kept', now, now));
     await screen.findByText('kept');
-    expect(screen.queryByText(StoreFailureText.history)).toBeNull();
+    expect(screen.queryByText(en.historyUnreadable)).toBeNull();
   });
 });

@@ -29,7 +29,6 @@ import {
   type RateChoice,
   type RateDialogContent,
 } from './rate-my-app';
-import { StoreFailureText } from './store-failure';
 
 const en = new AppLocalizationsEn();
 
@@ -179,7 +178,7 @@ describe('the ways into a chat', () => {
     const shown = screen();
     await tap(shown.a);
     expect(shown.opened).toEqual([]);
-    expect(shown.told).toEqual([StoreFailureText.newChat]);
+    expect(shown.told).toEqual([new AppLocalizationsEn().newChatFailed]);
     expect(crash.errors.map((e) => [e.reason, e.fatal])).toEqual([[reason, false]]);
     const newChat = container.read(conversationNewChatProvider);
     expect([newChat.prompt, newChat.type]).toEqual(['', PromptType.text]);

@@ -18,7 +18,9 @@ import { urlLauncherProvider } from '../platform/url-launcher';
 import { personaOf } from '../chat/personas';
 import { requestNotifications } from './notification-manager';
 import type { RateDialogPresenter, RatePrompt } from './rate-my-app';
-import { reportStoreFailure, StoreFailureText } from './store-failure';
+import { reportStoreFailure } from './store-failure';
+import { localeProvider } from '../locale-model';
+import { lookupAppLocalizations } from '../l10n/lookup';
 
 export interface SearchResult {
   readonly conversation: ConversationModel;
@@ -168,7 +170,7 @@ export class HomeViewModel extends ChangeNotifier {
     try {
       await this.homeRepository.renameConversation(conversation.id, name);
     } catch (error) {
-      this.storeWriteFailed('renameConversation', error, screen, StoreFailureText.rename);
+      this.storeWriteFailed('renameConversation', error, screen, 'renameFailed');
     }
     return true;
   }
@@ -178,7 +180,7 @@ export class HomeViewModel extends ChangeNotifier {
     try {
       await this.homeRepository.deleteConversation(id);
     } catch (error) {
-      this.storeWriteFailed('deleteConversation', error, screen, StoreFailureText.delete);
+      this.storeWriteFailed('deleteConversation', error, screen, 'deleteFailed');
     }
   }
 
@@ -203,14 +205,14 @@ export class HomeViewModel extends ChangeNotifier {
 
   /** A failed write leaves the screen as it was: the tap says why no chat opened. */
   private newChatFailed(reason: string, error: unknown, screen: HomeScreen): void {
-    this.storeWriteFailed(reason, error, screen, StoreFailureText.newChat);
+    this.storeWriteFailed(reason, error, screen, 'newChatFailed');
   }
 
   private storeWriteFailed(
     reason: string,
     error: unknown,
     screen: HomeScreen,
-    message: string,
+    message: 'newChatFailed' | 'renameFailed' | 'deleteFailed',
   ): void {
     reportStoreFailure(
       this.ref.read(crashReportingProvider),
@@ -219,7 +221,8 @@ export class HomeViewModel extends ChangeNotifier {
       (message) => {
         if (screen.isMounted()) screen.tell(message);
       },
-      message,
+      // In the language shown now (its texts are loaded before any screen shows it).
+      lookupAppLocalizations(this.ref.read(localeProvider).locale)[message],
     );
   }
 

@@ -181,4 +181,40 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly showAnswersAsWritten = 'اعرض الإجابات أثناء كتابتها';
   readonly answerStopped = 'أُوقفت';
   readonly sendAgain = 'أرسل مرة أخرى';
+  // The app's own notices: backups, the store, sharing and dictation.
+  readonly chatCountZero = '{count} محادثة';
+  readonly chatCountOne = 'محادثة واحدة';
+  readonly chatCountTwo = 'محادثتان';
+  readonly chatCountFew = '{count} محادثات';
+  readonly chatCountMany = '{count} محادثة';
+  readonly chatCountOther = '{count} محادثة';
+  readonly backupExportedTo = 'تم تصدير {chats} إلى {file}';
+  readonly backupExported = 'تم تصدير {chats}';
+  readonly backupNothingToExport = 'لا توجد محادثات لتصديرها.';
+  readonly backupImported = 'تم استيراد {chats}.';
+  readonly backupImportedSkipped = 'تم استيراد {added}، وتُخطِّيت {skipped} موجودة بالفعل.';
+  readonly backupNothingImported = 'لم يُستورد شيء: كل المحادثات في هذا الملف موجودة بالفعل.';
+  readonly backupRefused = 'لا يمكن استيراد هذا الملف: {reason}. لم يتغيّر شيء.';
+  readonly backupTooLarge = 'حجم الملف أكبر من {size} ميغابايت';
+  readonly backupUnreadable = 'الملف مقطوع أو تالف';
+  readonly backupNotAnExport = 'الملف ليس تصديرًا لمحادثات Korvane';
+  readonly backupNewerVersion = 'كُتب الملف بإصدار أحدث من Korvane، حدِّث التطبيق لاستيراده';
+  readonly backupUnknownVersion = 'تنسيق الملف غير معروف لـ Korvane';
+  readonly backupDamaged = 'جزء من الملف تالف';
+  readonly backupChatDamaged = 'المحادثة {chat} في الملف تالفة';
+  readonly backupMessageDamaged = 'الرسالة {message} من المحادثة {chat} في الملف تالفة';
+  readonly backupExportFailed = 'تعذّر تصدير المحادثات.';
+  readonly backupImportFailed = 'تعذّر استيراد المحادثات. لم يتغيّر شيء.';
+  readonly openInAnotherTab = 'Korvane مفتوح في علامة تبويب أخرى.';
+  readonly useHere = 'استخدمه هنا';
+  readonly historyNotKept =
+    'لا يُحفظ السجل في هذا المتصفح: افتح Korvane عبر https أو على هذا الجهاز';
+  readonly copyFailed = 'تعذّر نسخ الرسالة';
+  readonly shareMessageFailed = 'تعذّرت مشاركة الرسالة';
+  readonly shareImageFailed = 'تعذّرت مشاركة الصورة';
+  readonly voiceInputUnavailable = 'الإدخال الصوتي غير متاح';
+  readonly newChatFailed = 'تعذّر بدء محادثة جديدة: لا يمكن حفظ سجل المحادثات على هذا الجهاز.';
+  readonly historyUnreadable = 'تعذّرت قراءة سجل المحادثات.';
+  readonly renameFailed = 'تعذّرت إعادة تسمية المحادثة: لا يمكن حفظ سجل المحادثات على هذا الجهاز.';
+  readonly deleteFailed = 'تعذّر حذف المحادثة: لا يمكن تغيير سجل المحادثات على هذا الجهاز.';
 }

@@ -199,4 +199,48 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly showAnswersAsWritten = 'Antworten beim Schreiben anzeigen';
   readonly answerStopped = 'Angehalten';
   readonly sendAgain = 'Erneut senden';
+  // The app's own notices: backups, the store, sharing and dictation.
+  readonly chatCountZero = '{count} Chats';
+  readonly chatCountOne = '{count} Chat';
+  readonly chatCountTwo = '{count} Chats';
+  readonly chatCountFew = '{count} Chats';
+  readonly chatCountMany = '{count} Chats';
+  readonly chatCountOther = '{count} Chats';
+  readonly backupExportedTo = '{chats} nach {file} exportiert';
+  readonly backupExported = '{chats} exportiert';
+  readonly backupNothingToExport = 'Es gibt keine Chats zum Exportieren.';
+  readonly backupImported = '{chats} importiert.';
+  readonly backupImportedSkipped =
+    '{added} importiert; {skipped} schon vorhanden und übersprungen.';
+  readonly backupNothingImported =
+    'Nichts importiert: Alle Chats in dieser Datei sind schon vorhanden.';
+  readonly backupRefused =
+    'Diese Datei kann nicht importiert werden: {reason}. Es wurde nichts geändert.';
+  readonly backupTooLarge = 'die Datei ist größer als {size} MB';
+  readonly backupUnreadable = 'die Datei ist unvollständig oder beschädigt';
+  readonly backupNotAnExport = 'die Datei ist kein Chat-Export von Korvane';
+  readonly backupNewerVersion =
+    'die Datei stammt von einer neueren Korvane-Version; aktualisiere die App, um sie zu importieren';
+  readonly backupUnknownVersion = 'Korvane kennt den Aufbau der Datei nicht';
+  readonly backupDamaged = 'ein Teil der Datei ist beschädigt';
+  readonly backupChatDamaged = 'Chat {chat} in der Datei ist beschädigt';
+  readonly backupMessageDamaged = 'Nachricht {message} von Chat {chat} in der Datei ist beschädigt';
+  readonly backupExportFailed = 'Die Chats konnten nicht exportiert werden.';
+  readonly backupImportFailed =
+    'Die Chats konnten nicht importiert werden. Es wurde nichts geändert.';
+  readonly openInAnotherTab = 'Korvane ist in einem anderen Tab geöffnet.';
+  readonly useHere = 'Hier verwenden';
+  readonly historyNotKept =
+    'Der Verlauf wird in diesem Browser nicht gespeichert: Öffne Korvane über https oder auf diesem Gerät';
+  readonly copyFailed = 'Nachricht konnte nicht kopiert werden';
+  readonly shareMessageFailed = 'Nachricht konnte nicht geteilt werden';
+  readonly shareImageFailed = 'Bild konnte nicht geteilt werden';
+  readonly voiceInputUnavailable = 'Spracheingabe ist nicht verfügbar';
+  readonly newChatFailed =
+    'Neuer Chat nicht möglich: Der Chatverlauf konnte auf diesem Gerät nicht gespeichert werden.';
+  readonly historyUnreadable = 'Der Chatverlauf konnte nicht gelesen werden.';
+  readonly renameFailed =
+    'Der Chat konnte nicht umbenannt werden: Der Chatverlauf konnte auf diesem Gerät nicht gespeichert werden.';
+  readonly deleteFailed =
+    'Der Chat konnte nicht gelöscht werden: Der Chatverlauf konnte auf diesem Gerät nicht geändert werden.';
 }

@@ -186,4 +186,44 @@ export class AppLocalizationsEn {
   readonly showAnswersAsWritten = 'Show answers as they are written';
   readonly answerStopped = 'Stopped';
   readonly sendAgain = 'Send again';
+  // The app's own notices: backups, the store, sharing and dictation.
+  readonly chatCountZero = '{count} chats';
+  readonly chatCountOne = '{count} chat';
+  readonly chatCountTwo = '{count} chats';
+  readonly chatCountFew = '{count} chats';
+  readonly chatCountMany = '{count} chats';
+  readonly chatCountOther = '{count} chats';
+  readonly backupExportedTo = 'Exported {chats} to {file}';
+  readonly backupExported = 'Exported {chats}';
+  readonly backupNothingToExport = 'There are no chats to export.';
+  readonly backupImported = 'Imported {chats}.';
+  readonly backupImportedSkipped = 'Imported {added}; skipped {skipped} already here.';
+  readonly backupNothingImported = 'Nothing imported: every chat in this file is already here.';
+  readonly backupRefused = 'This file cannot be imported: {reason}. Nothing was changed.';
+  readonly backupTooLarge = 'the file is larger than {size} MB';
+  readonly backupUnreadable = 'the file is cut short or damaged';
+  readonly backupNotAnExport = 'the file is not a Korvane chat export';
+  readonly backupNewerVersion =
+    'the file was written by a newer Korvane; update the app to import it';
+  readonly backupUnknownVersion = 'the file has a layout Korvane does not know';
+  readonly backupDamaged = 'part of the file is damaged';
+  readonly backupChatDamaged = 'chat {chat} in the file is damaged';
+  readonly backupMessageDamaged = 'message {message} of chat {chat} in the file is damaged';
+  readonly backupExportFailed = 'Chats could not be exported.';
+  readonly backupImportFailed = 'Chats could not be imported. Nothing was changed.';
+  readonly openInAnotherTab = 'Korvane is open in another tab.';
+  readonly useHere = 'Use here';
+  readonly historyNotKept =
+    'History is not kept in this browser: open Korvane over https or on this device';
+  readonly copyFailed = "Couldn't copy message";
+  readonly shareMessageFailed = "Couldn't share message";
+  readonly shareImageFailed = "Couldn't share image";
+  readonly voiceInputUnavailable = "Voice input isn't available";
+  readonly newChatFailed =
+    'Could not start a new chat: the chat history could not be saved on this device.';
+  readonly historyUnreadable = 'The chat history could not be read.';
+  readonly renameFailed =
+    'Could not rename the chat: the chat history could not be saved on this device.';
+  readonly deleteFailed =
+    'Could not delete the chat: the chat history could not be changed on this device.';
 }

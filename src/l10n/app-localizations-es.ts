@@ -200,4 +200,45 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly showAnswersAsWritten = 'Mostrar las respuestas mientras se escriben';
   readonly answerStopped = 'Detenida';
   readonly sendAgain = 'Enviar de nuevo';
+  // The app's own notices: backups, the store, sharing and dictation.
+  readonly chatCountZero = '{count} chats';
+  readonly chatCountOne = '{count} chat';
+  readonly chatCountTwo = '{count} chats';
+  readonly chatCountFew = '{count} chats';
+  readonly chatCountMany = '{count} chats';
+  readonly chatCountOther = '{count} chats';
+  readonly backupExportedTo = 'Exportación lista: {chats} en {file}';
+  readonly backupExported = 'Exportación lista: {chats}';
+  readonly backupNothingToExport = 'No hay chats para exportar.';
+  readonly backupImported = 'Importación lista: {chats}.';
+  readonly backupImportedSkipped = 'Importación lista: {added}; repetidos omitidos: {skipped}.';
+  readonly backupNothingImported =
+    'No se importó nada: todos los chats de este archivo ya están aquí.';
+  readonly backupRefused = 'Este archivo no se puede importar: {reason}. No se cambió nada.';
+  readonly backupTooLarge = 'el archivo pesa más de {size} MB';
+  readonly backupUnreadable = 'el archivo está incompleto o dañado';
+  readonly backupNotAnExport = 'el archivo no es una exportación de chats de Korvane';
+  readonly backupNewerVersion =
+    'el archivo es de una versión más nueva de Korvane; actualiza la app para importarlo';
+  readonly backupUnknownVersion = 'Korvane no conoce el formato del archivo';
+  readonly backupDamaged = 'una parte del archivo está dañada';
+  readonly backupChatDamaged = 'el chat {chat} del archivo está dañado';
+  readonly backupMessageDamaged = 'el mensaje {message} del chat {chat} del archivo está dañado';
+  readonly backupExportFailed = 'No se pudieron exportar los chats.';
+  readonly backupImportFailed = 'No se pudieron importar los chats. No se cambió nada.';
+  readonly openInAnotherTab = 'Korvane está abierto en otra pestaña.';
+  readonly useHere = 'Usar aquí';
+  readonly historyNotKept =
+    'El historial no se guarda en este navegador: abre Korvane por https o en este dispositivo';
+  readonly copyFailed = 'No se pudo copiar el mensaje';
+  readonly shareMessageFailed = 'No se pudo compartir el mensaje';
+  readonly shareImageFailed = 'No se pudo compartir la imagen';
+  readonly voiceInputUnavailable = 'La entrada de voz no está disponible';
+  readonly newChatFailed =
+    'No se pudo empezar un chat nuevo: el historial no se pudo guardar en este dispositivo.';
+  readonly historyUnreadable = 'No se pudo leer el historial de chats.';
+  readonly renameFailed =
+    'No se pudo cambiar el nombre del chat: el historial no se pudo guardar en este dispositivo.';
+  readonly deleteFailed =
+    'No se pudo borrar el chat: el historial no se pudo cambiar en este dispositivo.';
 }

@@ -208,4 +208,48 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly showAnswersAsWritten = 'Afficher les réponses pendant leur écriture';
   readonly answerStopped = 'Arrêtée';
   readonly sendAgain = 'Renvoyer';
+  // The app's own notices: backups, the store, sharing and dictation.
+  readonly chatCountZero = '{count} discussion';
+  readonly chatCountOne = '{count} discussion';
+  readonly chatCountTwo = '{count} discussions';
+  readonly chatCountFew = '{count} discussions';
+  readonly chatCountMany = '{count} discussions';
+  readonly chatCountOther = '{count} discussions';
+  readonly backupExportedTo = 'Export terminé\u00a0: {chats} dans {file}';
+  readonly backupExported = 'Export terminé\u00a0: {chats}';
+  readonly backupNothingToExport = 'Il n’y a aucune discussion à exporter.';
+  readonly backupImported = 'Import terminé\u00a0: {chats}.';
+  readonly backupImportedSkipped =
+    'Import terminé\u00a0: {added}\u00a0; doublons ignorés\u00a0: {skipped}.';
+  readonly backupNothingImported =
+    'Rien n’a été importé\u00a0: toutes les discussions de ce fichier sont déjà là.';
+  readonly backupRefused =
+    'Impossible d’importer ce fichier\u00a0: {reason}. Rien n’a été modifié.';
+  readonly backupTooLarge = 'le fichier dépasse {size}\u00a0Mo';
+  readonly backupUnreadable = 'le fichier est incomplet ou endommagé';
+  readonly backupNotAnExport = 'le fichier n’est pas un export de discussions Korvane';
+  readonly backupNewerVersion =
+    'le fichier vient d’une version plus récente de Korvane\u00a0; mets l’app à jour pour l’importer';
+  readonly backupUnknownVersion = 'Korvane ne connaît pas le format du fichier';
+  readonly backupDamaged = 'une partie du fichier est endommagée';
+  readonly backupChatDamaged = 'la discussion {chat} du fichier est endommagée';
+  readonly backupMessageDamaged =
+    'le message {message} de la discussion {chat} du fichier est endommagé';
+  readonly backupExportFailed = 'Impossible d’exporter les discussions.';
+  readonly backupImportFailed = 'Impossible d’importer les discussions. Rien n’a été modifié.';
+  readonly openInAnotherTab = 'Korvane est ouvert dans un autre onglet.';
+  readonly useHere = 'Utiliser ici';
+  readonly historyNotKept =
+    'L’historique n’est pas conservé dans ce navigateur\u00a0: ouvre Korvane en https ou sur cet appareil';
+  readonly copyFailed = 'Impossible de copier le message';
+  readonly shareMessageFailed = 'Impossible de partager le message';
+  readonly shareImageFailed = 'Impossible de partager l’image';
+  readonly voiceInputUnavailable = 'La saisie vocale n’est pas disponible';
+  readonly newChatFailed =
+    'Impossible de lancer une nouvelle discussion\u00a0: l’historique n’a pas pu être enregistré sur cet appareil.';
+  readonly historyUnreadable = 'Impossible de lire l’historique des discussions.';
+  readonly renameFailed =
+    'Impossible de renommer la discussion\u00a0: l’historique n’a pas pu être enregistré sur cet appareil.';
+  readonly deleteFailed =
+    'Impossible de supprimer la discussion\u00a0: l’historique n’a pas pu être modifié sur cet appareil.';
 }

@@ -197,4 +197,45 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly showAnswersAsWritten = 'Mostra le risposte mentre vengono scritte';
   readonly answerStopped = 'Interrotta';
   readonly sendAgain = 'Invia di nuovo';
+  // The app's own notices: backups, the store, sharing and dictation.
+  readonly chatCountZero = '{count} chat';
+  readonly chatCountOne = '{count} chat';
+  readonly chatCountTwo = '{count} chat';
+  readonly chatCountFew = '{count} chat';
+  readonly chatCountMany = '{count} chat';
+  readonly chatCountOther = '{count} chat';
+  readonly backupExportedTo = 'Esportazione completata: {chats} in {file}';
+  readonly backupExported = 'Esportazione completata: {chats}';
+  readonly backupNothingToExport = 'Non ci sono chat da esportare.';
+  readonly backupImported = 'Importazione completata: {chats}.';
+  readonly backupImportedSkipped = 'Importazione completata: {added}; doppioni saltati: {skipped}.';
+  readonly backupNothingImported =
+    'Nessuna importazione: tutte le chat di questo file sono già presenti.';
+  readonly backupRefused = 'Impossibile importare questo file: {reason}. Non è cambiato nulla.';
+  readonly backupTooLarge = 'il file supera {size} MB';
+  readonly backupUnreadable = 'il file è incompleto o danneggiato';
+  readonly backupNotAnExport = 'il file non è un’esportazione di chat di Korvane';
+  readonly backupNewerVersion =
+    'il file viene da una versione più recente di Korvane; aggiorna l’app per importarlo';
+  readonly backupUnknownVersion = 'Korvane non conosce il formato del file';
+  readonly backupDamaged = 'una parte del file è danneggiata';
+  readonly backupChatDamaged = 'la chat {chat} del file è danneggiata';
+  readonly backupMessageDamaged = 'il messaggio {message} della chat {chat} del file è danneggiato';
+  readonly backupExportFailed = 'Impossibile esportare le chat.';
+  readonly backupImportFailed = 'Impossibile importare le chat. Non è cambiato nulla.';
+  readonly openInAnotherTab = 'Korvane è aperto in un’altra scheda.';
+  readonly useHere = 'Usa qui';
+  readonly historyNotKept =
+    'La cronologia non viene salvata in questo browser: apri Korvane tramite https o su questo dispositivo';
+  readonly copyFailed = 'Impossibile copiare il messaggio';
+  readonly shareMessageFailed = 'Impossibile condividere il messaggio';
+  readonly shareImageFailed = 'Impossibile condividere l’immagine';
+  readonly voiceInputUnavailable = 'L’input vocale non è disponibile';
+  readonly newChatFailed =
+    'Impossibile avviare una nuova chat: la cronologia non può essere salvata su questo dispositivo.';
+  readonly historyUnreadable = 'Impossibile leggere la cronologia delle chat.';
+  readonly renameFailed =
+    'Impossibile rinominare la chat: la cronologia non può essere salvata su questo dispositivo.';
+  readonly deleteFailed =
+    'Impossibile eliminare la chat: la cronologia non può essere modificata su questo dispositivo.';
 }

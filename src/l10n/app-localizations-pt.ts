@@ -194,4 +194,46 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly showAnswersAsWritten = 'Mostrar as respostas enquanto são escritas';
   readonly answerStopped = 'Interrompida';
   readonly sendAgain = 'Enviar de novo';
+  // The app's own notices: backups, the store, sharing and dictation.
+  readonly chatCountZero = '{count} conversas';
+  readonly chatCountOne = '{count} conversa';
+  readonly chatCountTwo = '{count} conversas';
+  readonly chatCountFew = '{count} conversas';
+  readonly chatCountMany = '{count} conversas';
+  readonly chatCountOther = '{count} conversas';
+  readonly backupExportedTo = 'Exportação concluída: {chats} em {file}';
+  readonly backupExported = 'Exportação concluída: {chats}';
+  readonly backupNothingToExport = 'Não há conversas para exportar.';
+  readonly backupImported = 'Importação concluída: {chats}.';
+  readonly backupImportedSkipped = 'Importação concluída: {added}; repetidas ignoradas: {skipped}.';
+  readonly backupNothingImported =
+    'Nada foi importado: todas as conversas deste arquivo já estão aqui.';
+  readonly backupRefused = 'Não é possível importar este arquivo: {reason}. Nada foi alterado.';
+  readonly backupTooLarge = 'o arquivo tem mais de {size} MB';
+  readonly backupUnreadable = 'o arquivo está incompleto ou danificado';
+  readonly backupNotAnExport = 'o arquivo não é uma exportação de conversas do Korvane';
+  readonly backupNewerVersion =
+    'o arquivo é de uma versão mais nova do Korvane; atualize o app para importá-lo';
+  readonly backupUnknownVersion = 'o Korvane não conhece o formato do arquivo';
+  readonly backupDamaged = 'uma parte do arquivo está danificada';
+  readonly backupChatDamaged = 'a conversa {chat} do arquivo está danificada';
+  readonly backupMessageDamaged =
+    'a mensagem {message} da conversa {chat} do arquivo está danificada';
+  readonly backupExportFailed = 'Não foi possível exportar as conversas.';
+  readonly backupImportFailed = 'Não foi possível importar as conversas. Nada foi alterado.';
+  readonly openInAnotherTab = 'O Korvane está aberto em outra aba.';
+  readonly useHere = 'Usar aqui';
+  readonly historyNotKept =
+    'O histórico não é salvo neste navegador: abra o Korvane por https ou neste dispositivo';
+  readonly copyFailed = 'Não foi possível copiar a mensagem';
+  readonly shareMessageFailed = 'Não foi possível compartilhar a mensagem';
+  readonly shareImageFailed = 'Não foi possível compartilhar a imagem';
+  readonly voiceInputUnavailable = 'A entrada de voz não está disponível';
+  readonly newChatFailed =
+    'Não foi possível iniciar uma nova conversa: o histórico não pôde ser salvo neste dispositivo.';
+  readonly historyUnreadable = 'Não foi possível ler o histórico de conversas.';
+  readonly renameFailed =
+    'Não foi possível renomear a conversa: o histórico não pôde ser salvo neste dispositivo.';
+  readonly deleteFailed =
+    'Não foi possível apagar a conversa: o histórico não pôde ser alterado neste dispositivo.';
 }

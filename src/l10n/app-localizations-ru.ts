@@ -188,4 +188,45 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly showAnswersAsWritten = 'Показывать ответы по мере написания';
   readonly answerStopped = 'Остановлено';
   readonly sendAgain = 'Отправить снова';
+  // The app's own notices: backups, the store, sharing and dictation.
+  readonly chatCountZero = '{count} чатов';
+  readonly chatCountOne = '{count} чат';
+  readonly chatCountTwo = '{count} чата';
+  readonly chatCountFew = '{count} чата';
+  readonly chatCountMany = '{count} чатов';
+  readonly chatCountOther = '{count} чата';
+  readonly backupExportedTo = 'Экспортировано: {chats} в {file}';
+  readonly backupExported = 'Экспортировано: {chats}';
+  readonly backupNothingToExport = 'Нет чатов для экспорта.';
+  readonly backupImported = 'Импортировано: {chats}.';
+  readonly backupImportedSkipped =
+    'Импортировано: {added}; пропущено как уже существующие: {skipped}.';
+  readonly backupNothingImported = 'Ничего не импортировано: все чаты из этого файла уже есть.';
+  readonly backupRefused = 'Этот файл нельзя импортировать: {reason}. Ничего не изменилось.';
+  readonly backupTooLarge = 'файл больше {size} МБ';
+  readonly backupUnreadable = 'файл обрезан или повреждён';
+  readonly backupNotAnExport = 'файл не является экспортом чатов Korvane';
+  readonly backupNewerVersion =
+    'файл создан более новой версией Korvane; обнови приложение, чтобы импортировать его';
+  readonly backupUnknownVersion = 'Korvane не знает формат этого файла';
+  readonly backupDamaged = 'часть файла повреждена';
+  readonly backupChatDamaged = 'чат {chat} в файле повреждён';
+  readonly backupMessageDamaged = 'сообщение {message} чата {chat} в файле повреждено';
+  readonly backupExportFailed = 'Не удалось экспортировать чаты.';
+  readonly backupImportFailed = 'Не удалось импортировать чаты. Ничего не изменилось.';
+  readonly openInAnotherTab = 'Korvane открыт в другой вкладке.';
+  readonly useHere = 'Использовать здесь';
+  readonly historyNotKept =
+    'История не сохраняется в этом браузере: открой Korvane по https или на этом устройстве';
+  readonly copyFailed = 'Не удалось скопировать сообщение';
+  readonly shareMessageFailed = 'Не удалось поделиться сообщением';
+  readonly shareImageFailed = 'Не удалось поделиться изображением';
+  readonly voiceInputUnavailable = 'Голосовой ввод недоступен';
+  readonly newChatFailed =
+    'Не удалось начать новый чат: историю чатов не удалось сохранить на этом устройстве.';
+  readonly historyUnreadable = 'Не удалось прочитать историю чатов.';
+  readonly renameFailed =
+    'Не удалось переименовать чат: историю чатов не удалось сохранить на этом устройстве.';
+  readonly deleteFailed =
+    'Не удалось удалить чат: историю чатов не удалось изменить на этом устройстве.';
 }

@@ -189,4 +189,42 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly showAnswersAsWritten = 'Yanıtları yazılırken göster';
   readonly answerStopped = 'Durduruldu';
   readonly sendAgain = 'Yeniden gönder';
+  // The app's own notices: backups, the store, sharing and dictation.
+  readonly chatCountZero = '{count} sohbet';
+  readonly chatCountOne = '{count} sohbet';
+  readonly chatCountTwo = '{count} sohbet';
+  readonly chatCountFew = '{count} sohbet';
+  readonly chatCountMany = '{count} sohbet';
+  readonly chatCountOther = '{count} sohbet';
+  readonly backupExportedTo = '{chats} {file} dosyasına aktarıldı';
+  readonly backupExported = '{chats} dışa aktarıldı';
+  readonly backupNothingToExport = 'Dışa aktarılacak sohbet yok.';
+  readonly backupImported = '{chats} içe aktarıldı.';
+  readonly backupImportedSkipped = '{added} içe aktarıldı; zaten burada olan {skipped} atlandı.';
+  readonly backupNothingImported =
+    'Hiçbir şey içe aktarılmadı: bu dosyadaki tüm sohbetler zaten burada.';
+  readonly backupRefused = 'Bu dosya içe aktarılamıyor: {reason}. Hiçbir şey değişmedi.';
+  readonly backupTooLarge = 'dosya {size} MB’tan büyük';
+  readonly backupUnreadable = 'dosya yarım kalmış ya da bozuk';
+  readonly backupNotAnExport = 'dosya bir Korvane sohbet dışa aktarımı değil';
+  readonly backupNewerVersion =
+    'dosya Korvane’in daha yeni bir sürümüyle yazılmış; içe aktarmak için uygulamayı güncelle';
+  readonly backupUnknownVersion = 'Korvane bu dosyanın biçimini tanımıyor';
+  readonly backupDamaged = 'dosyanın bir kısmı bozuk';
+  readonly backupChatDamaged = 'dosyadaki {chat}. sohbet bozuk';
+  readonly backupMessageDamaged = 'dosyadaki {chat}. sohbetin {message}. mesajı bozuk';
+  readonly backupExportFailed = 'Sohbetler dışa aktarılamadı.';
+  readonly backupImportFailed = 'Sohbetler içe aktarılamadı. Hiçbir şey değişmedi.';
+  readonly openInAnotherTab = 'Korvane başka bir sekmede açık.';
+  readonly useHere = 'Burada kullan';
+  readonly historyNotKept =
+    'Geçmiş bu tarayıcıda saklanmıyor: Korvane’i https üzerinden ya da bu cihazda aç';
+  readonly copyFailed = 'Mesaj kopyalanamadı';
+  readonly shareMessageFailed = 'Mesaj paylaşılamadı';
+  readonly shareImageFailed = 'Görsel paylaşılamadı';
+  readonly voiceInputUnavailable = 'Sesli giriş kullanılamıyor';
+  readonly newChatFailed = 'Yeni sohbet başlatılamadı: sohbet geçmişi bu cihaza kaydedilemedi.';
+  readonly historyUnreadable = 'Sohbet geçmişi okunamadı.';
+  readonly renameFailed = 'Sohbet yeniden adlandırılamadı: sohbet geçmişi bu cihaza kaydedilemedi.';
+  readonly deleteFailed = 'Sohbet silinemedi: sohbet geçmişi bu cihazda değiştirilemedi.';
 }

@@ -185,4 +185,44 @@ export class AppLocalizationsUk implements AppLocalizations {
   readonly showAnswersAsWritten = 'Показувати відповіді під час написання';
   readonly answerStopped = 'Зупинено';
   readonly sendAgain = 'Надіслати знову';
+  // The app's own notices: backups, the store, sharing and dictation.
+  readonly chatCountZero = '{count} чатів';
+  readonly chatCountOne = '{count} чат';
+  readonly chatCountTwo = '{count} чати';
+  readonly chatCountFew = '{count} чати';
+  readonly chatCountMany = '{count} чатів';
+  readonly chatCountOther = '{count} чату';
+  readonly backupExportedTo = 'Експортовано: {chats} у {file}';
+  readonly backupExported = 'Експортовано: {chats}';
+  readonly backupNothingToExport = 'Немає чатів для експорту.';
+  readonly backupImported = 'Імпортовано: {chats}.';
+  readonly backupImportedSkipped = 'Імпортовано: {added}; пропущено як наявні: {skipped}.';
+  readonly backupNothingImported = 'Нічого не імпортовано: усі чати з цього файлу вже є.';
+  readonly backupRefused = 'Цей файл не можна імпортувати: {reason}. Нічого не змінилося.';
+  readonly backupTooLarge = 'файл більший за {size} МБ';
+  readonly backupUnreadable = 'файл обрізаний або пошкоджений';
+  readonly backupNotAnExport = 'файл не є експортом чатів Korvane';
+  readonly backupNewerVersion =
+    'файл створено новішою версією Korvane; онови застосунок, щоб імпортувати його';
+  readonly backupUnknownVersion = 'Korvane не знає формату цього файлу';
+  readonly backupDamaged = 'частину файлу пошкоджено';
+  readonly backupChatDamaged = 'чат {chat} у файлі пошкоджено';
+  readonly backupMessageDamaged = 'повідомлення {message} чату {chat} у файлі пошкоджено';
+  readonly backupExportFailed = 'Не вдалося експортувати чати.';
+  readonly backupImportFailed = 'Не вдалося імпортувати чати. Нічого не змінилося.';
+  readonly openInAnotherTab = 'Korvane відкрито в іншій вкладці.';
+  readonly useHere = 'Використати тут';
+  readonly historyNotKept =
+    'Історія не зберігається в цьому браузері: відкрий Korvane через https або на цьому пристрої';
+  readonly copyFailed = 'Не вдалося скопіювати повідомлення';
+  readonly shareMessageFailed = 'Не вдалося поділитися повідомленням';
+  readonly shareImageFailed = 'Не вдалося поділитися зображенням';
+  readonly voiceInputUnavailable = 'Голосове введення недоступне';
+  readonly newChatFailed =
+    'Не вдалося почати новий чат: історію чатів не вдалося зберегти на цьому пристрої.';
+  readonly historyUnreadable = 'Не вдалося прочитати історію чатів.';
+  readonly renameFailed =
+    'Не вдалося перейменувати чат: історію чатів не вдалося зберегти на цьому пристрої.';
+  readonly deleteFailed =
+    'Не вдалося видалити чат: історію чатів не вдалося змінити на цьому пристрої.';
 }

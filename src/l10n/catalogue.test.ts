@@ -51,7 +51,22 @@ describe('lookup and support', () => {
   });
 });
 
+/** The `{name}` places a text leaves for values. */
+const places = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+
 describe.each(catalogues)('the %s catalogue', (code, catalogue) => {
+  it("leaves the English text's places for values, and no others", () => {
+    const differ = KEYS.filter((key) => {
+      const mine = places(catalogue[key]);
+      const theirs = places(english[key]);
+      // A count's form may spell the number out ("محادثتان": two chats).
+      return key.startsWith('chatCount')
+        ? mine.some((p) => !theirs.includes(p))
+        : mine.join() !== theirs.join();
+    });
+    expect(differ).toEqual([]);
+  });
+
   it("has exactly the English catalogue's keys, each a non-empty text", () => {
     expect(Object.keys(catalogue).sort()).toEqual([...KEYS].sort());
     const empty = KEYS.filter(

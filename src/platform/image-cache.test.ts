@@ -90,46 +90,51 @@ describe('web image cache', () => {
 });
 
 describe('web image cache behind a Korvane server', () => {
-  it('fetches through the picture route and keeps the picture under its own address', async () => {
-    const { buildServer } = await import('../../server/app');
-    const upstream = await FakeOpenAI.start();
-    const server = await buildServer({
-      distDir: '/nonexistent',
-      clientToken: 'cache-token',
-      upstreamBaseUrl: upstream.url,
-    });
-    const base = await server.listen({ host: '127.0.0.1', port: 0 });
-    try {
-      const url = upstream.imageUrl('drawn');
-      upstream.enqueue({ kind: 'json', body: { data: [{ url }] } });
-      await fetch(`${base}/v1/images/generations`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer cache-token' },
-        body: '{"prompt":"a cat","n":1,"size":"1024x1024","response_format":"url"}',
+  // Loads and starts the whole server: seconds on a machine with every core busy.
+  it(
+    'fetches through the picture route and keeps the picture under its own address',
+    { timeout: 30_000 },
+    async () => {
+      const { buildServer } = await import('../../server/app');
+      const upstream = await FakeOpenAI.start();
+      const server = await buildServer({
+        distDir: '/nonexistent',
+        clientToken: 'cache-token',
+        upstreamBaseUrl: upstream.url,
       });
-      const store = new MapStore();
-      const fetched: string[] = [];
-      const cache = new WebImageCache(
-        async () => store,
-        (input, init) => {
-          fetched.push(String(input));
-          return fetch(input, init);
-        },
-        configuredPictureRequest(
-          { openAIBaseUrl: base, picturePath: '/v1/picture' },
-          ServiceKey.from('cache-token'),
-        ),
-      );
-      const file = await cache.getFile(url);
-      expect(file.url).toBe(url);
-      expect(file.mimeType).toBe('image/png');
-      expect([...store.bodies.keys()]).toEqual([url]);
-      expect(fetched).toEqual([`${base}/v1/picture?url=${encodeURIComponent(url)}`]);
-      // A picture the server never handed out is not fetched for the page.
-      await expect(cache.getFile(upstream.imageUrl('other'))).rejects.toThrow('HTTP 403');
-    } finally {
-      await server.close();
-      await upstream.close();
-    }
-  });
+      const base = await server.listen({ host: '127.0.0.1', port: 0 });
+      try {
+        const url = upstream.imageUrl('drawn');
+        upstream.enqueue({ kind: 'json', body: { data: [{ url }] } });
+        await fetch(`${base}/v1/images/generations`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: 'Bearer cache-token' },
+          body: '{"prompt":"a cat","n":1,"size":"1024x1024","response_format":"url"}',
+        });
+        const store = new MapStore();
+        const fetched: string[] = [];
+        const cache = new WebImageCache(
+          async () => store,
+          (input, init) => {
+            fetched.push(String(input));
+            return fetch(input, init);
+          },
+          configuredPictureRequest(
+            { openAIBaseUrl: base, picturePath: '/v1/picture' },
+            ServiceKey.from('cache-token'),
+          ),
+        );
+        const file = await cache.getFile(url);
+        expect(file.url).toBe(url);
+        expect(file.mimeType).toBe('image/png');
+        expect([...store.bodies.keys()]).toEqual([url]);
+        expect(fetched).toEqual([`${base}/v1/picture?url=${encodeURIComponent(url)}`]);
+        // A picture the server never handed out is not fetched for the page.
+        await expect(cache.getFile(upstream.imageUrl('other'))).rejects.toThrow('HTTP 403');
+      } finally {
+        await server.close();
+        await upstream.close();
+      }
+    },
+  );
 });

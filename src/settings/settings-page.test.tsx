@@ -257,6 +257,8 @@ describe('SettingsPage', () => {
 });
 
 describe('backup rows', () => {
+  /** A name or number set into a sentence, isolated from its direction. */
+  const isolated = (text: string) => `\u2068${text}\u2069`;
   const toast = () =>
     [...document.querySelectorAll<HTMLIonToastElement>('ion-toast')].at(-1)?.message;
 
@@ -266,7 +268,9 @@ describe('backup rows', () => {
     fireEvent.click(row('Export chats'));
     await waitFor(() => expect(files.saved).toHaveLength(1));
     expect(files.saved[0]!.name).toMatch(/^Korvane_\d{4}-\d{2}-\d{2}_\d{2}-\d{2}-\d{2}\.json$/);
-    await waitFor(() => expect(toast()).toBe(`Exported 2 chats to ${files.saved[0]!.name}`));
+    await waitFor(() =>
+      expect(toast()).toBe(`Exported ${isolated('2 chats')} to ${isolated(files.saved[0]!.name)}`),
+    );
 
     files.willPick(files.saved[0]!.text);
     fireEvent.click(row('Import chats'));
@@ -284,12 +288,12 @@ describe('backup rows', () => {
     expect(buttons.map((b) => b.textContent)).toEqual(['Cancel', 'Skip them', 'Import copies']);
     fireEvent.click(buttons[1]!);
     await waitFor(() =>
-      expect(toast()).toBe('Nothing imported: the 2 chats in this file are already here.'),
+      expect(toast()).toBe('Nothing imported: every chat in this file is already here.'),
     );
     expect(await stored(ids)).toEqual({ names: ['second', 'first'], messages: [2, 2] });
   });
 
-  it('refuses a spoilt file, naming the field, and keeps the history', async () => {
+  it('refuses a spoilt file, naming the chat in plain words, and keeps the history', async () => {
     await open();
     const ids = await seedHistory();
     files.willPick(
@@ -297,8 +301,8 @@ describe('backup rows', () => {
     );
     fireEvent.click(row('Import chats'));
     await waitFor(() =>
-      expect(toast()).toMatch(
-        /^This file cannot be imported: conversations\[0\]\.name: .*Nothing was changed\.$/,
+      expect(toast()).toBe(
+        `This file cannot be imported: ${isolated(`chat ${isolated('1')} in the file is damaged`)}. Nothing was changed.`,
       ),
     );
     expect(await stored(ids)).toEqual({ names: ['second', 'first'], messages: [2, 2] });

@@ -17,6 +17,8 @@ import { useAppLocalizations } from '../l10n/react';
 import { useNavigator, Routes } from '../navigation';
 import { settingsViewModelProvider, type DuplicateChoice } from './settings-viewmodel';
 import { backupOutcomeText } from './backup-outcome-text';
+import type { BackupOutcome } from '../backup/chat-backup';
+import { localeProvider } from '../locale-model';
 import { DarkListPage } from './dark-list';
 import { useSnackbar } from '../snackbar';
 import { useAlertQueue } from '../splash/alert-queue';
@@ -53,6 +55,7 @@ function _buildSwitchItem(icon: string, on: boolean, change: (on: boolean) => vo
 export function SettingsPage() {
   const viewModel = useWatch(settingsViewModelProvider);
   const l10n = useAppLocalizations();
+  const { languageCode } = useWatch(localeProvider).locale;
   const navigator = useNavigator();
   // Queued: a dialog asked for while the previous one is still closing would otherwise be dropped.
   const presentAlert = useAlertQueue({ english: false });
@@ -69,7 +72,8 @@ export function SettingsPage() {
     });
   };
 
-  const tell = (message: string | null) => {
+  const tell = (outcome: BackupOutcome) => {
+    const message = backupOutcomeText(outcome, l10n, languageCode);
     if (message !== null) snackbar(message, 5000);
   };
 
@@ -100,12 +104,12 @@ export function SettingsPage() {
       {_buildListItem(trash, clearHistory, l10n.clearHistory)}
       {_buildListItem(
         cloudUploadOutline,
-        () => void viewModel.exportChats().then((o) => tell(backupOutcomeText(o))),
+        () => void viewModel.exportChats().then(tell),
         l10n.exportChats,
       )}
       {_buildListItem(
         cloudDownloadOutline,
-        () => void viewModel.importChats(askDuplicates).then((o) => tell(backupOutcomeText(o))),
+        () => void viewModel.importChats(askDuplicates).then(tell),
         l10n.importChats,
       )}
       {_buildListItem(mailOutline, () => void viewModel.contactUs(), l10n.contactUs)}

@@ -7,6 +7,8 @@ import { OpenElsewhereNotice } from '../../src/store-notice';
 import { ConversationsCompanion, MessagesCompanion } from '../../src/database/forms';
 import { ProviderContainer } from '../../src/provider/container';
 import { ProviderScope } from '../../src/provider/react';
+import { LocalizationsProvider } from '../../src/l10n/react';
+import { loadLanguage } from '../../src/l10n/language-resources';
 import { idbStore } from './idb';
 import { runContractCase } from '../sql-driver-contract';
 
@@ -80,9 +82,14 @@ declare global {
 }
 window.korvaneStore = probe;
 
-createRoot(document.getElementById('root')!).render(
-  <ProviderScope container={container}>
-    <OpenElsewhereNotice />
-    <main style={{ paddingTop: 60, fontFamily: 'sans-serif' }}>store probe</main>
-  </ProviderScope>,
+// The notice reads its line from the catalogue, as in the app.
+void loadLanguage('en').then(() =>
+  createRoot(document.getElementById('root')!).render(
+    <ProviderScope container={container}>
+      <LocalizationsProvider locale={{ languageCode: 'en' }}>
+        <OpenElsewhereNotice />
+      </LocalizationsProvider>
+      <main style={{ paddingTop: 60, fontFamily: 'sans-serif' }}>store probe</main>
+    </ProviderScope>,
+  ),
 );
