@@ -1,4 +1,5 @@
 import type { AppDatabase } from '../database/database';
+import { isStorageFull } from '../database/store-error';
 import type { ConversationKey, StoredConversation } from '../database/stored-rows';
 import type { BackupFiles, BackupSaveResult } from '../platform/backup-files';
 import {
@@ -25,8 +26,16 @@ export type BackupOutcome =
   | { readonly kind: 'cancelled' }
   /** The file was refused before anything was written. */
   | { readonly kind: 'refused'; readonly error: string; readonly problem: BackupProblem }
-  /** The store or the platform failed; a failed import wrote nothing (one transaction). */
-  | { readonly kind: 'failed'; readonly action: 'export' | 'import'; readonly error: string };
+  /**
+   * The store or the platform failed; a failed import wrote nothing (one transaction).
+   * `storageFull`: for lack of room on the device.
+   */
+  | {
+      readonly kind: 'failed';
+      readonly action: 'export' | 'import';
+      readonly error: string;
+      readonly storageFull?: true;
+    };
 
 const keyOf = (k: ConversationKey) => `${k.firstTime}\u0000${k.name}`;
 
@@ -48,6 +57,15 @@ function splitDuplicates(
 
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+function failed(action: 'export' | 'import', error: unknown): BackupOutcome {
+  return {
+    kind: 'failed',
+    action,
+    error: message(error),
+    ...(isStorageFull(error) ? { storageFull: true as const } : {}),
+  };
+}
+
 /** Every conversation and message out to one file, and such files back in as new conversations. */
 export class ChatBackup {
   constructor(
@@ -63,7 +81,7 @@ export class ChatBackup {
       const result = await this.files.save(fileName, writeBackup(conversations, now));
       return { kind: 'exported', conversations: conversations.length, fileName, result };
     } catch (error) {
-      return { kind: 'failed', action: 'export', error: message(error) };
+      return failed('export', error);
     }
   }
 
@@ -87,7 +105,7 @@ export class ChatBackup {
       }
       text = await file.text();
     } catch (error) {
-      return { kind: 'failed', action: 'import', error: message(error) };
+      return failed('import', error);
     }
     const parsed = parseBackup(text);
     if (!parsed.ok) return { kind: 'refused', error: parsed.error, problem: parsed.problem };
@@ -110,7 +128,7 @@ export class ChatBackup {
         skipped: parsed.backup.conversations.length - adding.length,
       };
     } catch (error) {
-      return { kind: 'failed', action: 'import', error: message(error) };
+      return failed('import', error);
     }
   }
 }

@@ -24,6 +24,12 @@ import type { MessageModel } from './message-model';
 import { ProgressBox } from './progress-box';
 import { ScreenBackButton, ScreenTitle } from '../a11y/screen-title';
 import { useAccessibleNames } from '../l10n/names/react';
+import {
+  NotSentNotice,
+  UnkeptNote,
+  useStorageFullNotes,
+  withUnkeptAnswers,
+} from './storage-full-view';
 import './chat.css';
 
 const NO_ENTRIES: readonly ChatEntry[] = Object.freeze([]);
@@ -32,8 +38,19 @@ const NO_ENTRIES: readonly ChatEntry[] = Object.freeze([]);
 export const CLEAR_FIELD_MS = 500;
 
 const entryKey = (entry: ChatEntry) => entry.id;
-const renderEntry = (entry: ChatEntry) =>
-  entry === LIVE_ENTRY ? <LiveBubble /> : <MessageBubble id={entry.id} message={entry.model} />;
+function renderEntry(entry: ChatEntry) {
+  if (entry === LIVE_ENTRY) return <LiveBubble />;
+  // An answer the full device could not store has no row id of its own (see withUnkeptAnswers).
+  if (entry.id < 0) {
+    return (
+      <>
+        <MessageBubble message={entry.model} />
+        <UnkeptNote />
+      </>
+    );
+  }
+  return <MessageBubble id={entry.id} message={entry.model} />;
+}
 
 /**
  * The conversation's messages; scrolls to the end after each of its builds. Older messages are
@@ -176,6 +193,16 @@ function ChatBody(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
   const body = useRef<HTMLDivElement>(null);
   const snackbar = useSnackbar();
 
+  // A send the full device refused comes back into the field, with the reason above it.
+  const storageFull = useStorageFullNotes(opening.conversationId, (refused) => {
+    clearTimeout(clearTimer.current);
+    setText((now) => (now.startsWith(refused) ? now : refused + now));
+  });
+  const entries = useMemo(
+    () => withUnkeptAnswers(shown?.entries ?? NO_ENTRIES, storageFull.unkept),
+    [shown, storageFull.unkept],
+  );
+
   const onSend = useCallback(() => {
     // Busy: the grey button and the typing dots say why nothing is sent.
     if (viewModel.isLoading) return;
@@ -185,6 +212,7 @@ function ChatBody(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
       body.current?.querySelector('textarea')?.focus();
       return;
     }
+    storageFull.dismiss();
     savedText.current = '';
     setListening(false);
     void speech.stop();
@@ -195,7 +223,7 @@ function ChatBody(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
     clearTimer.current = setTimeout(() => {
       if (isMounted()) setText((field) => withoutSentText(field, current));
     }, CLEAR_FIELD_MS);
-  }, [viewModel, speech, isMounted]);
+  }, [viewModel, speech, isMounted, storageFull]);
 
   const onMicrophone = useCallback(async () => {
     let available = false;
@@ -236,28 +264,28 @@ function ChatBody(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
   }, [viewModel]);
 
   // Every notice of the view model and every delivered list is a new build of the list.
-  const build = useBuildCounter(viewModel) + deliveries;
-  const stored = shown?.entries ?? NO_ENTRIES;
-  const entries = useWithLiveAnswer(opening.conversationId, stored);
-  const writing = entries !== stored;
+  const build = useBuildCounter(viewModel) + deliveries + storageFull.unkept.length;
+  const withLive = useWithLiveAnswer(opening.conversationId, entries);
+  const writing = withLive !== entries;
   const sendAgain = useSendAgainAction(viewModel);
 
   return (
     <div ref={body} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <SendAgainContext.Provider value={sendAgain}>
         <MessageList
-          entries={entries}
+          entries={withLive}
           hasOlder={shown?.hasOlder ?? false}
           onReachStart={onReachStart}
           build={build}
         />
       </SendAgainContext.Provider>
-      <ChatAnnouncer messages={stored} delivered={deliveries > 0} />
+      <ChatAnnouncer messages={entries} delivered={deliveries > 0} />
       <div
         role="separator"
         style={{ height: 1, flex: 'none', backgroundColor: 'rgba(255, 255, 255, 0.2)' }}
       />
       {viewModel.isLoading && !writing && <TypingIndicator />}
+      {storageFull.notSent && <NotSentNotice />}
       <InputBar
         text={text}
         onTextChange={setText}

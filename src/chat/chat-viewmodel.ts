@@ -36,6 +36,8 @@ import {
 import { LiveAnswer } from './live-answer';
 import { MessageModel } from './message-model';
 import { personaOf } from './personas';
+import { isStorageFull } from '../database/store-error';
+import { storageFullNotesProvider } from './storage-full-notes';
 
 /** How the view model reaches the other providers. */
 export interface ProviderHandle {
@@ -144,6 +146,10 @@ export class ChatViewModel extends ChangeNotifier {
     return this.ref.read(crashReportingProvider);
   }
 
+  private get storageFull() {
+    return this.ref.read(storageFullNotesProvider);
+  }
+
   private get ai(): AIService {
     return this.ref.read(aiServiceProvider);
   }
@@ -250,6 +256,8 @@ export class ChatViewModel extends ChangeNotifier {
       try {
         send = await this.startSend(mine, conversationId);
       } catch (error) {
+        // Nothing was stored: the screen gives the text back and says why.
+        if (isStorageFull(error)) this.storageFull.sendRefused(conversationId, text);
         this.fireAndForget(
           this.crash.recordError({ error, fatal: false, reason: 'sendMessage: store' }),
           'crash report',
@@ -268,6 +276,9 @@ export class ChatViewModel extends ChangeNotifier {
 
       // Not waited for; an answer that cannot be stored must not vanish silently.
       this.saveAnswer(answer, conversationId, send).catch(async (error: unknown) => {
+        if (isStorageFull(error)) {
+          this.storageFull.answerNotKept({ conversationId, afterId: send.id, model: answer });
+        }
         this.fireAndForget(
           this.crash.recordError({ error, fatal: false, reason: 'sendMessage: store answer' }),
           'crash report',

@@ -7,9 +7,12 @@ import { MessageBubble } from './message-bubble';
 import { MessageModel } from './message-model';
 import { StreamingMarkdown } from './streaming-text';
 
-/** The list's row for the answer being written; never a stored row (their ids are positive). */
+/**
+ * The list's row for the answer being written: 0 is no stored row's id (they count from 1) and no
+ * unkept answer's (those are the negated id of the row before them).
+ */
 export const LIVE_ENTRY: ChatEntry = Object.freeze({
-  id: -1,
+  id: 0,
   model: new MessageModel(false, '', new Date(0), true, MessageType.conversation),
 });
 

@@ -5,6 +5,7 @@ import {
   type SQLiteDBConnection,
 } from '@capacitor-community/sqlite';
 import type { RunResult, SqlDriver, SqlRow, SqlStatement, SqlValue } from './driver';
+import { storeError } from './store-error';
 
 /** The plugin names databases without the extension and keeps them in its own folder. */
 function pluginName(file: string): string {
@@ -100,7 +101,12 @@ export class CapacitorSqlDriver implements SqlDriver {
   }
 
   private serial<T>(work: (db: SQLiteDBConnection) => Promise<T>): Promise<T> {
-    const result = this.tail.then(async () => work(await this.open()));
+    // The plugin's errors are text: a full disk is told apart here, once for every call.
+    const result = this.tail
+      .then(async () => work(await this.open()))
+      .catch((error: unknown) => {
+        throw storeError(error);
+      });
     this.tail = result.catch(() => undefined);
     return result;
   }

@@ -1,6 +1,6 @@
 import type { DatabaseAccess } from './database-access';
 import type { RunResult, SqlDriver, SqlRow, SqlStatement, SqlValue } from './driver';
-import { SqlError } from './sqlite-engine';
+import { fromErrorData } from './store-error';
 import type { WorkerAnswer, WorkerReply, WorkerRequest } from './worker-protocol';
 
 type Pending = { resolve: (value: WorkerAnswer) => void; reject: (error: unknown) => void };
@@ -113,7 +113,7 @@ export class WorkerSqlDriver implements SqlDriver {
     if (!pending) return;
     this.pending.delete(reply.id);
     if (reply.ok) pending.resolve(reply.value);
-    else pending.reject(new SqlError(reply.error));
+    else pending.reject(fromErrorData(reply.error));
   }
 
   private fail(error: Error): void {

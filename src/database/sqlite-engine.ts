@@ -1,5 +1,6 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { RunResult, SqlRow, SqlStatement, SqlValue } from './driver';
+import { storeError } from './store-error';
 
 const SQLITE_INTEGER = 1;
 const SQLITE_FLOAT = 2;
@@ -25,12 +26,55 @@ export class SqliteEngine {
   private readonly statements = new Map<string, PreparedStatement>();
   private readonly columnNames = new WeakMap<PreparedStatement, string[]>();
 
+  /**
+   * `quotaHits`: how many file writes the browser has refused for its quota so far (the files'
+   * layer turns those into a bare disk I/O error, which this tells apart from a broken disk).
+   */
   constructor(
     readonly sqlite3: Sqlite3Static,
     readonly db: Database,
+    private readonly quotaHits: () => number = () => 0,
   ) {}
 
   run(sql: string, params: readonly SqlValue[] = []): RunResult {
+    return this.guarded(() => this.runOne(sql, params));
+  }
+
+  query(sql: string, params: readonly SqlValue[] = []): SqlRow[] {
+    return this.guarded(() => this.queryRows(sql, params));
+  }
+
+  batch(statements: readonly SqlStatement[]): RunResult[] {
+    return this.guarded(() => this.inTransaction(statements));
+  }
+
+  userVersion(): number {
+    return this.guarded(() => Number(this.db.selectValue('PRAGMA user_version') ?? 0));
+  }
+
+  setUserVersion(version: number): void {
+    if (!Number.isSafeInteger(version)) throw new RangeError(`bad user_version ${version}`);
+    // PRAGMA takes no parameters; the value is a checked integer.
+    this.guarded(() => this.db.exec(`PRAGMA user_version = ${version}`));
+  }
+
+  close(): void {
+    for (const stmt of this.statements.values()) stmt.finalize();
+    this.statements.clear();
+    if (this.db.isOpen()) this.db.close();
+  }
+
+  /** Every error leaves the engine once, with the lack of room told by its type. */
+  private guarded<T>(work: () => T): T {
+    const refusedBefore = this.quotaHits();
+    try {
+      return work();
+    } catch (error) {
+      throw storeError(error, this.quotaHits() > refusedBefore);
+    }
+  }
+
+  private runOne(sql: string, params: readonly SqlValue[]): RunResult {
     const stmt = this.prepare(sql);
     try {
       if (params.length > 0) stmt.bind([...params]);
@@ -47,7 +91,7 @@ export class SqliteEngine {
     };
   }
 
-  query(sql: string, params: readonly SqlValue[] = []): SqlRow[] {
+  private queryRows(sql: string, params: readonly SqlValue[]): SqlRow[] {
     const stmt = this.prepare(sql);
     const rows: SqlRow[] = [];
     try {
@@ -61,10 +105,10 @@ export class SqliteEngine {
     return rows;
   }
 
-  batch(statements: readonly SqlStatement[]): RunResult[] {
+  private inTransaction(statements: readonly SqlStatement[]): RunResult[] {
     this.db.exec('BEGIN IMMEDIATE');
     try {
-      const results = statements.map((s) => this.run(s.sql, s.params));
+      const results = statements.map((s) => this.runOne(s.sql, s.params ?? []));
       this.db.exec('COMMIT');
       return results;
     } catch (error) {
@@ -73,22 +117,6 @@ export class SqliteEngine {
       }
       throw error;
     }
-  }
-
-  userVersion(): number {
-    return Number(this.db.selectValue('PRAGMA user_version') ?? 0);
-  }
-
-  setUserVersion(version: number): void {
-    if (!Number.isSafeInteger(version)) throw new RangeError(`bad user_version ${version}`);
-    // PRAGMA takes no parameters; the value is a checked integer.
-    this.db.exec(`PRAGMA user_version = ${version}`);
-  }
-
-  close(): void {
-    for (const stmt of this.statements.values()) stmt.finalize();
-    this.statements.clear();
-    if (this.db.isOpen()) this.db.close();
   }
 
   /**
@@ -148,30 +176,4 @@ export class SqliteEngine {
   }
 }
 
-/** A plain Error that survives structured cloning and keeps SQLite's result code. */
-export interface SqlErrorData {
-  readonly name: string;
-  readonly message: string;
-  readonly code?: number;
-}
-
-export function toErrorData(error: unknown): SqlErrorData {
-  if (error instanceof Error) {
-    const code = (error as { resultCode?: unknown }).resultCode;
-    return {
-      name: error.name,
-      message: error.message,
-      ...(typeof code === 'number' ? { code } : {}),
-    };
-  }
-  return { name: 'Error', message: String(error) };
-}
-
-export class SqlError extends Error {
-  readonly code: number | undefined;
-  constructor(data: SqlErrorData) {
-    super(data.message);
-    this.name = data.name;
-    this.code = data.code;
-  }
-}
+export { SqlError, toErrorData, type SqlErrorData } from './store-error';

@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteEngine, toErrorData } from './sqlite-engine';
+import { watchQuotaRefusals } from './quota-watch';
 import {
   HANDOVER_CHANNEL,
   HANDOVER_LOCK,
@@ -17,6 +18,8 @@ import {
  */
 
 declare const self: DedicatedWorkerGlobalScope;
+
+const quotaRefusals = watchQuotaRefusals();
 
 // The pool is the database's only copy: a failed set-up (say, while another tab still holds the
 // files) must leave it in place and be retried, never wiped. The second flag is missing from the
@@ -254,7 +257,7 @@ async function openFiles(granted: Lease | undefined): Promise<Phase & { name: 'o
     const p = await openPool(sqlite3);
     const db = new p.OpfsSAHPoolDb(file);
     for (const pragma of PRAGMAS) db.exec(pragma);
-    return { name: 'open', engine: new SqliteEngine(sqlite3, db), lease };
+    return { name: 'open', engine: new SqliteEngine(sqlite3, db, quotaRefusals), lease };
   } catch (error) {
     lease?.release();
     throw error;

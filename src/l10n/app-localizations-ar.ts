@@ -181,6 +181,16 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly showAnswersAsWritten = 'اعرض الإجابات أثناء كتابتها';
   readonly answerStopped = 'أُوقفت';
   readonly sendAgain = 'أرسل مرة أخرى';
+  // Full device storage: what could not be written, and that nothing was half done
+  readonly storageFullNotSent =
+    'مساحة التخزين في جهازك ممتلئة، لذلك لم تُرسَل هذه الرسالة. أفرغ بعض المساحة وحاول مرة أخرى.';
+  readonly storageFullAnswerNotKept =
+    'مساحة التخزين في جهازك ممتلئة، لذلك تعذّر حفظ هذا الرد. سيبقى هنا حتى تغلق Korvane.';
+  readonly storageFullClearHistory =
+    'مساحة التخزين في جهازك ممتلئة، لذلك تعذّر مسح السجل. لم يُحذف أي شيء.';
+  readonly clearHistoryFailed = 'تعذّر مسح السجل. لم يُحذف أي شيء.';
+  readonly storageFullImport =
+    'مساحة التخزين في جهازك ممتلئة، لذلك تعذّر استيراد المحادثات. لم يتغير أي شيء.';
   // The app's own notices: backups, the store, sharing and dictation.
   readonly chatCountZero = '{count} محادثة';
   readonly chatCountOne = 'محادثة واحدة';

@@ -199,6 +199,17 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly showAnswersAsWritten = 'Antworten beim Schreiben anzeigen';
   readonly answerStopped = 'Angehalten';
   readonly sendAgain = 'Erneut senden';
+  // Full device storage: what could not be written, and that nothing was half done
+  readonly storageFullNotSent =
+    'Dein Gerätespeicher ist voll, deshalb wurde diese Nachricht nicht gesendet. Gib etwas Speicher frei und versuch es noch einmal.';
+  readonly storageFullAnswerNotKept =
+    'Dein Gerätespeicher ist voll, deshalb konnte diese Antwort nicht gespeichert werden. Sie bleibt hier, bis du Korvane schließt.';
+  readonly storageFullClearHistory =
+    'Dein Gerätespeicher ist voll, deshalb konnte der Verlauf nicht gelöscht werden. Es wurde nichts gelöscht.';
+  readonly clearHistoryFailed =
+    'Der Verlauf konnte nicht gelöscht werden. Es wurde nichts gelöscht.';
+  readonly storageFullImport =
+    'Dein Gerätespeicher ist voll, deshalb konnten die Chats nicht importiert werden. Es wurde nichts geändert.';
   // The app's own notices: backups, the store, sharing and dictation.
   readonly chatCountZero = '{count} Chats';
   readonly chatCountOne = '{count} Chat';

@@ -186,6 +186,16 @@ export class AppLocalizationsEn {
   readonly showAnswersAsWritten = 'Show answers as they are written';
   readonly answerStopped = 'Stopped';
   readonly sendAgain = 'Send again';
+  // Full device storage: what could not be written, and that nothing was half done
+  readonly storageFullNotSent =
+    'Your device storage is full, so this message was not sent. Free up some space and try again.';
+  readonly storageFullAnswerNotKept =
+    'Your device storage is full, so this answer could not be saved. It stays here until you close Korvane.';
+  readonly storageFullClearHistory =
+    'Your device storage is full, so the chat history could not be cleared. Nothing was deleted.';
+  readonly clearHistoryFailed = 'The chat history could not be cleared. Nothing was deleted.';
+  readonly storageFullImport =
+    'Your device storage is full, so the chats could not be imported. Nothing was changed.';
   // The app's own notices: backups, the store, sharing and dictation.
   readonly chatCountZero = '{count} chats';
   readonly chatCountOne = '{count} chat';

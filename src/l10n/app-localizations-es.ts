@@ -200,6 +200,16 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly showAnswersAsWritten = 'Mostrar las respuestas mientras se escriben';
   readonly answerStopped = 'Detenida';
   readonly sendAgain = 'Enviar de nuevo';
+  // Full device storage: what could not be written, and that nothing was half done
+  readonly storageFullNotSent =
+    'El almacenamiento de tu dispositivo está lleno, así que este mensaje no se envió. Libera algo de espacio e inténtalo de nuevo.';
+  readonly storageFullAnswerNotKept =
+    'El almacenamiento de tu dispositivo está lleno, así que esta respuesta no se pudo guardar. Se queda aquí hasta que cierres Korvane.';
+  readonly storageFullClearHistory =
+    'El almacenamiento de tu dispositivo está lleno, así que no se pudo borrar el historial. No se borró nada.';
+  readonly clearHistoryFailed = 'No se pudo borrar el historial. No se borró nada.';
+  readonly storageFullImport =
+    'El almacenamiento de tu dispositivo está lleno, así que no se pudieron importar los chats. No se cambió nada.';
   // The app's own notices: backups, the store, sharing and dictation.
   readonly chatCountZero = '{count} chats';
   readonly chatCountOne = '{count} chat';

@@ -208,6 +208,16 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly showAnswersAsWritten = 'Afficher les réponses pendant leur écriture';
   readonly answerStopped = 'Arrêtée';
   readonly sendAgain = 'Renvoyer';
+  // Full device storage: what could not be written, and that nothing was half done
+  readonly storageFullNotSent =
+    "Le stockage de ton appareil est plein, ce message n'a donc pas été envoyé. Libère un peu d'espace et réessaie.";
+  readonly storageFullAnswerNotKept =
+    "Le stockage de ton appareil est plein, cette réponse n'a donc pas pu être enregistrée. Elle reste ici jusqu'à ce que tu fermes Korvane.";
+  readonly storageFullClearHistory =
+    "Le stockage de ton appareil est plein, l'historique n'a donc pas pu être effacé. Rien n'a été supprimé.";
+  readonly clearHistoryFailed = "L'historique n'a pas pu être effacé. Rien n'a été supprimé.";
+  readonly storageFullImport =
+    "Le stockage de ton appareil est plein, les discussions n'ont donc pas pu être importées. Rien n'a été modifié.";
   // The app's own notices: backups, the store, sharing and dictation.
   readonly chatCountZero = '{count} discussion';
   readonly chatCountOne = '{count} discussion';

@@ -197,6 +197,17 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly showAnswersAsWritten = 'Mostra le risposte mentre vengono scritte';
   readonly answerStopped = 'Interrotta';
   readonly sendAgain = 'Invia di nuovo';
+  // Full device storage: what could not be written, and that nothing was half done
+  readonly storageFullNotSent =
+    "La memoria del tuo dispositivo è piena, quindi questo messaggio non è stato inviato. Libera un po' di spazio e riprova.";
+  readonly storageFullAnswerNotKept =
+    'La memoria del tuo dispositivo è piena, quindi questa risposta non è stata salvata. Resta qui finché non chiudi Korvane.';
+  readonly storageFullClearHistory =
+    'La memoria del tuo dispositivo è piena, quindi non è stato possibile cancellare la cronologia. Non è stato eliminato nulla.';
+  readonly clearHistoryFailed =
+    'Non è stato possibile cancellare la cronologia. Non è stato eliminato nulla.';
+  readonly storageFullImport =
+    'La memoria del tuo dispositivo è piena, quindi non è stato possibile importare le chat. Non è stato modificato nulla.';
   // The app's own notices: backups, the store, sharing and dictation.
   readonly chatCountZero = '{count} chat';
   readonly chatCountOne = '{count} chat';

@@ -194,6 +194,16 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly showAnswersAsWritten = 'Mostrar as respostas enquanto são escritas';
   readonly answerStopped = 'Interrompida';
   readonly sendAgain = 'Enviar de novo';
+  // Full device storage: what could not be written, and that nothing was half done
+  readonly storageFullNotSent =
+    'O armazenamento do seu aparelho está cheio, então esta mensagem não foi enviada. Libere um pouco de espaço e tente de novo.';
+  readonly storageFullAnswerNotKept =
+    'O armazenamento do seu aparelho está cheio, então esta resposta não pôde ser salva. Ela fica aqui até você fechar o Korvane.';
+  readonly storageFullClearHistory =
+    'O armazenamento do seu aparelho está cheio, então não foi possível limpar o histórico. Nada foi apagado.';
+  readonly clearHistoryFailed = 'Não foi possível limpar o histórico. Nada foi apagado.';
+  readonly storageFullImport =
+    'O armazenamento do seu aparelho está cheio, então não foi possível importar as conversas. Nada foi alterado.';
   // The app's own notices: backups, the store, sharing and dictation.
   readonly chatCountZero = '{count} conversas';
   readonly chatCountOne = '{count} conversa';

@@ -188,6 +188,16 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly showAnswersAsWritten = 'Показывать ответы по мере написания';
   readonly answerStopped = 'Остановлено';
   readonly sendAgain = 'Отправить снова';
+  // Full device storage: what could not be written, and that nothing was half done
+  readonly storageFullNotSent =
+    'Память устройства заполнена, поэтому это сообщение не отправлено. Освободи немного места и попробуй ещё раз.';
+  readonly storageFullAnswerNotKept =
+    'Память устройства заполнена, поэтому этот ответ не удалось сохранить. Он останется здесь, пока ты не закроешь Korvane.';
+  readonly storageFullClearHistory =
+    'Память устройства заполнена, поэтому историю не удалось очистить. Ничего не удалено.';
+  readonly clearHistoryFailed = 'Историю не удалось очистить. Ничего не удалено.';
+  readonly storageFullImport =
+    'Память устройства заполнена, поэтому чаты не удалось импортировать. Ничего не изменилось.';
   // The app's own notices: backups, the store, sharing and dictation.
   readonly chatCountZero = '{count} чатов';
   readonly chatCountOne = '{count} чат';

@@ -189,6 +189,16 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly showAnswersAsWritten = 'Yanıtları yazılırken göster';
   readonly answerStopped = 'Durduruldu';
   readonly sendAgain = 'Yeniden gönder';
+  // Full device storage: what could not be written, and that nothing was half done
+  readonly storageFullNotSent =
+    'Cihazının depolama alanı dolu, bu yüzden bu mesaj gönderilmedi. Biraz yer aç ve tekrar dene.';
+  readonly storageFullAnswerNotKept =
+    "Cihazının depolama alanı dolu, bu yüzden bu yanıt kaydedilemedi. Korvane'i kapatana kadar burada kalır.";
+  readonly storageFullClearHistory =
+    'Cihazının depolama alanı dolu, bu yüzden geçmiş temizlenemedi. Hiçbir şey silinmedi.';
+  readonly clearHistoryFailed = 'Geçmiş temizlenemedi. Hiçbir şey silinmedi.';
+  readonly storageFullImport =
+    'Cihazının depolama alanı dolu, bu yüzden sohbetler içe aktarılamadı. Hiçbir şey değişmedi.';
   // The app's own notices: backups, the store, sharing and dictation.
   readonly chatCountZero = '{count} sohbet';
   readonly chatCountOne = '{count} sohbet';

@@ -185,6 +185,16 @@ export class AppLocalizationsUk implements AppLocalizations {
   readonly showAnswersAsWritten = 'Показувати відповіді під час написання';
   readonly answerStopped = 'Зупинено';
   readonly sendAgain = 'Надіслати знову';
+  // Full device storage: what could not be written, and that nothing was half done
+  readonly storageFullNotSent =
+    "Пам'ять пристрою заповнена, тому це повідомлення не надіслано. Звільни трохи місця й спробуй ще раз.";
+  readonly storageFullAnswerNotKept =
+    "Пам'ять пристрою заповнена, тому цю відповідь не вдалося зберегти. Вона залишиться тут, доки ти не закриєш Korvane.";
+  readonly storageFullClearHistory =
+    "Пам'ять пристрою заповнена, тому історію не вдалося очистити. Нічого не видалено.";
+  readonly clearHistoryFailed = 'Історію не вдалося очистити. Нічого не видалено.';
+  readonly storageFullImport =
+    "Пам'ять пристрою заповнена, тому чати не вдалося імпортувати. Нічого не змінено.";
   // The app's own notices: backups, the store, sharing and dictation.
   readonly chatCountZero = '{count} чатів';
   readonly chatCountOne = '{count} чат';

@@ -56,6 +56,7 @@ export function backupOutcomeText(
       return fill(l10n.backupRefused, { reason: problemText(outcome.problem, l10n) });
     case 'failed':
       // What failed inside reaches the crash reporter; the user learns what it means for them.
+      if (outcome.storageFull) return l10n.storageFullImport;
       return outcome.action === 'export' ? l10n.backupExportFailed : l10n.backupImportFailed;
   }
 }

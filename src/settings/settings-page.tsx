@@ -67,7 +67,14 @@ export function SettingsPage() {
       message: l10n.clearHistoryDescription,
       buttons: [
         { text: l10n.cancel, role: 'cancel' },
-        { text: 'OK', handler: () => void viewModel.clearChatHistory() },
+        {
+          text: 'OK',
+          handler: () =>
+            void viewModel.clearChatHistory().then((outcome) => {
+              if (outcome === 'storageFull') snackbar(l10n.storageFullClearHistory, 5000);
+              else if (outcome === 'failed') snackbar(l10n.clearHistoryFailed, 5000);
+            }),
+        },
       ],
     });
   };

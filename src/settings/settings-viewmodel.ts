@@ -9,6 +9,10 @@ import { backupFilesProvider } from '../platform/backup-files';
 import { platformName, type PlatformName } from '../platform/platform';
 import { ChatBackup, type BackupOutcome, type DuplicateChoice } from '../backup/chat-backup';
 import { userManagerProvider } from '../preferences/user-manager';
+import { isStorageFull } from '../database/store-error';
+
+/** What Clear History came to; a failed one deleted nothing. */
+export type ClearOutcome = 'cleared' | 'storageFull' | 'failed';
 
 export type { BackupOutcome, DuplicateChoice };
 
@@ -24,15 +28,21 @@ export class SettingsViewModel extends ChangeNotifier {
   }
 
   /**
-   * Starts deleting every conversation and message. Callers need not wait: the screens that show
-   * conversations follow the store's live queries. A failed deletion leaves the history in place
-   * and tells the user nothing; it goes to the crash reporter as a non-fatal error.
+   * Deletes every conversation and message. The screens that show conversations follow the
+   * store's live queries. A failed deletion leaves the history whole (one transaction); the result
+   * says why, and the crash reporter hears of it as a non-fatal error.
    */
-  clearChatHistory(): Promise<void> {
+  clearChatHistory(): Promise<ClearOutcome> {
     return this.ref
       .read(AppDatabase.provider)
       .clearDatabase()
-      .catch((error: unknown) => this.report('clearChatHistory', error));
+      .then(
+        () => 'cleared' as const,
+        (error: unknown) => {
+          this.report('clearChatHistory', error);
+          return isStorageFull(error) ? 'storageFull' : 'failed';
+        },
+      );
   }
 
   /** A legal page, in a browser view inside the app; only a web address is opened. */
