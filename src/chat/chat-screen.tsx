@@ -24,6 +24,7 @@ import type { MessageModel } from './message-model';
 import { ProgressBox } from './progress-box';
 import { ScreenBackButton, ScreenTitle } from '../a11y/screen-title';
 import { useAccessibleNames } from '../l10n/names/react';
+import { DeleteChatButton, useShownConversation } from './chat-deletion';
 import {
   NotSentNotice,
   UnkeptNote,
@@ -52,6 +53,16 @@ function renderEntry(entry: ChatEntry) {
   return <MessageBubble id={entry.id} message={entry.model} />;
 }
 
+/** The search hit the chat was opened at, marked. */
+const renderHit = (hit: number) => (entry: ChatEntry) =>
+  entry.id === hit ? (
+    <div className="chat-hit" data-hit="true" aria-current="true">
+      <MessageBubble id={entry.id} message={entry.model} />
+    </div>
+  ) : (
+    renderEntry(entry)
+  );
+
 /**
  * The conversation's messages; scrolls to the end after each of its builds. Older messages are
  * brought in as the reader nears the top, without moving what is on screen.
@@ -60,15 +71,25 @@ const MessageList = memo(function MessageList(props: {
   entries: readonly ChatEntry[];
   hasOlder: boolean;
   onReachStart: () => void;
+  hasNewer: boolean;
+  onReachEnd: () => void;
+  /** The message the chat was opened at (a search hit); null: the newest. */
+  hit: number | null;
+  /** Builds leave the reader where they are (still at the hit they were brought to). */
+  stay: boolean;
   build: number;
 }) {
+  const stay = useRef(props.stay);
+  stay.current = props.stay;
+  const { hit } = props;
+  const render = useMemo(() => (hit === null ? renderEntry : renderHit(hit)), [hit]);
   const cancel = useRef<(() => void) | null>(null);
   const isMounted = useIsMounted();
   const names = useAccessibleNames();
   const scrollToEnd = useCallback(
     (element: HTMLDivElement) =>
       afterFrame(() => {
-        if (!isMounted()) return;
+        if (!isMounted() || stay.current) return;
         cancel.current?.();
         cancel.current = animateToEnd(element);
       }),
@@ -88,12 +109,16 @@ const MessageList = memo(function MessageList(props: {
         partial={props.hasOlder}
         onReachStart={props.onReachStart}
         startSlot={<OlderLoading />}
+        startKey={props.hit}
+        partialEnd={props.hasNewer}
+        onReachEnd={props.onReachEnd}
+        endSlot={<OlderLoading />}
         build={props.build}
         onBuilt={scrollToEnd}
         className="chat-list"
         label={names.messages}
         style={{ flex: 1, minHeight: 0 }}
-        renderItem={renderEntry}
+        renderItem={render}
       />
     </div>
   );
@@ -123,6 +148,8 @@ export function ChatRoute() {
 export function ChatScreen(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
   const navigator = useNavigator();
   useBackButton(Routes.chat, () => navigator.pop(Routes.main));
+  const viewModel = useRead(chatViewModelProvider);
+  const conversation = useShownConversation(viewModel, props.opening.conversationId);
   return (
     <IonPage className="chat-page" style={{ ['--chat-background' as string]: CssColors.black }}>
       <IonHeader>
@@ -131,6 +158,7 @@ export function ChatScreen(props: { speech: SpeechRecognizer; opening: ChatOpeni
             <ScreenBackButton defaultHref={Routes.main} color="light" />
           </IonButtons>
           <ScreenTitle>Korvane</ScreenTitle>
+          <DeleteChatButton viewModel={viewModel} conversation={conversation} />
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false} style={{ ['--background' as string]: CssColors.black }}>
@@ -172,19 +200,31 @@ function ChatBody(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
     setReady(true);
   }, [openings, opening, viewModel]);
 
-  const messages = useMemo(() => (ready ? viewModel.messageWindow() : null), [ready, viewModel]);
+  const hit = opening.messageId;
+  const messages = useMemo(
+    () => (ready ? viewModel.messageWindow(hit) : null),
+    [ready, viewModel, hit],
+  );
+  // Opened at a search hit: the list stays there until a write or a send brings the newest.
+  const [atHit, setAtHit] = useState(hit !== null);
   useEffect(() => {
     if (!messages) return;
     let writes: number | null = null;
     return messages.listen((next) => {
       setShown(next);
       // Older messages paged in above are no build: the reader stays where they are.
-      if (next.writes !== writes) setDeliveries((n) => n + 1);
+      if (next.writes !== writes) {
+        setDeliveries((n) => n + 1);
+        if (writes !== null) setAtHit(false);
+      }
       writes = next.writes;
     });
   }, [messages]);
   const onReachStart = useCallback(() => {
     if (messages && shown?.hasOlder) messages.loadOlder(shown);
+  }, [messages, shown]);
+  const onReachEnd = useCallback(() => {
+    if (messages && shown?.hasNewer) messages.loadNewer(shown);
   }, [messages, shown]);
 
   const clearTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -214,6 +254,7 @@ function ChatBody(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
     }
     storageFull.dismiss();
     savedText.current = '';
+    setAtHit(false);
     setListening(false);
     void speech.stop();
     void viewModel.sendMessage(current);
@@ -265,7 +306,8 @@ function ChatBody(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
 
   // Every notice of the view model and every delivered list is a new build of the list.
   const build = useBuildCounter(viewModel) + deliveries + storageFull.unkept.length;
-  const withLive = useWithLiveAnswer(opening.conversationId, entries);
+  // The answer being written follows the newest message: not drawn in a window that ends before it.
+  const withLive = useWithLiveAnswer(opening.conversationId, entries, !(shown?.hasNewer ?? false));
   const writing = withLive !== entries;
   const sendAgain = useSendAgainAction(viewModel);
 
@@ -276,6 +318,10 @@ function ChatBody(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
           entries={withLive}
           hasOlder={shown?.hasOlder ?? false}
           onReachStart={onReachStart}
+          hasNewer={shown?.hasNewer ?? false}
+          onReachEnd={onReachEnd}
+          hit={hit}
+          stay={atHit}
           build={build}
         />
       </SendAgainContext.Provider>

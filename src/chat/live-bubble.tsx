@@ -35,6 +35,8 @@ function useLive<T>(live: LiveAnswer, read: (live: LiveAnswer) => T): T {
 export function useWithLiveAnswer(
   conversationId: number,
   entries: readonly ChatEntry[],
+  /** The rows reach the newest message. */
+  atNewest = true,
 ): readonly ChatEntry[] {
   const live = useRead(chatViewModelProvider).liveAnswer;
   const state = useLive(
@@ -42,7 +44,7 @@ export function useWithLiveAnswer(
     (l) => `${l.conversationId === conversationId && l.text !== ''}:${l.storedId ?? ''}`,
   );
   const [writing, storedId] = state.split(':');
-  if (writing !== 'true') return entries;
+  if (writing !== 'true' || !atNewest) return entries;
   if (storedId !== '' && hasEntry(entries, Number(storedId))) return entries;
   return [...entries, LIVE_ENTRY];
 }

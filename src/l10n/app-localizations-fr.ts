@@ -208,6 +208,13 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly showAnswersAsWritten = 'Afficher les réponses pendant leur écriture';
   readonly answerStopped = 'Arrêtée';
   readonly sendAgain = 'Renvoyer';
+  // Renaming and deleting one chat from the drawer
+  readonly renameChat = 'Renommer';
+  readonly deleteChat = 'Supprimer';
+  readonly deleteChatTitle = 'Supprimer cette discussion\u00a0?';
+  readonly deleteChatMessage = 'La discussion et tous ses messages seront effacés de cet appareil.';
+  readonly chatName = 'Nom de la discussion';
+  readonly chatNameEmpty = 'Donne un nom à la discussion';
   // Full device storage: what could not be written, and that nothing was half done
   readonly storageFullNotSent =
     "Le stockage de ton appareil est plein, ce message n'a donc pas été envoyé. Libère un peu d'espace et réessaie.";

@@ -25,4 +25,6 @@ export const names: AccessibleNames = {
   nextQuestion: 'السؤال التالي',
   questionOf: (position, count) => `السؤال ${position} من ${count}`,
   stop: 'إيقاف',
+  // Renaming and deleting one chat from the drawer
+  chatOptions: (name) => `خيارات المحادثة «${name}»`,
 };

@@ -25,4 +25,6 @@ export const names: AccessibleNames = {
   nextQuestion: 'Nächste Frage',
   questionOf: (position, count) => `Frage ${position} von ${count}`,
   stop: 'Stopp',
+  // Renaming and deleting one chat from the drawer
+  chatOptions: (name) => `Optionen für „${name}“`,
 };

@@ -25,4 +25,6 @@ export const names: AccessibleNames = {
   nextQuestion: 'Next question',
   questionOf: (position, count) => `Question ${position} of ${count}`,
   stop: 'Stop',
+  // Renaming and deleting one chat from the drawer
+  chatOptions: (name) => `Options for ${name}`,
 };

@@ -25,4 +25,6 @@ export const names: AccessibleNames = {
   nextQuestion: 'Pregunta siguiente',
   questionOf: (position, count) => `Pregunta ${position} de ${count}`,
   stop: 'Detener',
+  // Renaming and deleting one chat from the drawer
+  chatOptions: (name) => `Opciones de «${name}»`,
 };

@@ -25,4 +25,6 @@ export const names: AccessibleNames = {
   nextQuestion: 'Question suivante',
   questionOf: (position, count) => `Question ${position} sur ${count}`,
   stop: 'Arrêter',
+  // Renaming and deleting one chat from the drawer
+  chatOptions: (name) => `Options de «\u00a0${name}\u00a0»`,
 };

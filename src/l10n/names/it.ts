@@ -25,4 +25,6 @@ export const names: AccessibleNames = {
   nextQuestion: 'Domanda successiva',
   questionOf: (position, count) => `Domanda ${position} di ${count}`,
   stop: 'Interrompi',
+  // Renaming and deleting one chat from the drawer
+  chatOptions: (name) => `Opzioni per «${name}»`,
 };

@@ -25,4 +25,6 @@ export const names: AccessibleNames = {
   nextQuestion: 'Próxima pergunta',
   questionOf: (position, count) => `Pergunta ${position} de ${count}`,
   stop: 'Parar',
+  // Renaming and deleting one chat from the drawer
+  chatOptions: (name) => `Opções de “${name}”`,
 };

@@ -25,4 +25,6 @@ export const names: AccessibleNames = {
   nextQuestion: 'Следующий вопрос',
   questionOf: (position, count) => `Вопрос ${position} из ${count}`,
   stop: 'Остановить',
+  // Renaming and deleting one chat from the drawer
+  chatOptions: (name) => `Действия для «${name}»`,
 };

@@ -25,4 +25,6 @@ export const names: AccessibleNames = {
   nextQuestion: 'Sonraki soru',
   questionOf: (position, count) => `Soru ${position}/${count}`,
   stop: 'Durdur',
+  // Renaming and deleting one chat from the drawer
+  chatOptions: (name) => `“${name}” seçenekleri`,
 };

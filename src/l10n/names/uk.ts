@@ -25,4 +25,6 @@ export const names: AccessibleNames = {
   nextQuestion: 'Наступне питання',
   questionOf: (position, count) => `Питання ${position} з ${count}`,
   stop: 'Зупинити',
+  // Renaming and deleting one chat from the drawer
+  chatOptions: (name) => `Дії для «${name}»`,
 };
