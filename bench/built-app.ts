@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
-import { buildServer } from '../server/app';
+import { buildServer, type ServerOptions } from '../server/app';
 import { productionBuild } from '../test/production-build';
 
 /** One production build per benchmark run, shared by the cases that load the app. */
@@ -89,11 +89,13 @@ export function builtApp(): Promise<BuiltApp> {
 /** The built app behind the Korvane server on a free loopback port. */
 export async function serveBuiltApp(
   app: BuiltApp,
+  options: Partial<ServerOptions> = {},
 ): Promise<{ url: string; close(): Promise<void> }> {
   const server = await buildServer({
     distDir: app.distDir,
     clientToken: 'bench-token',
     rateLimit: false,
+    ...options,
   });
   const url = await server.listen({ host: '127.0.0.1', port: 0 });
   return { url, close: () => server.close() };

@@ -2,7 +2,7 @@ import { mkdtempSync, renameSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { findChromium } from './chromium';
+import { chromiumBrowser } from './chromium';
 import { productionBuild } from '../test/production-build';
 
 declare module 'vitest' {
@@ -15,7 +15,10 @@ declare module 'vitest' {
 
 /** Builds the app once for every journey, into a folder of its own. */
 export default async function setup(project: TestProject): Promise<() => void> {
-  findChromium(); // fail early, with the install hint, when there is no browser
+  // Once, before the workers start: a first run unpacks the packaged browser here, and a
+  // machine without any fails early, with the hint.
+  const browser = chromiumBrowser();
+  if (browser.packaged) console.log(`journeys run in the packaged Chromium (${browser.path})`);
   const outDir = mkdtempSync(path.join(os.tmpdir(), 'korvane-e2e-dist-'));
   const metaDir = mkdtempSync(path.join(os.tmpdir(), 'korvane-e2e-meta-'));
   await productionBuild(outDir, { manifest: true });

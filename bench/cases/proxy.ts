@@ -142,6 +142,8 @@ async function load(
   return { samples, perSecond: total / seconds };
 }
 
+const verdict = (met: boolean) => (met ? 'met' : 'NOT MET');
+
 const ROADS = [
   'straight to upstream',
   'through a bare node:http proxy',
@@ -176,8 +178,9 @@ export async function run(): Promise<void> {
     const one = await measure(bases, 1, 2000);
     for (const [i, r] of one.entries()) report(`1 client, ${ROADS[i]}`, r.samples);
     const p50 = one.map((r) => percentile(r.samples, 50));
+    const added = p50[2]! - p50[0]!;
     console.log(
-      `1 client: added p50 ${formatMs(p50[2]! - p50[0]!)} (goal ≤ 1 ms); ` +
+      `1 client: added p50 ${formatMs(added)} (goal ≤ 1 ms: ${verdict(added <= 1)}); ` +
         `a bare proxy adds ${formatMs(p50[1]! - p50[0]!)}, so the server's own share is ${formatMs(p50[2]! - p50[1]!)}`,
     );
 
@@ -187,7 +190,8 @@ export async function run(): Promise<void> {
     }
     const rate = many.map((r) => r.perSecond);
     console.log(
-      `100 clients: throughput ratio ${(rate[2]! / rate[0]!).toFixed(2)} (goal ≥ 0.5); ` +
+      `100 clients: throughput ratio ${(rate[2]! / rate[0]!).toFixed(2)} ` +
+        `(goal ≥ 0.5: ${verdict(rate[2]! / rate[0]! >= 0.5)}); ` +
         `bare proxy ${(rate[1]! / rate[0]!).toFixed(2)}, server vs bare proxy ${(rate[2]! / rate[1]!).toFixed(2)}`,
     );
   } finally {

@@ -108,3 +108,21 @@ describe('long texts', () => {
     expect(shownText(screen.getByTestId('bubble'))).toHaveLength(FIRST_SHOWN);
   });
 });
+
+describe("an answer's buttons", () => {
+  it('draw their icons as masks, and get their ripples at the first press', () => {
+    draw([message(false, 'one answer'), message(false, 'another')]);
+    const [first, second] = screen.getAllByTestId('bubble') as [HTMLElement, HTMLElement];
+    const copy = within(first).getByRole('button', { name: 'Copy' });
+    const share = within(first).getByRole('button', { name: 'Share' });
+    // No custom elements in a row the list draws by the dozen while scrolling.
+    expect(first.querySelectorAll('ion-icon, ion-ripple-effect')).toHaveLength(0);
+    expect(copy.querySelector<HTMLElement>('.chat-mask-icon')?.style.maskImage).toMatch(
+      /^url\("data:image\/svg\+xml/,
+    );
+    fireEvent.pointerDown(copy);
+    expect(copy.querySelector('ion-ripple-effect')).not.toBeNull();
+    expect(share.querySelector('ion-ripple-effect')).not.toBeNull();
+    expect(second.querySelectorAll('ion-ripple-effect')).toHaveLength(0);
+  });
+});

@@ -13,6 +13,7 @@ import { useAnswerActions } from './answer-actions';
 import { MessageSpeaker } from './message-label';
 import { useAccessibleNames } from '../l10n/names/react';
 import { rememberFocusReturn } from '../a11y/focus';
+import { MaskIcon } from './mask-icon';
 
 /** CSS order: top-left, top-right, bottom-right, bottom-left. */
 const USER_RADIUS = '8px 8px 0px 8px';
@@ -75,14 +76,20 @@ export function MessageBubble(props: { message: MessageModel }) {
   );
 }
 
-/** Copy and share under an assistant's text, right-aligned. */
+/**
+ * Copy and share under an assistant's text, right-aligned. Their ripples come with the first
+ * press: the toolkit looks for a button's ripple 100 ms after the press begins, and a ripple in
+ * every answer would be two more custom elements in each row a scrolling list draws.
+ */
 function AnswerActions(props: { text: string }) {
   const { copy, _shareText } = useAnswerActions(props.text);
   const names = useAccessibleNames();
+  const [pressed, setPressed] = useState(false);
 
   return (
     <div
       dir="ltr"
+      onPointerDown={() => setPressed(true)}
       style={{ display: 'flex', justifyContent: 'flex-end', width: '100%', marginTop: 4 }}
     >
       <button
@@ -92,8 +99,8 @@ function AnswerActions(props: { text: string }) {
         onClick={copy}
         style={{ width: 36, height: 36, color: CssColors.black }}
       >
-        <IonIcon icon={copyOutline} style={{ fontSize: 20 }} aria-hidden="true" />
-        <IonRippleEffect type="unbounded" />
+        <MaskIcon icon={copyOutline} size={20} />
+        {pressed && <IonRippleEffect type="unbounded" />}
       </button>
       <button
         type="button"
@@ -102,8 +109,8 @@ function AnswerActions(props: { text: string }) {
         onClick={() => void _shareText()}
         style={{ width: 36, height: 36, color: CssColors.black }}
       >
-        <IonIcon icon={shareIcon()} style={{ fontSize: 20 }} aria-hidden="true" />
-        <IonRippleEffect type="unbounded" />
+        <MaskIcon icon={shareIcon()} size={20} />
+        {pressed && <IonRippleEffect type="unbounded" />}
       </button>
     </div>
   );

@@ -184,6 +184,19 @@ describe('in the browser', () => {
     expect(selectCrashReporting({ firebaseEnabled: true })).toBeInstanceOf(ConsoleCrashReporting);
   });
 
+  it.each([
+    { locks: true, kind: async () => (await import('./send-locks.web')).WebSendLocks },
+    { locks: false, kind: async () => (await import('./send-locks.process')).ProcessSendLocks },
+  ])('send locks are the Web Locks when the page has them ($locks)', async ({ locks, kind }) => {
+    if (locks) vi.stubGlobal('navigator', { ...navigator, locks: {} });
+    try {
+      const { sendLocksProvider } = await import('./send-locks');
+      expect(new ProviderContainer().read(sendLocksProvider)).toBeInstanceOf(await kind());
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('the database lives in the origin-private pool', async () => {
     expect(await (await import('../database/connection')).databaseFile()).toBe('/orvik.db');
   });
@@ -219,6 +232,17 @@ describe('on a phone', () => {
       expect(state.calls).toEqual(calls);
     },
   );
+
+  it("send locks are the page's own: one web view, no other tab", async () => {
+    vi.stubGlobal('navigator', { ...navigator, locks: {} });
+    try {
+      const { sendLocksProvider } = await import('./send-locks');
+      const { ProcessSendLocks } = await import('./send-locks.process');
+      expect(new ProviderContainer().read(sendLocksProvider)).toBeInstanceOf(ProcessSendLocks);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 
   it('the database is the plugin file', async () => {
     expect(await (await import('../database/connection')).databaseFile()).toBe('orvik.db');
