@@ -174,9 +174,14 @@ describe('keyboard only', () => {
     await expect.poll(async () => (await focused(page)).ring).toEqual(RING);
     await screenshot(page, 'keyboard-en-drawer-row');
     await page.keyboard.press('Tab');
+    expect((await focused(page)).name).toBe(en.chatOptions(enText.newChat)); // the row's menu
+    await expect.poll(async () => (await focused(page)).ring).toEqual(RING);
+    await page.keyboard.press('Tab');
     expect((await focused(page)).name).toBe(enText.newChat); // wrapped to the first
     await page.keyboard.press('Shift+Tab');
-    expect((await focused(page)).tag).toBe('ion-item'); // and back to the last
+    expect((await focused(page)).name).toBe(en.chatOptions(enText.newChat)); // back to the last
+    await page.keyboard.press('Shift+Tab');
+    expect((await focused(page)).tag).toBe('ion-item');
 
     // A chat from the drawer, then back: the drawer is still open, focus on its heading.
     await page.keyboard.press('Enter');

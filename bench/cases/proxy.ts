@@ -21,6 +21,11 @@ async function child(role: string): Promise<void> {
   process.once('SIGTERM', () => process.exit(0));
   // Gone with the bench process, however that ends.
   process.stdin.on('end', () => process.exit(0)).resume();
+  // "cpu" asks for the CPU time this process has used so far, in microseconds.
+  createInterface({ input: process.stdin }).on('line', () => {
+    const used = process.cpuUsage();
+    console.log(`cpu ${used.user + used.system}`);
+  });
   if (role === 'upstream') {
     const { FakeOpenAI } = await import('../../test/fake-openai');
     console.log((await FakeOpenAI.start()).url);
@@ -78,19 +83,46 @@ function bareProxy(upstream: string): Promise<string> {
   );
 }
 
-function startChild(
-  role: string,
-  env: Record<string, string> = {},
-): Promise<{ url: string; proc: ChildProcess }> {
+interface Child {
+  url: string;
+  proc: ChildProcess;
+  /** CPU time the child has used so far, in microseconds. */
+  cpu(): Promise<number>;
+}
+
+function startChild(role: string, env: Record<string, string> = {}): Promise<Child> {
   const proc = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url)], {
     env: { ...process.env, ...env, KORVANE_BENCH_ROLE: role },
     stdio: ['pipe', 'pipe', 'inherit'],
   });
+  const asked: ((micros: number) => void)[] = [];
   return new Promise((resolve, reject) => {
     proc.once('error', reject);
     proc.once('exit', (code) => reject(new Error(`${role} exited with ${code}`)));
-    createInterface({ input: proc.stdout! }).once('line', (url) => resolve({ url, proc }));
+    createInterface({ input: proc.stdout! }).on('line', (line) => {
+      if (line.startsWith('cpu ')) return asked.shift()?.(Number(line.slice(4)));
+      const cpu = () =>
+        new Promise<number>((answer) => {
+          asked.push(answer);
+          proc.stdin!.write('cpu\n');
+        });
+      resolve({ url: line, proc, cpu });
+    });
   });
+}
+
+/**
+ * The CPU each road's proxy spends per request, which a busy machine does not change the way it
+ * changes throughput: where the server's cost is, beside a proxy that does nothing else.
+ */
+async function cpuPerRequest(proxies: readonly Child[], total: number): Promise<number[]> {
+  const costs: number[] = [];
+  for (const proxy of proxies) {
+    const before = await proxy.cpu();
+    await load(proxy.url, 100, total);
+    costs.push(((await proxy.cpu()) - before) / total);
+  }
+  return costs;
 }
 
 /** Each client comes from an address of its own (through a proxy the server trusts), as in use. */
@@ -193,6 +225,12 @@ export async function run(): Promise<void> {
       `100 clients: throughput ratio ${(rate[2]! / rate[0]!).toFixed(2)} ` +
         `(goal ≥ 0.5: ${verdict(rate[2]! / rate[0]! >= 0.5)}); ` +
         `bare proxy ${(rate[1]! / rate[0]!).toFixed(2)}, server vs bare proxy ${(rate[2]! / rate[1]!).toFixed(2)}`,
+    );
+
+    const [bareCpu, serverCpu] = await cpuPerRequest([bare, server], 10_000);
+    console.log(
+      `CPU per request: bare proxy ${bareCpu!.toFixed(0)} µs, Korvane server ${serverCpu!.toFixed(0)} µs ` +
+        `(its checks, hooks and upstream handling cost ${(serverCpu! - bareCpu!).toFixed(0)} µs more)`,
     );
   } finally {
     for (const c of [server, bare, upstream]) c.proc.kill();

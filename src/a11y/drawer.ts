@@ -15,6 +15,13 @@ function onShownScreen(menu: Element): boolean {
   return !menu.closest(SCREEN)?.classList.contains('ion-page-hidden');
 }
 
+/** A dialog over the drawer (a row's menu, a confirmation) keeps Tab for itself. */
+function dialogShown(): boolean {
+  return !!document.querySelector(
+    'ion-action-sheet:not(.overlay-hidden), ion-alert:not(.overlay-hidden)',
+  );
+}
+
 /**
  * The drawer for keyboard and screen-reader users: on opening, focus goes to its heading and Tab
  * stays inside it, wrapping; on closing, focus goes back to the button that opens it.
@@ -46,7 +53,7 @@ export function useDrawerFocus(menuId: string, menuButton: RefObject<HTMLElement
       unwrap?.();
       const opened = event.target;
       openMenu.current = opened;
-      unwrap = wrapTab(opened, () => onShownScreen(opened));
+      unwrap = wrapTab(opened, () => onShownScreen(opened) && !dialogShown());
       opened.querySelector<HTMLElement>('[data-focus-title]')?.focus();
     };
     const onClose = (event: Event) => {

@@ -20,7 +20,12 @@ import { imageCacheProvider } from '../platform/image-cache';
 import { FakeImageCache } from '../platform/image-cache.fake';
 import { FakeSpeechRecognizer } from '../platform/speech.fake';
 import { speechRecognizerProvider } from '../platform/speech';
-import { MessageType, type PagedLiveQuery } from '../database/records';
+import {
+  MessageType,
+  type Conversation,
+  type LiveQuery,
+  type PagedLiveQuery,
+} from '../database/records';
 import { Routes, useNavigator } from '../navigation';
 import { cssColor } from '../resources';
 import {
@@ -39,7 +44,7 @@ class ScriptedChatViewModel extends ChatViewModel {
   readonly sent: string[] = [];
   inits = 0;
   private deliver: ((window: ChatWindow) => void) | null = null;
-  latest: ChatWindow = { entries: [], hasOlder: false, writes: 0 };
+  latest: ChatWindow = { entries: [], hasOlder: false, hasNewer: false, writes: 0 };
 
   constructor() {
     super(
@@ -84,6 +89,18 @@ class ScriptedChatViewModel extends ChatViewModel {
         };
       },
       loadOlder: (seen) => this.olderAsked.push(seen),
+      loadNewer: () => undefined,
+    };
+  }
+
+  /** Every conversation the screen asks about is there. */
+  override conversationStream(id: number): LiveQuery<Conversation | null> {
+    const at = new Date(2024, 0, 1);
+    return {
+      listen: (onData) => {
+        onData({ id, name: 'A chat', created: at, updated: at });
+        return () => undefined;
+      },
     };
   }
 
@@ -98,7 +115,7 @@ class ScriptedChatViewModel extends ChatViewModel {
   /** Delivers a window; a write unless `paged`. */
   showWindow(entries: readonly ChatEntry[], hasOlder: boolean, paged = false): void {
     const writes = this.latest.writes + (paged ? 0 : 1);
-    this.latest = { entries, hasOlder, writes };
+    this.latest = { entries, hasOlder, hasNewer: false, writes };
     this.deliver?.(this.latest);
   }
 

@@ -21,6 +21,7 @@ import { ChatAnnouncer } from './chat-announcer';
 import { ProgressBox } from './progress-box';
 import { ScreenBackButton, ScreenTitle } from '../a11y/screen-title';
 import { useAccessibleNames } from '../l10n/names/react';
+import { DeleteChatButton, useShownConversation } from './chat-deletion';
 import {
   NotSentNotice,
   UnkeptNote,
@@ -45,6 +46,15 @@ const renderEntry = (entry: ChatEntry) =>
   ) : (
     <MessageBubble message={entry.model} />
   );
+/** The search hit the chat was opened at, marked. */
+const renderHit = (hit: number) => (entry: ChatEntry) =>
+  entry.id === hit ? (
+    <div className="chat-hit" data-hit="true" aria-current="true">
+      <MessageBubble message={entry.model} />
+    </div>
+  ) : (
+    renderEntry(entry)
+  );
 
 /**
  * The conversation's messages; scrolls to the end after each of its builds. Older messages are
@@ -54,15 +64,25 @@ const MessageList = memo(function MessageList(props: {
   entries: readonly ChatEntry[];
   hasOlder: boolean;
   onReachStart: () => void;
+  hasNewer: boolean;
+  onReachEnd: () => void;
+  /** The message the chat was opened at (a search hit); null: the newest. */
+  hit: number | null;
+  /** Builds leave the reader where they are (still at the hit they were brought to). */
+  stay: boolean;
   build: number;
 }) {
+  const stay = useRef(props.stay);
+  stay.current = props.stay;
+  const { hit } = props;
+  const render = useMemo(() => (hit === null ? renderEntry : renderHit(hit)), [hit]);
   const cancel = useRef<(() => void) | null>(null);
   const isMounted = useIsMounted();
   const names = useAccessibleNames();
   const scrollToEnd = useCallback(
     (element: HTMLDivElement) =>
       afterFrame(() => {
-        if (!isMounted()) return;
+        if (!isMounted() || stay.current) return;
         cancel.current?.();
         cancel.current = animateToEnd(element);
       }),
@@ -82,12 +102,16 @@ const MessageList = memo(function MessageList(props: {
         partial={props.hasOlder}
         onReachStart={props.onReachStart}
         startSlot={<OlderLoading />}
+        startKey={props.hit}
+        partialEnd={props.hasNewer}
+        onReachEnd={props.onReachEnd}
+        endSlot={<OlderLoading />}
         build={props.build}
         onBuilt={scrollToEnd}
         className="chat-list"
         label={names.messages}
         style={{ flex: 1, minHeight: 0 }}
-        renderItem={renderEntry}
+        renderItem={render}
       />
     </div>
   );
@@ -117,6 +141,8 @@ export function ChatRoute() {
 export function ChatScreen(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
   const navigator = useNavigator();
   useBackButton(Routes.chat, () => navigator.pop(Routes.main));
+  const viewModel = useRead(chatViewModelProvider);
+  const conversation = useShownConversation(viewModel, props.opening.conversationId);
   return (
     <IonPage className="chat-page" style={{ ['--chat-background' as string]: CssColors.black }}>
       <IonHeader>
@@ -125,6 +151,7 @@ export function ChatScreen(props: { speech: SpeechRecognizer; opening: ChatOpeni
             <ScreenBackButton defaultHref={Routes.main} color="light" />
           </IonButtons>
           <ScreenTitle>Korvane</ScreenTitle>
+          <DeleteChatButton viewModel={viewModel} conversation={conversation} />
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false} style={{ ['--background' as string]: CssColors.black }}>
@@ -166,19 +193,31 @@ function ChatBody(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
     setReady(true);
   }, [openings, opening, viewModel]);
 
-  const messages = useMemo(() => (ready ? viewModel.messageWindow() : null), [ready, viewModel]);
+  const hit = opening.messageId;
+  const messages = useMemo(
+    () => (ready ? viewModel.messageWindow(hit) : null),
+    [ready, viewModel, hit],
+  );
+  // Opened at a search hit: the list stays there until a write or a send brings the newest.
+  const [atHit, setAtHit] = useState(hit !== null);
   useEffect(() => {
     if (!messages) return;
     let writes: number | null = null;
     return messages.listen((next) => {
       setShown(next);
       // Older messages paged in above are no build: the reader stays where they are.
-      if (next.writes !== writes) setDeliveries((n) => n + 1);
+      if (next.writes !== writes) {
+        setDeliveries((n) => n + 1);
+        if (writes !== null) setAtHit(false);
+      }
       writes = next.writes;
     });
   }, [messages]);
   const onReachStart = useCallback(() => {
     if (messages && shown?.hasOlder) messages.loadOlder(shown);
+  }, [messages, shown]);
+  const onReachEnd = useCallback(() => {
+    if (messages && shown?.hasNewer) messages.loadNewer(shown);
   }, [messages, shown]);
 
   const clearTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -208,6 +247,7 @@ function ChatBody(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
     }
     storageFull.dismiss();
     savedText.current = '';
+    setAtHit(false);
     setListening(false);
     void speech.stop();
     void viewModel.sendMessage(current);
@@ -266,6 +306,10 @@ function ChatBody(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
         entries={entries}
         hasOlder={shown?.hasOlder ?? false}
         onReachStart={onReachStart}
+        hasNewer={shown?.hasNewer ?? false}
+        onReachEnd={onReachEnd}
+        hit={hit}
+        stay={atHit}
         build={build}
       />
       <ChatAnnouncer messages={entries} delivered={deliveries > 0} />

@@ -11,6 +11,7 @@ import { MessagesCompanion } from '../database/forms';
 import {
   MessageType,
   messageTypeCode,
+  type Conversation,
   type LiveQuery,
   type Message,
   type PagedLiveQuery,
@@ -55,6 +56,8 @@ export interface ChatWindow {
   readonly entries: readonly ChatEntry[];
   /** Older messages are stored than the window holds; `loadOlder` brings the next page. */
   readonly hasOlder: boolean;
+  /** Newer ones too (it was opened at an older message); `loadNewer` brings the next page. */
+  readonly hasNewer: boolean;
   /** Changes with each write the window took in, not with a page of older messages. */
   readonly writes: number;
 }
@@ -359,6 +362,27 @@ export class ChatViewModel extends ChangeNotifier {
     return this.chatRepository.saveMessage(messageForm(message, conversationId));
   }
 
+  /** The conversation as stored now; null once it has been deleted (here or in another tab). */
+  conversationStream(id: number): LiveQuery<Conversation | null> {
+    return this.chatRepository.conversationStream(id);
+  }
+
+  /**
+   * Deletes the conversation and its messages; the screen showing it leaves by itself when the
+   * store says it is gone. A failure goes to the reporter, and `onFailed` says so.
+   */
+  async deleteConversation(id: number, onFailed: () => void): Promise<void> {
+    try {
+      await this.chatRepository.deleteConversation(id);
+    } catch (error) {
+      this.fireAndForget(
+        this.crash.recordError({ error, fatal: false, reason: 'deleteConversation' }),
+        'crash report',
+      );
+      onFailed();
+    }
+  }
+
   /** A new live sequence of the shown conversation's messages, oldest first. */
   messagesStream(): LiveQuery<readonly MessageModel[]> {
     const conversationId = this.conversationId;
@@ -380,10 +404,10 @@ export class ChatViewModel extends ChangeNotifier {
    * pages as the list asks, every change as it is written. Unchanged messages keep their records
    * from one result to the next.
    */
-  messageWindow(): PagedLiveQuery<ChatWindow> {
+  messageWindow(at: number | null = null): PagedLiveQuery<ChatWindow> {
     const conversationId = this.conversationId;
     debugPrint('messagesStream ', conversationId);
-    const source = this.chatRepository.messageWindow(conversationId);
+    const source = this.chatRepository.messageWindow(conversationId, at);
     const entries = new WeakMap<Message, ChatEntry>();
     const windows = new WeakMap<ChatWindow, MessageWindow>();
     const entryOf = (row: Message) => {
@@ -401,6 +425,7 @@ export class ChatViewModel extends ChangeNotifier {
           const shown: ChatWindow = Object.freeze({
             entries: Object.freeze(window.rows.map(entryOf)),
             hasOlder: window.floor !== null,
+            hasNewer: window.ceiling !== null,
             writes: window.writes,
           });
           windows.set(shown, window);
@@ -410,6 +435,10 @@ export class ChatViewModel extends ChangeNotifier {
       loadOlder: (seen) => {
         const window = windows.get(seen);
         if (window) source.loadOlder(window);
+      },
+      loadNewer: (seen) => {
+        const window = windows.get(seen);
+        if (window) source.loadNewer(window);
       },
     };
   }

@@ -24,6 +24,8 @@ export function holdListPosition(from: Element): void {
 const ESTIMATE = 80;
 /** Rows drawn beyond each edge of the viewport, in pixels. */
 const OVERSCAN = 800;
+/** How much of the row before it shows above a row the list opens at, in pixels. */
+const START_CONTEXT = 24;
 /** A viewport that hasn't been laid out (tests, hidden pages) counts as this tall. */
 const FALLBACK_VIEWPORT = 1000;
 
@@ -41,6 +43,17 @@ export interface VirtualListProps<T> {
   onReachStart?: () => void;
   /** Drawn above the first row while `partial` (the older rows are on their way). */
   startSlot?: ReactNode;
+  /**
+   * The row to open at, near the top, instead of the end (a jump to an older row). Needs
+   * `keyOf`; a key that is not among the items opens at the end.
+   */
+  startKey?: Key | null;
+  /** More rows exist after the last one (they come through `onReachEnd`). */
+  partialEnd?: boolean;
+  /** Called whenever the drawn rows reach the last one while `partialEnd`. */
+  onReachEnd?: () => void;
+  /** Drawn below the last row while `partialEnd`. */
+  endSlot?: ReactNode;
   /** Changes at every build of the list; each change scrolls to the end on the next frame. */
   build: unknown;
   onBuilt?: (element: HTMLDivElement) => void;
@@ -260,7 +273,16 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const [, redraw] = useState(0);
   const itemsRef = useRef(items);
   itemsRef.current = items;
-  const atEnd = useRef(true);
+  const startIndex = useMemo(() => {
+    const wanted = props.startKey;
+    if (wanted === null || wanted === undefined || !keyOf) return -1;
+    return items.findIndex((item, i) => keyOf(item, i) === wanted);
+  }, [items, keyOf, props.startKey]);
+  const startKeyRef = useRef(props.startKey);
+  // A list opened at a row is not at its end, and does not follow it until the reader gets there.
+  const atEnd = useRef(props.startKey === null || props.startKey === undefined);
+  const partialEnd = useRef(props.partialEnd ?? false);
+  partialEnd.current = props.partialEnd ?? false;
   const opened = useRef(false);
   /**
    * The row in view before this render, read before React changes the rows, and put back in
@@ -304,8 +326,13 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     range.current = { start: was.start + shift, end: was.end + shift, items };
   }
 
-  // Until the user scrolls, the list opens at its end: the newest rows are drawn first.
-  const shown = range.current ?? computeRange(Math.max(0, heights.total - FALLBACK_VIEWPORT), 0);
+  // Until the user scrolls, the list opens at its end (the newest rows are drawn first), or at
+  // the row it was asked to open at.
+  const shown =
+    range.current ??
+    (startIndex >= 0 && !opened.current
+      ? computeRange(heights.offsetOf(startIndex), 0)
+      : computeRange(Math.max(0, heights.total - FALLBACK_VIEWPORT), 0));
   const start = Math.min(shown.start, items.length);
   const end = Math.min(Math.max(shown.end, start), items.length);
 
@@ -318,7 +345,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     const el = scroller.current;
     if (!el) return;
     const { scrollTop, clientHeight, scrollHeight } = el;
-    atEnd.current = scrollHeight - clientHeight - scrollTop < 2;
+    atEnd.current = !partialEnd.current && scrollHeight - clientHeight - scrollTop < 2;
     const viewport = clientHeight > 0 ? clientHeight : FALLBACK_VIEWPORT;
     const count = heights.length;
     const prev = drawn.current;
@@ -363,10 +390,22 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     }
   });
 
-  // The list opens at its end, and stays there while rows near the end are measured.
+  // The list opens at its end, and stays there while rows near the end are measured; or it opens
+  // with the asked-for row at the top, a little of the one before it showing above.
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el || items.length === 0) return;
+    const wanted = startKeyRef.current;
+    if (!opened.current && wanted !== null && wanted !== undefined) {
+      const row = rowsOf(el).find((r) => r.dataset.key === String(wanted));
+      if (row) {
+        const above = row.getBoundingClientRect().top - el.getBoundingClientRect().top;
+        el.scrollTop += above - START_CONTEXT;
+        opened.current = true;
+        atEnd.current = false;
+        return;
+      }
+    }
     if (!opened.current || atEnd.current) el.scrollTop = el.scrollHeight;
     opened.current = true;
   }, [items.length, measured]);
@@ -422,6 +461,12 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     if (start === 0 && items.length > 0) onReachStart?.();
   }, [start, items, onReachStart]);
 
+  // And the last one: newer rows, when the list was opened further up.
+  const { onReachEnd, partialEnd: morePending } = props;
+  useLayoutEffect(() => {
+    if (morePending && end === items.length && items.length > 0) onReachEnd?.();
+  }, [end, items, onReachEnd, morePending]);
+
   const before = heights.offsetOf(start);
   const after = heights.total - heights.offsetOf(end);
   const count = props.partial ? -1 : items.length;
@@ -463,6 +508,11 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       <div style={{ height: before, overflowAnchor: 'none' }} />
       {rows}
       <div style={{ height: after, overflowAnchor: 'none' }} />
+      {props.partialEnd && props.endSlot && (
+        <div aria-hidden="true" style={{ overflowAnchor: 'none' }}>
+          {props.endSlot}
+        </div>
+      )}
     </div>
   );
 }

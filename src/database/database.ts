@@ -21,7 +21,7 @@ import {
 } from './forms';
 import { SELECT_CONVERSATIONS, SELECT_MESSAGES } from './tables';
 import type { Conversation, LiveQuery, Message, PagedLiveQuery } from './records';
-import { likePattern, matchExpression, SearchSql } from './search-index';
+import { likePattern, matchExpression, phraseExpression, SearchSql } from './search-index';
 import { sendLocksProvider } from '../platform/send-locks';
 import { watchInterruptedSends } from './interrupted-sends';
 import {
@@ -55,6 +55,8 @@ const Sql = {
   // The window's reads: keyed ranges of the ("conversation", "id") index, never a whole chat.
   messagesBelow: `${SELECT_MESSAGES} WHERE "conversation" = ? AND "id" < ? ORDER BY "id" DESC LIMIT ?`,
   messagesFrom: `${SELECT_MESSAGES} WHERE "conversation" = ? AND "id" >= ? ORDER BY "id"`,
+  messagesAbove: `${SELECT_MESSAGES} WHERE "conversation" = ? AND "id" > ? ORDER BY "id" LIMIT ?`,
+  messagesBetween: `${SELECT_MESSAGES} WHERE "conversation" = ? AND "id" >= ? AND "id" <= ? ORDER BY "id"`,
   // Reads the rows it counts, as the chat logic expects; conversations stay short.
   countMessages: `SELECT "id" FROM "messages" WHERE "conversation" = ?`,
   conversation: `${SELECT_CONVERSATIONS} WHERE "id" = ?`,
@@ -101,6 +103,10 @@ export interface PendingSend {
 export interface SearchHit {
   readonly conversation: Conversation;
   readonly message: string | null;
+  /** The row of `message`; null with it. */
+  readonly messageId: number | null;
+  /** Whether `message` is the user's own (typed text) rather than an answer (Markdown). */
+  readonly messageIsMine: boolean;
 }
 
 export class NoSuchRowError extends Error {
@@ -161,9 +167,13 @@ export class AppDatabase {
    * `loadOlder`, and kept up to date like `messagesInConversation`. Opening costs the same however
    * long the conversation is.
    */
-  messageWindow(id: number, page: number = MESSAGE_PAGE): PagedLiveQuery<MessageWindow> {
+  messageWindow(
+    id: number,
+    page: number = MESSAGE_PAGE,
+    at: number | null = null,
+  ): PagedLiveQuery<MessageWindow> {
     return this.live.watchPaged(
-      `messageWindow:${id}:${page}`,
+      `messageWindow:${id}:${page}:${at ?? ''}`,
       ['messages'],
       keyedWindow<Message>(
         {
@@ -175,10 +185,14 @@ export class AppDatabase {
             floor === null
               ? this.messages(Sql.messagesInConversation, [id])
               : this.messages(Sql.messagesFrom, [id, floor]),
+          readOldest: (n, above) => this.messages(Sql.messagesAbove, [id, above, n]),
+          readBetween: (floor, ceiling) =>
+            this.messages(Sql.messagesBetween, [id, floor ?? 0, ceiling]),
           readIds: (ids) => this.withIds(ids, Sql.messagesWithIds, messageFromRow),
           belongs: (row) => row.conversation === id,
         },
         page,
+        at,
       ),
     );
   }
@@ -380,6 +394,8 @@ export class AppDatabase {
    */
   searchConversations(query: string): LiveQuery<readonly SearchHit[]> {
     const match = matchExpression(query);
+    const phrase = phraseExpression(query, false);
+    const typing = phraseExpression(query, true);
     return this.live.watch(
       `searchConversations:${match ?? ''}`,
       ['conversations', 'messages'],
@@ -388,23 +404,31 @@ export class AppDatabase {
         const indexed = await this.hasSearchIndex();
         const pattern = likePattern(query);
         const messages = indexed
-          ? await this.driver.query(SearchSql.messages, [match])
+          ? await this.driver.query(SearchSql.messages, [match, null, phrase, typing])
           : await this.driver.query(SearchSql.messagesWithoutIndex, [pattern]);
         const found = JSON.stringify(messages.map((row) => row['conversation']));
         const conversations = indexed
-          ? await this.driver.query(SearchSql.conversations, [match, found])
+          ? await this.driver.query(SearchSql.conversations, [match, found, phrase, typing])
           : await this.driver.query(SearchSql.conversationsWithoutIndex, [pattern, found]);
-        const matched = new Map(messages.map((row) => [row['conversation'], row['message']]));
-        return Object.freeze(
-          conversations.map((row) => {
-            const conversation = conversationFromRow(row);
-            const message = matched.get(conversation.id);
-            return Object.freeze({
+        const matched = new Map(messages.map((row) => [row['conversation'], row]));
+        const hits = conversations.map((row) => {
+          const conversation = conversationFromRow(row);
+          const hit = matched.get(conversation.id);
+          const text = hit?.['message'];
+          const rank = Math.min(Number(row['rank']), Number(hit?.['rank'] ?? 3));
+          return {
+            rank,
+            hit: Object.freeze({
               conversation,
-              message: typeof message === 'string' ? message : null,
-            });
-          }),
-        );
+              message: typeof text === 'string' ? text : null,
+              messageId: typeof hit?.['id'] === 'number' ? hit['id'] : null,
+              messageIsMine: hit?.['is_my'] === 1,
+            }),
+          };
+        });
+        // The typed phrase found word for word comes first; newest first among equals.
+        hits.sort((a, b) => a.rank - b.rank);
+        return Object.freeze(hits.map((h) => h.hit));
       },
     );
   }

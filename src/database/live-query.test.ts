@@ -543,3 +543,111 @@ describe('a chat window', () => {
     expect(w.shown).toHaveLength(5);
   });
 });
+
+describe('a chat window opened at a message', () => {
+  const PAGE = 9;
+  type Db = ReturnType<typeof createMemoryDatabase>;
+
+  /** Conversation 1 holds m0..m(n-1) (ids 1..n), beside a message of conversation 2 every tenth. */
+  async function fill(db: Db, n: number) {
+    const ids: number[] = [];
+    for (let i = 0; i < n; i++) {
+      ids.push(await db.saveMessage(msg(1, `m${i}`)));
+      if (i % 10 === 0) await db.saveMessage(msg(2, `x${i}`));
+    }
+    return ids;
+  }
+
+  function watch(db: Db, at: number) {
+    const query = db.messageWindow(1, PAGE, at);
+    const shown: { texts: string[]; older: boolean; newer: boolean }[] = [];
+    let latest: MessageWindow | undefined;
+    const stop = query.listen((w) => {
+      latest = w;
+      shown.push({
+        texts: w.rows.map((r) => r.message),
+        older: w.floor !== null,
+        newer: w.ceiling !== null,
+      });
+    });
+    return {
+      shown,
+      stop,
+      older: () => query.loadOlder(latest!),
+      newer: () => query.loadNewer(latest!),
+    };
+  }
+
+  const texts = (from: number, to: number) =>
+    Array.from({ length: to - from }, (_, i) => `m${from + i}`);
+
+  it('starts a few rows before it, a page after, and grows both ways in keyed reads', async () => {
+    const { spy, db } = setup();
+    const ids = await fill(db, 60);
+    const from = spy.statements.length;
+    const w = watch(db, ids[30]!);
+    await settle();
+    expect(w.shown).toEqual([{ texts: texts(28, 40), older: true, newer: true }]);
+    expect(spy.statements.slice(from)).toEqual([
+      expect.stringMatching(/"id" < \? ORDER BY "id" DESC LIMIT \?$/),
+      expect.stringMatching(/"id" > \? ORDER BY "id" LIMIT \?$/),
+    ]);
+    w.newer();
+    w.newer(); // asked again before the page came: read once
+    await settle();
+    expect(w.shown.at(-1)).toEqual({ texts: texts(28, 49), older: true, newer: true });
+    w.older();
+    await settle();
+    expect(w.shown.at(-1)).toEqual({ texts: texts(19, 49), older: true, newer: true });
+    for (let i = 0; i < 2; i++) {
+      w.newer();
+      await settle();
+    }
+    // The newest row reached: the window takes in new rows from here on.
+    expect(w.shown.at(-1)).toEqual({ texts: texts(19, 60), older: true, newer: false });
+    await db.saveMessage(msg(1, 'new'));
+    await settle();
+    expect(w.shown.at(-1)).toEqual({ texts: [...texts(19, 60), 'new'], older: true, newer: false });
+    w.stop();
+  });
+
+  it('follows writes inside it; a new message beyond its end brings the newest page', async () => {
+    const { db } = setup();
+    const ids = await fill(db, 60);
+    const w = watch(db, ids[30]!);
+    await settle();
+    const row = (await db.limitMessages(1, 100)).find((m) => m.message === 'm31')!;
+    await db.editMessage(MessagesCompanion.full({ ...row, message: 'm31 edited' }));
+    await settle();
+    expect(w.shown.at(-1)).toEqual({
+      texts: [...texts(28, 31), 'm31 edited', ...texts(32, 40)],
+      older: true,
+      newer: true,
+    });
+    // Another chat's new message is no news; this one's is, and it is where the reader goes.
+    await db.saveMessage(msg(2, 'elsewhere'));
+    await settle();
+    expect(w.shown.at(-1)).toEqual(w.shown[1]);
+    await db.saveMessage(msg(1, 'sent'));
+    await settle();
+    expect(w.shown.at(-1)).toEqual({
+      texts: [...texts(52, 60), 'sent'],
+      older: true,
+      newer: false,
+    });
+    w.stop();
+  });
+
+  it('is the whole chat when the chat is short, and holds the end when the row is near it', async () => {
+    const { db } = setup();
+    const ids = await fill(db, 12);
+    const short = watch(db, ids[2]!);
+    await settle();
+    expect(short.shown).toEqual([{ texts: texts(0, 12), older: false, newer: false }]);
+    short.stop();
+    const late = watch(db, ids[10]!);
+    await settle();
+    expect(late.shown).toEqual([{ texts: texts(8, 12), older: true, newer: false }]);
+    late.stop();
+  });
+});

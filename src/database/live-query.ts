@@ -15,9 +15,15 @@ export type Changed = ReadonlySet<number> | 'all';
 /**
  * Runs a query. With a previous result and the ids written since, it may bring that result up to
  * date instead of reading everything again; with `previous` undefined or `changed` 'all' it must.
- * `older` is set when a listener asked for rows older than `previous` holds (paged queries only).
+ * `older` (`newer`) is set when a listener asked for rows older (newer) than `previous` holds
+ * (paged queries only).
  */
-export type Execute<T> = (previous: T | undefined, changed: Changed, older: boolean) => Promise<T>;
+export type Execute<T> = (
+  previous: T | undefined,
+  changed: Changed,
+  older: boolean,
+  newer?: boolean,
+) => Promise<T>;
 
 type Outcome<T> =
   | { readonly kind: 'data'; readonly value: T }
@@ -58,6 +64,9 @@ class SharedQuery<T> {
   private older = false;
   /** The result the current run's ask was made against: asking again about it adds nothing. */
   private askedOf: T | undefined;
+  /** As `older` and `askedOf`, for rows newer than `state` holds. */
+  private newer = false;
+  private askedNewerOf: T | undefined;
   /** A run's result was overtaken before anyone heard it: the next run delivers, whatever it finds. */
   private undelivered = false;
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
@@ -117,12 +126,22 @@ class SharedQuery<T> {
     this.schedule();
   }
 
+  /** As `askOlder`, for rows newer than `seen` holds. */
+  askNewer(seen: T): void {
+    if (this.listeners.size === 0 || seen !== this.state || this.askedNewerOf === seen) return;
+    this.askedNewerOf = seen;
+    this.newer = true;
+    this.schedule();
+  }
+
   private forget(): void {
     this.generation++;
     this.running = false;
     this.again = false;
     this.older = false;
     this.askedOf = undefined;
+    this.newer = false;
+    this.askedNewerOf = undefined;
     this.undelivered = false;
     this.last = undefined;
     this.state = undefined;
@@ -142,11 +161,13 @@ class SharedQuery<T> {
     const changed = base === undefined ? 'all' : this.pending;
     const older = this.older && base !== undefined;
     this.older = false;
+    const newer = this.newer && base !== undefined;
+    this.newer = false;
     this.pending = new Set();
     // Only an ask, and nothing older was found: nobody needs to hear the same list again.
     const quiet = changed !== 'all' && changed.size === 0 && !this.undelivered;
     this.undelivered = false;
-    this.execute(base, changed, older).then(
+    this.execute(base, changed, older, newer).then(
       (value) => {
         if (run !== this.generation) return;
         this.state = value;
@@ -158,6 +179,7 @@ class SharedQuery<T> {
         // base, so a paged list keeps the pages it had).
         this.pending = 'all';
         this.askedOf = undefined;
+        this.askedNewerOf = undefined;
         this.finish({ kind: 'error', error }, false);
       },
     );
@@ -218,6 +240,7 @@ export class LiveQueries {
     return {
       ...this.watch(key, tables, execute),
       loadOlder: (seen) => (this.open.get(key) as SharedQuery<T> | undefined)?.askOlder(seen),
+      loadNewer: (seen) => (this.open.get(key) as SharedQuery<T> | undefined)?.askNewer(seen),
     };
   }
 
@@ -342,6 +365,11 @@ export interface RowWindow<R extends { readonly id: number }> {
   readonly rows: readonly R[];
   /** The id the window starts at; null: it holds every row, none is older. */
   readonly floor: number | null;
+  /**
+   * The id the window ends at while newer rows exist beyond it (it was opened at an older row);
+   * null: it holds the newest row, and takes in every new one.
+   */
+  readonly ceiling: number | null;
   /** How many runs brought in writes so far: a change means this result holds a write. */
   readonly writes: number;
 }
@@ -352,6 +380,10 @@ export interface WindowSource<R extends { readonly id: number }> {
   readNewest(n: number, below: number | null): Promise<readonly R[]>;
   /** Every row from the id on (all rows: from null), oldest first. */
   readFrom(floor: number | null): Promise<readonly R[]>;
+  /** The `n` oldest rows above the id, oldest first. */
+  readOldest(n: number, above: number): Promise<readonly R[]>;
+  /** Every row from `floor` (null: the first) up to `ceiling`, oldest first. */
+  readBetween(floor: number | null, ceiling: number): Promise<readonly R[]>;
   /** The rows that have these ids now, whatever list they are in. */
   readIds(ids: readonly number[]): Promise<readonly R[]>;
   /** Whether a row is one of this list's. */
@@ -370,42 +402,87 @@ async function page<R extends { readonly id: number }>(
   return { rows, floor: newest.length > size ? rows[0]!.id : null };
 }
 
+/** The oldest `size` rows above `above`, oldest first, and the ceiling they leave. */
+async function pageAbove<R extends { readonly id: number }>(
+  source: WindowSource<R>,
+  size: number,
+  above: number,
+): Promise<{ rows: R[]; ceiling: number | null }> {
+  const oldest = await source.readOldest(size + 1, above);
+  const rows = oldest.slice(0, size);
+  return { rows, ceiling: oldest.length > size ? rows.at(-1)!.id : null };
+}
+
 /**
  * An `Execute` for a window over a keyed list: opening reads one page, whatever the list's
  * length; a write costs a read of the rows it wrote; each ask reads the next page.
+ *
+ * Opened `at` a row, it starts there instead of at the newest rows: a few rows before it and a
+ * page after, growing both ways as its listeners ask. A row written beyond its end while it has
+ * one (a new message while the reader is far up) brings it back to the newest page, where the
+ * new row is.
  */
 export function keyedWindow<R extends { readonly id: number }>(
   source: WindowSource<R>,
   size: number,
+  at: number | null = null,
 ): Execute<RowWindow<R>> {
-  const result = (rows: readonly R[], floor: number | null, writes: number): RowWindow<R> =>
-    Object.freeze({ rows: Object.freeze(rows), floor, writes });
-  return async (previous, changed, older) => {
+  const result = (
+    rows: readonly R[],
+    floor: number | null,
+    ceiling: number | null,
+    writes: number,
+  ): RowWindow<R> => Object.freeze({ rows: Object.freeze(rows), floor, ceiling, writes });
+  const newest = async (writes: number) => {
+    const first = await page(source, size, null);
+    return result(first.rows, first.floor, null, writes);
+  };
+  return async (previous, changed, older, newer = false) => {
     if (previous === undefined) {
-      const first = await page(source, size, null);
-      return result(first.rows, first.floor, 0);
+      if (at === null) return newest(0);
+      // The row and a few before it; the reader's screen fills from there.
+      const before = await page(source, Math.ceil(size / 3), at + 1);
+      const after = await pageAbove(source, size, at);
+      return result([...before.rows, ...after.rows], before.floor, after.ceiling, 0);
     }
-    let { rows, floor } = previous;
+    let { rows, floor, ceiling } = previous;
     const writes = changed === 'all' || changed.size > 0 ? previous.writes + 1 : previous.writes;
     // Whether the rows below the floor may have lost their last one.
     let recheck = false;
     if (changed === 'all') {
-      rows = await source.readFrom(floor);
+      rows =
+        ceiling === null ? await source.readFrom(floor) : await source.readBetween(floor, ceiling);
       recheck = floor !== null;
     } else if (changed.size > 0) {
       const fresh = await freshRows(changed, source.readIds, source.belongs);
-      const inside = (id: number) => floor === null || id >= floor;
-      rows = mergeRows(rows, changed, fresh, ascending, inside);
+      const end = ceiling;
+      if (end !== null && [...fresh.keys()].some((id) => id > end)) return newest(writes);
+      const inside = (id: number) => (floor === null || id >= floor) && (end === null || id <= end);
+      // Opened at a row, a write that touches none of its rows is no news to the reader there.
+      if (at === null || [...changed].some(inside))
+        rows = mergeRows(rows, changed, fresh, ascending, inside);
       recheck = [...changed].some((id) => !inside(id) && !fresh.has(id));
     }
     if (recheck && floor !== null && (await source.readNewest(1, floor)).length === 0) floor = null;
+    if (recheck && ceiling !== null && (await source.readOldest(1, ceiling)).length === 0)
+      ceiling = null;
     if (older && floor !== null) {
       const next = await page(source, size, floor);
       rows = [...next.rows, ...rows];
       floor = next.floor;
     }
-    if (rows === previous.rows && floor === previous.floor && writes === previous.writes)
+    if (newer && ceiling !== null) {
+      const next = await pageAbove(source, size, ceiling);
+      rows = [...rows, ...next.rows];
+      ceiling = next.ceiling;
+    }
+    if (
+      rows === previous.rows &&
+      floor === previous.floor &&
+      ceiling === previous.ceiling &&
+      (writes === previous.writes || at !== null)
+    )
       return previous;
-    return result(rows, floor, writes);
+    return result(rows, floor, ceiling, writes);
   };
 }

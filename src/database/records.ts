@@ -70,4 +70,6 @@ export interface PagedLiveQuery<T> extends LiveQuery<T> {
    * about the same result, or about one a newer result has replaced, does nothing.
    */
   loadOlder(seen: T): void;
+  /** As `loadOlder`, for rows newer than `seen` holds (a window opened at an older row). */
+  loadNewer(seen: T): void;
 }

@@ -147,3 +147,50 @@ describe('an engine without FTS5', () => {
     expect(await once(db, '%')).toEqual([]); // no words, no wildcard
   });
 });
+
+describe('ranking what the user typed', () => {
+  it('puts the typed phrase word for word before the same words as starts, in a chat and across chats', async () => {
+    const db = createMemoryDatabase();
+    const quiz = await db.saveConversation(ConversationsCompanion.insert('Quiz', T, T));
+    const save = (text: string, conversation: number) =>
+      db.saveMessage(MessagesCompanion.insert(text, true, true, 0, conversation, T));
+    const exact = await save('Question number 3: how far is the moon?', quiz);
+    for (let n = 300; n < 400; n++) await save(`Question number ${n}: how many?`, quiz);
+    const hits = async (query: string) => {
+      const { lists, stop } = collect(db, query);
+      await expect.poll(() => lists.length).toBeGreaterThan(0);
+      stop();
+      return lists[0]!;
+    };
+    // The exact message, older than a hundred prefix matches.
+    expect(await hits('Question number 3: how')).toEqual([
+      ['Quiz', 'Question number 3: how far is the moon?'],
+    ]);
+    const [hit] = await new Promise<readonly SearchHit[]>((resolve) => {
+      const stop = db.searchConversations('question number 3 how').listen((found) => {
+        resolve(found);
+        setTimeout(stop, 0);
+      });
+    });
+    expect(hit).toMatchObject({ messageId: exact, messageIsMine: true });
+    // Still typing the last word: the phrase with it open comes first.
+    expect(await hits('number 3 ho')).toEqual([
+      ['Quiz', 'Question number 3: how far is the moon?'],
+    ]);
+    // Words apart, prefix matches only: the newest.
+    expect(await hits('3 moon')).toEqual([['Quiz', 'Question number 3: how far is the moon?']]);
+    expect(await hits('399 many')).toEqual([['Quiz', 'Question number 399: how many?']]);
+
+    // A newer chat with only starts of the words comes after the older one with the phrase.
+    const newer = await db.saveConversation(ConversationsCompanion.insert('Cats', T, T));
+    await save('A catalogue of cathedrals', newer);
+    await save('My cat sleeps', quiz);
+    expect(await hits('cat')).toEqual([
+      ['Quiz', 'My cat sleeps'],
+      ['Cats', 'A catalogue of cathedrals'],
+    ]);
+    expect(await hits('cath')).toEqual([['Cats', 'A catalogue of cathedrals']]);
+    await save('The cat', newer);
+    expect(await hits('the cat')).toEqual([['Cats', 'The cat']]);
+  });
+});

@@ -40,6 +40,16 @@ export function matchExpression(query: string): string | null {
   return words.map((w) => `"${w.replaceAll('"', '""')}"*`).join(' ');
 }
 
+/**
+ * The user's words as one phrase, in their order: exact words (`prefixLast` false), or with the
+ * last word as a start, the one still being typed. Quoted like `matchExpression`.
+ */
+export function phraseExpression(query: string, prefixLast: boolean): string | null {
+  const words = searchWords(query);
+  if (words.length === 0) return null;
+  return `"${words.join(' ').replaceAll('"', '""')}"${prefixLast ? ' *' : ''}`;
+}
+
 /** The query as one LIKE pattern (the fallback without the index): the words in their order. */
 export function likePattern(query: string): string | null {
   const words = searchWords(query);
@@ -49,25 +59,41 @@ export function likePattern(query: string): string | null {
 
 const CONVERSATION_COLUMNS = 'c."id", c."name", c."created", c."updated"';
 
+/**
+ * How well a row matches, best first: the typed phrase word for word (0), the phrase with its last
+ * word as a start (1), every word as a start anywhere (2). ?1 every word, ?3 the phrase, ?4 the
+ * phrase with its last word open.
+ */
+const rank = (table: string, id: string) =>
+  `CASE WHEN ${id} IN (SELECT rowid FROM "${table}" WHERE "${table}" MATCH ?3) THEN 0 ` +
+  `WHEN ${id} IN (SELECT rowid FROM "${table}" WHERE "${table}" MATCH ?4) THEN 1 ELSE 2 END`;
+
 export const SearchSql = {
-  // The newest matching message of each conversation (SQLite takes the bare columns from the
-  // row that holds the MAX). The index gives row ids only; the rows come by primary key.
+  // The best matching message of each conversation, the newest of equals. The index gives row
+  // ids only; the rows come by primary key.
   messages:
-    'SELECT m."conversation" AS "conversation", m."message" AS "message", MAX(m."id") AS "newest" ' +
+    'SELECT "conversation", "message", "id", "is_my", "rank" FROM (' +
+    `SELECT m."conversation", m."message", m."id", m."is_my", ${rank('messages_search', 'm."id"')} AS "rank", ` +
+    'ROW_NUMBER() OVER (PARTITION BY m."conversation" ORDER BY ' +
+    `${rank('messages_search', 'm."id"')}, m."id" DESC) AS "place" ` +
     'FROM "messages" m WHERE m."id" IN ' +
-    '(SELECT rowid FROM "messages_search" WHERE "messages_search" MATCH ?1) GROUP BY m."conversation"',
+    '(SELECT rowid FROM "messages_search" WHERE "messages_search" MATCH ?1)) WHERE "place" = 1',
   // Conversations whose name matches, or that the first query found (ids as a JSON list), newest
-  // first like the history list.
+  // first like the history list, each with how well its name matches (3: not at all).
   conversations:
-    `SELECT ${CONVERSATION_COLUMNS} FROM "conversations" c WHERE c."id" IN ` +
+    `SELECT ${CONVERSATION_COLUMNS}, CASE WHEN c."id" IN ` +
+    `(SELECT rowid FROM "conversations_search" WHERE "conversations_search" MATCH ?1) ` +
+    `THEN ${rank('conversations_search', 'c."id"')} ELSE 3 END AS "rank" ` +
+    `FROM "conversations" c WHERE c."id" IN ` +
     `(SELECT rowid FROM "conversations_search" WHERE "conversations_search" MATCH ?1) ` +
     `OR c."id" IN (SELECT "value" FROM json_each(?2)) ORDER BY c."id" DESC`,
   // Without the index (an engine without FTS5): the newest message of each conversation that
-  // holds the text (?1, a LIKE pattern), then the conversations as above.
+  // holds the text (?1, a LIKE pattern), then the conversations as above, unranked.
   messagesWithoutIndex:
-    'SELECT m."conversation" AS "conversation", m."message" AS "message", MAX(m."id") AS "newest" ' +
+    'SELECT m."conversation" AS "conversation", m."message" AS "message", MAX(m."id") AS "id", ' +
+    'm."is_my" AS "is_my", 2 AS "rank" ' +
     `FROM "messages" m WHERE m."type" != 3 AND m."message" LIKE ?1 ESCAPE '\\' GROUP BY m."conversation"`,
   conversationsWithoutIndex:
-    `SELECT ${CONVERSATION_COLUMNS} FROM "conversations" c WHERE c."name" LIKE ?1 ESCAPE '\\' ` +
+    `SELECT ${CONVERSATION_COLUMNS}, 2 AS "rank" FROM "conversations" c WHERE c."name" LIKE ?1 ESCAPE '\\' ` +
     `OR c."id" IN (SELECT "value" FROM json_each(?2)) ORDER BY c."id" DESC`,
 } as const;

@@ -1,70 +1,16 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonSearchbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonList, IonMenu, IonSearchbar } from '@ionic/react';
 import { useRef } from 'react';
-import { chatbubbleOutline } from 'ionicons/icons';
 import { useSearchbarLabel } from '../a11y/focus';
 import { useAppLocalizations } from '../l10n/react';
 import { useAccessibleNames } from '../l10n/names/react';
 import { CssColors, CssTextStyles } from '../resources';
 import type { ConversationModel } from '../chat/conversation-model';
-import { formatHistoryDate, type HomeActions } from './home-viewmodel';
+import type { HomeActions } from './home-viewmodel';
 import type { SearchResult } from './home-viewmodel';
-import { highlightParts, snippet } from './search-highlight';
+import { HistoryRow } from './history-row';
 
 // The search runs once typing pauses for this long.
 const SEARCH_DEBOUNCE_MS = 250;
-
-/** The text with the found words marked. */
-function Highlighted(props: { text: string; query: string }) {
-  return highlightParts(props.text, props.query).map((part, i) =>
-    part.match ? (
-      <mark key={i} className="home-search-match">
-        {part.text}
-      </mark>
-    ) : (
-      part.text
-    ),
-  );
-}
-
-/** One history row: the chat icon, the name, the matching message when searching, the date. */
-function HistoryRow(props: {
-  conversation: ConversationModel;
-  message?: string | null;
-  query?: string;
-  onPress: (id: number) => void;
-}) {
-  const { conversation: c, query = '' } = props;
-  return (
-    <IonItem button detail={false} onClick={() => props.onPress(c.id)}>
-      <IonIcon
-        slot="start"
-        icon={chatbubbleOutline}
-        aria-hidden="true"
-        style={{ color: CssColors.black }}
-      />
-      <IonLabel>
-        <div className="home-history-name" style={CssTextStyles.darkTitle}>
-          <Highlighted text={c.name} query={query} />
-        </div>
-        {props.message && (
-          <div className="home-search-snippet" dir="auto" style={CssTextStyles.caption}>
-            <Highlighted text={snippet(props.message, query)} query={query} />
-          </div>
-        )}
-        <div style={CssTextStyles.caption}>{formatHistoryDate(c.updated)}</div>
-      </IonLabel>
-    </IonItem>
-  );
-}
 
 /** The side drawer: the chat history, newest first, and a button for a new empty chat. */
 export function HomeDrawer(props: {
@@ -131,7 +77,12 @@ export function HomeDrawer(props: {
         >
           {props.query.trim() === ''
             ? props.conversations?.map((c) => (
-                <HistoryRow key={c.id} conversation={c} onPress={actions.historyRowPressed} />
+                <HistoryRow
+                  key={c.id}
+                  conversation={c}
+                  onPress={() => actions.historyRowPressed(c.id)}
+                  actions={actions}
+                />
               ))
             : props.results?.map((r) => (
                 <HistoryRow
@@ -139,7 +90,8 @@ export function HomeDrawer(props: {
                   conversation={r.conversation}
                   message={r.message}
                   query={props.query}
-                  onPress={actions.historyRowPressed}
+                  onPress={() => actions.historyRowPressed(r.conversation.id, r.messageId)}
+                  actions={actions}
                 />
               ))}
         </IonList>

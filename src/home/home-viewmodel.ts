@@ -16,6 +16,7 @@ import { notificationsServiceProvider } from '../platform/notifications';
 import { reviewServiceProvider } from '../platform/review';
 import { urlLauncherProvider } from '../platform/url-launcher';
 import { personaOf } from '../chat/personas';
+import { plainText } from './search-highlight';
 import { requestNotifications } from './notification-manager';
 import type { RateDialogPresenter, RatePrompt } from './rate-my-app';
 import { reportStoreFailure } from './store-failure';
@@ -24,7 +25,10 @@ import { lookupAppLocalizations } from '../l10n/lookup';
 
 export interface SearchResult {
   readonly conversation: ConversationModel;
+  /** The matching message as a reader sees it (an answer's Markdown as plain text). */
   readonly message: string | null;
+  /** Its row, for the chat to open at; null when the name matched. */
+  readonly messageId: number | null;
 }
 
 /** What a home screen lends its view model: whether it is still shown, its way into the chat, its snackbar. */
@@ -39,7 +43,8 @@ export interface HomeScreen {
 export interface HomeActions {
   onButtonPressed(text: string, type: PromptType): Promise<void>;
   newChatPressed(name: string): Promise<void>;
-  historyRowPressed(id: number): void;
+  /** `messageId`: a search hit to open the chat at. */
+  historyRowPressed(id: number, messageId?: number | null): void;
   /** False when the name is empty: the field stays for the user to finish. */
   renameConversation(conversation: ConversationModel, typed: string): Promise<boolean>;
   deleteConversation(id: number): Promise<void>;
@@ -85,9 +90,10 @@ export class HomeViewModel extends ChangeNotifier {
         source.listen(
           (hits) =>
             onData(
-              hits.map(({ conversation: c, message }) => ({
+              hits.map(({ conversation: c, message, messageId, messageIsMine }) => ({
                 conversation: new ConversationModel(c.id, c.name, c.updated),
-                message,
+                message: message === null || messageIsMine ? message : plainText(message),
+                messageId,
               })),
             ),
           onError,
@@ -144,8 +150,10 @@ export class HomeViewModel extends ChangeNotifier {
   }
 
   /** A row of the history list: reopened as a text chat, the prompt left as it is. */
-  historyRowPressed(id: number, screen: HomeScreen): void {
-    this.ref.read(conversationIdProvider).id = id;
+  historyRowPressed(id: number, screen: HomeScreen, messageId: number | null = null): void {
+    const bundle = this.ref.read(conversationIdProvider);
+    bundle.id = id;
+    bundle.messageId = messageId;
     this.ref.read(conversationNewChatProvider).type = PromptType.text;
     screen.openChat();
   }
@@ -189,7 +197,7 @@ export class HomeViewModel extends ChangeNotifier {
     return {
       onButtonPressed: (text, type) => this.onButtonPressed(text, type, screen),
       newChatPressed: (name) => this.newChatPressed(name, screen),
-      historyRowPressed: (id) => this.historyRowPressed(id, screen),
+      historyRowPressed: (id, messageId) => this.historyRowPressed(id, screen, messageId),
       renameConversation: (conversation, typed) =>
         this.renameConversation(conversation, typed, screen),
       deleteConversation: (id) => this.deleteConversation(id, screen),

@@ -177,6 +177,13 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly mentalHealthQuestion3 = 'كيف أنام بشكل أفضل ليلًا؟';
   readonly mentalHealthQuestion4 = 'ما العادات التي تحسّن مزاجي؟';
 
+  // Renaming and deleting one chat from the drawer
+  readonly renameChat = 'إعادة تسمية';
+  readonly deleteChat = 'حذف';
+  readonly deleteChatTitle = 'حذف هذه المحادثة؟';
+  readonly deleteChatMessage = 'ستُحذف المحادثة وكل رسائلها من هذا الجهاز.';
+  readonly chatName = 'اسم المحادثة';
+  readonly chatNameEmpty = 'اكتب اسمًا للمحادثة';
   // Full device storage: what could not be written, and that nothing was half done
   readonly storageFullNotSent =
     'مساحة التخزين في جهازك ممتلئة، لذلك لم تُرسَل هذه الرسالة. أفرغ بعض المساحة وحاول مرة أخرى.';

@@ -195,6 +195,14 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly mentalHealthQuestion3 = 'Wie kann ich nachts besser schlafen?';
   readonly mentalHealthQuestion4 = 'Welche Gewohnheiten verbessern meine Stimmung?';
 
+  // Renaming and deleting one chat from the drawer
+  readonly renameChat = 'Umbenennen';
+  readonly deleteChat = 'Löschen';
+  readonly deleteChatTitle = 'Diesen Chat löschen?';
+  readonly deleteChatMessage =
+    'Der Chat und alle seine Nachrichten werden von diesem Gerät entfernt.';
+  readonly chatName = 'Chatname';
+  readonly chatNameEmpty = 'Gib dem Chat einen Namen';
   // Full device storage: what could not be written, and that nothing was half done
   readonly storageFullNotSent =
     'Dein Gerätespeicher ist voll, deshalb wurde diese Nachricht nicht gesendet. Gib etwas Speicher frei und versuch es noch einmal.';

@@ -182,6 +182,13 @@ export class AppLocalizationsEn {
   readonly mentalHealthQuestion3 = 'How can I sleep better at night?';
   readonly mentalHealthQuestion4 = 'What are some habits that improve my mood?';
 
+  // Renaming and deleting one chat from the drawer
+  readonly renameChat = 'Rename';
+  readonly deleteChat = 'Delete';
+  readonly deleteChatTitle = 'Delete this chat?';
+  readonly deleteChatMessage = 'The chat and all its messages will be removed from this device.';
+  readonly chatName = 'Chat name';
+  readonly chatNameEmpty = 'Give the chat a name';
   // Full device storage: what could not be written, and that nothing was half done
   readonly storageFullNotSent =
     'Your device storage is full, so this message was not sent. Free up some space and try again.';

@@ -196,6 +196,13 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly mentalHealthQuestion3 = '¿Cómo puedo dormir mejor por la noche?';
   readonly mentalHealthQuestion4 = '¿Qué hábitos mejoran mi estado de ánimo?';
 
+  // Renaming and deleting one chat from the drawer
+  readonly renameChat = 'Renombrar';
+  readonly deleteChat = 'Eliminar';
+  readonly deleteChatTitle = '¿Eliminar este chat?';
+  readonly deleteChatMessage = 'El chat y todos sus mensajes se borrarán de este dispositivo.';
+  readonly chatName = 'Nombre del chat';
+  readonly chatNameEmpty = 'Ponle un nombre al chat';
   // Full device storage: what could not be written, and that nothing was half done
   readonly storageFullNotSent =
     'El almacenamiento de tu dispositivo está lleno, así que este mensaje no se envió. Libera algo de espacio e inténtalo de nuevo.';

@@ -204,6 +204,13 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly mentalHealthQuestion3 = 'Comment mieux dormir la nuit\u00a0?';
   readonly mentalHealthQuestion4 = 'Quelles habitudes peuvent améliorer mon humeur\u00a0?';
 
+  // Renaming and deleting one chat from the drawer
+  readonly renameChat = 'Renommer';
+  readonly deleteChat = 'Supprimer';
+  readonly deleteChatTitle = 'Supprimer cette discussion\u00a0?';
+  readonly deleteChatMessage = 'La discussion et tous ses messages seront effacés de cet appareil.';
+  readonly chatName = 'Nom de la discussion';
+  readonly chatNameEmpty = 'Donne un nom à la discussion';
   // Full device storage: what could not be written, and that nothing was half done
   readonly storageFullNotSent =
     "Le stockage de ton appareil est plein, ce message n'a donc pas été envoyé. Libère un peu d'espace et réessaie.";

@@ -193,6 +193,14 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly mentalHealthQuestion3 = 'Come posso dormire meglio la notte?';
   readonly mentalHealthQuestion4 = 'Quali abitudini migliorano il mio umore?';
 
+  // Renaming and deleting one chat from the drawer
+  readonly renameChat = 'Rinomina';
+  readonly deleteChat = 'Elimina';
+  readonly deleteChatTitle = 'Eliminare questa chat?';
+  readonly deleteChatMessage =
+    'La chat e tutti i suoi messaggi verranno rimossi da questo dispositivo.';
+  readonly chatName = 'Nome della chat';
+  readonly chatNameEmpty = 'Dai un nome alla chat';
   // Full device storage: what could not be written, and that nothing was half done
   readonly storageFullNotSent =
     "La memoria del tuo dispositivo è piena, quindi questo messaggio non è stato inviato. Libera un po' di spazio e riprova.";

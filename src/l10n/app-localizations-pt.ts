@@ -190,6 +190,14 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly mentalHealthQuestion3 = 'Como posso dormir melhor à noite?';
   readonly mentalHealthQuestion4 = 'Quais hábitos melhoram meu humor?';
 
+  // Renaming and deleting one chat from the drawer
+  readonly renameChat = 'Renomear';
+  readonly deleteChat = 'Excluir';
+  readonly deleteChatTitle = 'Excluir esta conversa?';
+  readonly deleteChatMessage =
+    'A conversa e todas as mensagens dela serão apagadas deste aparelho.';
+  readonly chatName = 'Nome da conversa';
+  readonly chatNameEmpty = 'Dê um nome à conversa';
   // Full device storage: what could not be written, and that nothing was half done
   readonly storageFullNotSent =
     'O armazenamento do seu aparelho está cheio, então esta mensagem não foi enviada. Libere um pouco de espaço e tente de novo.';

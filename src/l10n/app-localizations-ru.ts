@@ -184,6 +184,13 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly mentalHealthQuestion3 = 'Как улучшить сон по ночам?';
   readonly mentalHealthQuestion4 = 'Какие привычки улучшают настроение?';
 
+  // Renaming and deleting one chat from the drawer
+  readonly renameChat = 'Переименовать';
+  readonly deleteChat = 'Удалить';
+  readonly deleteChatTitle = 'Удалить этот чат?';
+  readonly deleteChatMessage = 'Чат и все его сообщения будут удалены с этого устройства.';
+  readonly chatName = 'Название чата';
+  readonly chatNameEmpty = 'Дай чату название';
   // Full device storage: what could not be written, and that nothing was half done
   readonly storageFullNotSent =
     'Память устройства заполнена, поэтому это сообщение не отправлено. Освободи немного места и попробуй ещё раз.';

@@ -185,6 +185,13 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly mentalHealthQuestion3 = 'Geceleri nasıl daha iyi uyuyabilirim?';
   readonly mentalHealthQuestion4 = 'Ruh halimi iyileştiren alışkanlıklar neler?';
 
+  // Renaming and deleting one chat from the drawer
+  readonly renameChat = 'Yeniden adlandır';
+  readonly deleteChat = 'Sil';
+  readonly deleteChatTitle = 'Bu sohbet silinsin mi?';
+  readonly deleteChatMessage = 'Sohbet ve tüm mesajları bu cihazdan silinecek.';
+  readonly chatName = 'Sohbet adı';
+  readonly chatNameEmpty = 'Sohbete bir ad ver';
   // Full device storage: what could not be written, and that nothing was half done
   readonly storageFullNotSent =
     'Cihazının depolama alanı dolu, bu yüzden bu mesaj gönderilmedi. Biraz yer aç ve tekrar dene.';

@@ -181,6 +181,13 @@ export class AppLocalizationsUk implements AppLocalizations {
   readonly mentalHealthQuestion3 = 'Як покращити нічний сон?';
   readonly mentalHealthQuestion4 = 'Які звички покращують настрій?';
 
+  // Renaming and deleting one chat from the drawer
+  readonly renameChat = 'Перейменувати';
+  readonly deleteChat = 'Видалити';
+  readonly deleteChatTitle = 'Видалити цей чат?';
+  readonly deleteChatMessage = 'Чат і всі його повідомлення буде видалено з цього пристрою.';
+  readonly chatName = 'Назва чату';
+  readonly chatNameEmpty = 'Дай чату назву';
   // Full device storage: what could not be written, and that nothing was half done
   readonly storageFullNotSent =
     "Пам'ять пристрою заповнена, тому це повідомлення не надіслано. Звільни трохи місця й спробуй ще раз.";

@@ -10,6 +10,8 @@ export enum PromptType {
 /** Names the conversation the chat screen is to show; -1 means none yet. Changed in place. */
 export class ConversationBundle {
   id = -1;
+  /** A message to open the chat at (a search hit); null: at the newest. Taken by one opening. */
+  messageId: number | null = null;
 }
 
 /** What a newly started chat begins with. Changed in place; nobody is notified. */
@@ -35,6 +37,8 @@ export interface ChatOpening {
   readonly conversationId: number;
   readonly prompt: string;
   readonly type: PromptType;
+  /** The message the chat opens at, marked; null: the newest. */
+  readonly messageId: number | null;
 }
 
 /**
@@ -63,8 +67,10 @@ export class ChatOpenings {
       conversationId: conversation.id,
       prompt: newChat.prompt,
       type: newChat.type,
+      messageId: conversation.messageId,
     });
     newChat.prompt = '';
+    conversation.messageId = null;
     this.byKey.set(opening.key, opening);
     return opening;
   }

@@ -16,6 +16,8 @@ export interface ChatRepository {
   conversation(id: number): Promise<Conversation>;
   /** The conversation as stored now, following renames; null once it is deleted. */
   conversationStream(id: number): LiveQuery<Conversation | null>;
+  /** The conversation and its messages; false when it was gone already. */
+  deleteConversation(id: number): Promise<boolean>;
   /** Stores a new message; yields its id. */
   saveMessage(form: MessagesCompanion): Promise<number>;
   /** Replaces the stored message with the form's id; false when there was none. */
@@ -27,8 +29,11 @@ export interface ChatRepository {
   /** Replaces the row of an ending send (its failed state) and ends the send. */
   editSentMessage(form: MessagesCompanion): Promise<boolean>;
   messagesStream(id: number): LiveQuery<readonly Message[]>;
-  /** The newest messages, a page more each time the list asks for older ones. */
-  messageWindow(id: number): PagedLiveQuery<MessageWindow>;
+  /**
+   * The newest messages, a page more each time the list asks for older ones; opened `at` a
+   * message, the pages around it instead.
+   */
+  messageWindow(id: number, at?: number | null): PagedLiveQuery<MessageWindow>;
   getLimitMessages(id: number, n: number): Promise<readonly Message[]>;
   countMessages(id: number): Promise<number>;
   /** Whether a stored picture answer holds this address (the viewer opens no other). */
@@ -44,6 +49,10 @@ export class ChatRepositoryImpl implements ChatRepository {
 
   conversationStream(id: number): LiveQuery<Conversation | null> {
     return this.db.conversationStream(id);
+  }
+
+  deleteConversation(id: number): Promise<boolean> {
+    return this.db.deleteConversation(id);
   }
 
   saveMessage(form: MessagesCompanion): Promise<number> {
@@ -70,8 +79,8 @@ export class ChatRepositoryImpl implements ChatRepository {
     return this.db.messagesInConversation(id);
   }
 
-  messageWindow(id: number): PagedLiveQuery<MessageWindow> {
-    return this.db.messageWindow(id);
+  messageWindow(id: number, at: number | null = null): PagedLiveQuery<MessageWindow> {
+    return this.db.messageWindow(id, undefined, at);
   }
 
   getLimitMessages(id: number, n: number): Promise<readonly Message[]> {

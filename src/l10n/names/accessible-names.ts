@@ -37,6 +37,8 @@ export interface AccessibleNames {
   readonly nextQuestion: string;
   /** The prompt dialog's position, e.g. "Question 2 of 3". */
   questionOf(position: number, count: number): string;
+  /** A history row's menu button (rename, delete), by the chat's name. */
+  chatOptions(name: string): string;
 }
 
 /** The assistant's speaker label: the product name, the same in every language. */

@@ -24,4 +24,6 @@ export const names: AccessibleNames = {
   previousQuestion: 'السؤال السابق',
   nextQuestion: 'السؤال التالي',
   questionOf: (position, count) => `السؤال ${position} من ${count}`,
+  // Renaming and deleting one chat from the drawer
+  chatOptions: (name) => `خيارات المحادثة «${name}»`,
 };

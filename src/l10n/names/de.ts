@@ -24,4 +24,6 @@ export const names: AccessibleNames = {
   previousQuestion: 'Vorherige Frage',
   nextQuestion: 'Nächste Frage',
   questionOf: (position, count) => `Frage ${position} von ${count}`,
+  // Renaming and deleting one chat from the drawer
+  chatOptions: (name) => `Optionen für „${name}“`,
 };

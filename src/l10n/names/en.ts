@@ -24,4 +24,6 @@ export const names: AccessibleNames = {
   previousQuestion: 'Previous question',
   nextQuestion: 'Next question',
   questionOf: (position, count) => `Question ${position} of ${count}`,
+  // Renaming and deleting one chat from the drawer
+  chatOptions: (name) => `Options for ${name}`,
 };

@@ -24,4 +24,6 @@ export const names: AccessibleNames = {
   previousQuestion: 'Pregunta anterior',
   nextQuestion: 'Pregunta siguiente',
   questionOf: (position, count) => `Pregunta ${position} de ${count}`,
+  // Renaming and deleting one chat from the drawer
+  chatOptions: (name) => `Opciones de «${name}»`,
 };

@@ -24,4 +24,6 @@ export const names: AccessibleNames = {
   previousQuestion: 'Domanda precedente',
   nextQuestion: 'Domanda successiva',
   questionOf: (position, count) => `Domanda ${position} di ${count}`,
+  // Renaming and deleting one chat from the drawer
+  chatOptions: (name) => `Opzioni per «${name}»`,
 };

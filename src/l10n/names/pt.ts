@@ -24,4 +24,6 @@ export const names: AccessibleNames = {
   previousQuestion: 'Pergunta anterior',
   nextQuestion: 'Próxima pergunta',
   questionOf: (position, count) => `Pergunta ${position} de ${count}`,
+  // Renaming and deleting one chat from the drawer
+  chatOptions: (name) => `Opções de “${name}”`,
 };

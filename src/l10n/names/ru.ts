@@ -24,4 +24,6 @@ export const names: AccessibleNames = {
   previousQuestion: 'Предыдущий вопрос',
   nextQuestion: 'Следующий вопрос',
   questionOf: (position, count) => `Вопрос ${position} из ${count}`,
+  // Renaming and deleting one chat from the drawer
+  chatOptions: (name) => `Действия для «${name}»`,
 };

@@ -24,4 +24,6 @@ export const names: AccessibleNames = {
   previousQuestion: 'Önceki soru',
   nextQuestion: 'Sonraki soru',
   questionOf: (position, count) => `Soru ${position}/${count}`,
+  // Renaming and deleting one chat from the drawer
+  chatOptions: (name) => `“${name}” seçenekleri`,
 };

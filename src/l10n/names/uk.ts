@@ -24,4 +24,6 @@ export const names: AccessibleNames = {
   previousQuestion: 'Попереднє питання',
   nextQuestion: 'Наступне питання',
   questionOf: (position, count) => `Питання ${position} з ${count}`,
+  // Renaming and deleting one chat from the drawer
+  chatOptions: (name) => `Дії для «${name}»`,
 };
