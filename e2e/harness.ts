@@ -19,7 +19,11 @@ export interface RunningApp {
  * The built app behind the Korvane server on a free loopback port. Point its AI requests at a
  * fake upstream with `startApp({ upstreamBaseUrl: fake.url })` (test/fake-openai.ts).
  */
-export async function startApp(options: Partial<ServerOptions> = {}): Promise<RunningApp> {
+export async function startApp(
+  options: Partial<ServerOptions> = {},
+  /** A server started again on the port of one that stopped (a restart); any free one by default. */
+  port = 0,
+): Promise<RunningApp> {
   const app = await buildServer({
     distDir: inject('distDir'),
     clientToken: 'e2e-token',
@@ -27,7 +31,7 @@ export async function startApp(options: Partial<ServerOptions> = {}): Promise<Ru
     privatePictureHosts: ['127.0.0.1'],
     ...options,
   });
-  const url = await app.listen({ host: '127.0.0.1', port: 0 });
+  const url = await app.listen({ host: '127.0.0.1', port });
   return { url, close: () => app.close() };
 }
 
@@ -413,7 +417,8 @@ export async function newChat(page: Page): Promise<Locator> {
 export async function send(page: Page, text: string): Promise<Locator> {
   const chat = shown(page);
   await chat.locator('textarea').fill(text);
-  await chat.getByRole('button', { name: (await namesOf(page)).send }).click();
+  // Exactly: a failed question's "Send again" is a button too.
+  await chat.getByRole('button', { name: (await namesOf(page)).send, exact: true }).click();
   await expect.poll(() => chat.locator('textarea').inputValue()).toBe('');
   return chat;
 }

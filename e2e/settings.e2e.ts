@@ -168,7 +168,7 @@ describe('settings and language', () => {
       await expect.poll(() => title(page).textContent()).toBe('الإعدادات');
       // Only the settings screen is left once the page transition is over.
       await expect.poll(() => page.locator('ion-title:visible').count()).toBe(1);
-      await expect.poll(() => page.locator('ion-item:visible').count()).toBe(9);
+      await expect.poll(() => page.locator('ion-item:visible').count()).toBe(10);
       await screenshot(page, 'settings-ar');
       // Mirrored: the row icon sits at the right edge, the arrow at the left, pointing left.
       const first = page.locator('ion-item:visible').first();

@@ -92,17 +92,13 @@ describe('answers as they are written', () => {
     expect(fake.cutByClient).toBe(1);
   });
 
-  it('cuts the app off too when upstream resets in the middle, never adding an end', async () => {
-    fake.enqueue(replies.stream(['Half'], { end: 'reset' }));
+  it('passes on all that came when upstream resets in the middle, and no end mark', async () => {
+    // Both pieces and the reset in one burst: nothing of them may be lost on the way.
+    fake.enqueue(replies.stream(['Half', ' an answer'], { end: 'reset' }));
     const { res } = await post(chat({ stream: true }));
-    const text = await new Promise<string>((resolve) => {
-      let seen = '';
-      res.on('data', (c: Buffer) => (seen += c.toString('utf8')));
-      res.on('close', () => resolve(seen));
-    });
-    expect(deltas(text)).toBe('Half');
+    const text = await readUntil(res, () => false);
+    expect(deltas(text)).toBe('Half an answer');
     expect(text).not.toContain('[DONE]');
-    expect(res.complete).toBe(false);
   });
 
   it('answers an upstream refusal of a streamed request in JSON, as any other', async () => {

@@ -1,3 +1,4 @@
+import { PassThrough } from 'node:stream';
 import type { FastifyReply } from 'fastify';
 import type { OpenedAnswer, UpstreamResult } from './upstream';
 
@@ -12,11 +13,19 @@ export function isEventStream(answer: OpenedAnswer): boolean {
 /**
  * Hands the upstream's event stream to the app piece by piece, never holding it back. When the
  * app goes away the stream is destroyed, which ends the upstream request (the caller's cancel does
- * the same), so the service stops writing and charging.
+ * the same), so the service stops writing and charging. When upstream breaks off, what it sent is
+ * passed on first and the answer then ends without the service's end mark, which tells the app
+ * that it was cut off.
  */
 export function passThrough(reply: FastifyReply, answer: OpenedAnswer): FastifyReply {
+  const out = new PassThrough();
+  const upstream = answer.body;
+  upstream.on('data', (chunk: Buffer) => out.write(chunk));
+  upstream.on('end', () => out.end());
+  upstream.on('error', () => out.end());
+  upstream.on('close', () => out.end());
   reply.raw.once('close', () => {
-    if (!answer.body.complete) answer.body.destroy();
+    if (!upstream.complete) upstream.destroy();
   });
   return (
     reply
@@ -25,7 +34,7 @@ export function passThrough(reply: FastifyReply, answer: OpenedAnswer): FastifyR
       .header('Cache-Control', 'no-cache, no-transform')
       // A reverse proxy in front must not gather the pieces either.
       .header('X-Accel-Buffering', 'no')
-      .send(answer.body)
+      .send(out)
   );
 }
 

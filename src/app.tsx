@@ -14,8 +14,9 @@ import { OpenElsewhereNotice } from './store-notice';
 import { lazyScreen } from './lazy-screen';
 import { prefetchAlerts } from './splash/alert-queue';
 import { debugPrint } from './platform/debug-log';
+import { networkQuiet } from './util/network-quiet';
 
-// Every screen but the splash is a chunk of its own, downloaded while the splash runs.
+// Every screen but the splash is a chunk of its own, downloaded while the splash runs or after.
 const HomePage = lazyScreen(() => import('./home/home-page').then((m) => m.HomePage));
 const ChatRoute = lazyScreen(() => import('./chat/chat-screen').then((m) => m.ChatRoute));
 const SettingsPage = lazyScreen(() =>
@@ -27,13 +28,18 @@ const LanguagePage = lazyScreen(() =>
 const ImageViewer = lazyScreen(() => import('./chat/image-viewer').then((m) => m.ImageViewer));
 
 /**
- * Downloads what the splash may still need (its dialogs' code), then the screens after it, in the
- * order a visit usually reaches them.
+ * Downloads the screen after the splash and the splash's dialogs first; the other screens, in
+ * the order a visit usually reaches them, only once `firstRequests` (what the splash itself
+ * fetches) are done, each when the network is quiet: on a slow link they would otherwise take
+ * its bandwidth from what the user waits for.
  */
-export async function prefetchScreens(): Promise<void> {
+export async function prefetchScreens(firstRequests: Promise<unknown>): Promise<void> {
+  await HomePage.prefetch();
   // Fetched again at the first dialog if this fails; the screens still come.
   await prefetchAlerts().catch((error: unknown) => debugPrint('dialogs not prefetched: ', error));
-  for (const screen of [HomePage, ChatRoute, SettingsPage, LanguagePage, ImageViewer]) {
+  await firstRequests.catch(() => undefined);
+  for (const screen of [ChatRoute, SettingsPage, LanguagePage, ImageViewer]) {
+    await networkQuiet();
     await screen.prefetch();
   }
 }

@@ -51,11 +51,14 @@ export async function start(root: Root): Promise<void> {
 
   // While the splash runs: the store's worker and its engine, then the next screens.
   afterFrame(() => {
-    void import('./database/database')
-      .then(({ AppDatabase }) => container.read(AppDatabase.provider))
+    // A first read: the store's engine (its worker and the WASM build) is in once it is answered.
+    const storeStarted = import('./database/database')
+      .then(({ AppDatabase }) => container.read(AppDatabase.provider).countMessages(0))
       .catch((error: unknown) => debugPrint('store not started early: ', error));
     // A screen that fails to download here is fetched again when it is opened.
-    prefetchScreens().catch((error: unknown) => debugPrint('screens not prefetched: ', error));
+    prefetchScreens(storeStarted).catch((error: unknown) =>
+      debugPrint('screens not prefetched: ', error),
+    );
     void registerServiceWorker();
   });
 }

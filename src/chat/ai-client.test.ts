@@ -113,7 +113,7 @@ describe('reading replies', () => {
 });
 
 describe('failures: one request, no retry, no key in the error', () => {
-  const shape = (status = 200) => ({ kind: 'shape', status }) as const;
+  const shape = (detail: string, status = 200) => ({ kind: 'shape', status, detail }) as const;
   it.each<[string, 'chat' | 'image', FakeReply, Partial<AIFailure>]>([
     [
       '"error" with 200',
@@ -142,23 +142,34 @@ describe('failures: one request, no retry, no key in the error', () => {
     ['a body that is not JSON', 'chat', replies.notJson(502), { kind: 'notJson', status: 502 }],
     ['a JSON array', 'chat', replies.json([{ choices: [] }]), { kind: 'notJson' }],
     ['JSON null', 'image', replies.json(null), { kind: 'notJson' }],
-    ['empty choices', 'chat', replies.json({ choices: [] }), shape()],
-    ['missing choices', 'chat', replies.json({ id: 'x' }, 201), shape(201)],
+    ['empty choices', 'chat', replies.json({ choices: [] }), shape('no choices')],
+    ['missing choices', 'chat', replies.json({ id: 'x' }, 201), shape('no choices', 201)],
     [
       'a first choice without a message object',
       'chat',
       replies.json({ choices: [{ index: 0, text: 'hi' }] }),
-      shape(),
+      shape('first choice has no message'),
     ],
     [
       'content that is not text',
       'chat',
       replies.json({ choices: [{ message: { content: 5 } }] }),
-      shape(),
+      shape('content is not text'),
     ],
-    ['empty data', 'image', replies.json({ data: [] }), shape()],
-    ['missing data', 'image', replies.json({ created: 1 }), shape()],
-    ['a first data element that is not an object', 'image', replies.json({ data: ['u'] }), shape()],
+    ['empty data', 'image', replies.json({ data: [] }), shape('no data')],
+    ['missing data', 'image', replies.json({ created: 1 }), shape('no data')],
+    [
+      'a first data element that is not an object',
+      'image',
+      replies.json({ data: ['u'] }),
+      shape('first data element is not an object'),
+    ],
+    [
+      'a url that is not text',
+      'image',
+      replies.json({ data: [{ url: 7 }] }),
+      shape('url is not text'),
+    ],
     ['a reset mid-body', 'chat', replies.reset(), { kind: 'connection' }],
     [
       'a reply that never comes, past the time limit',

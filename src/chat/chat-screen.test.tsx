@@ -42,6 +42,12 @@ setupIonicReact({ animated: false });
 /** The real view model's surface, with sends recorded and the message list pushed by the test. */
 class ScriptedChatViewModel extends ChatViewModel {
   readonly sent: string[] = [];
+  stops = 0;
+
+  override stop(): void {
+    this.stops++;
+  }
+
   inits = 0;
   private deliver: ((window: ChatWindow) => void) | null = null;
   latest: ChatWindow = { entries: [], hasOlder: false, hasNewer: false, writes: 0 };
@@ -119,8 +125,12 @@ class ScriptedChatViewModel extends ChatViewModel {
     this.deliver?.(this.latest);
   }
 
-  setLoading(value: boolean): void {
+  setLoading(
+    value: boolean,
+    stoppableIn: number | null = value ? this.conversationId : null,
+  ): void {
     this.isLoading = value;
+    this.stoppableIn = stoppableIn;
     this.notifyListeners();
   }
 }
@@ -338,9 +348,11 @@ describe('send rules', () => {
     fakeTimers();
     if (busy) act(() => vm.setLoading(true));
     type(text);
-    tap('Send');
+    // Busy, the send button is Stop: it ends the request and sends nothing.
+    tap(busy ? 'Stop' : 'Send');
     act(() => void vi.advanceTimersByTime(500));
     expect(vm.sent).toEqual(sent);
+    expect(vm.stops).toBe(busy ? 1 : 0);
     expect(field().value).toBe(left);
     // Nothing to send: the tap puts the cursor in the field instead.
     if (!busy && sent.length === 0) expect(document.activeElement).toBe(field());
@@ -382,16 +394,27 @@ describe('send rules', () => {
     expect(field().value).toBe('');
   });
 
-  it('greys send and microphone while busy, and shows the dots only then', async () => {
+  it('turns Send into Stop and greys the microphone while busy, with the dots only then', async () => {
     await open();
     expect(screen.queryByTestId('typing-dot')).toBeNull();
     act(() => vm.setLoading(true));
     expect(screen.getAllByTestId('typing-dot')).toHaveLength(3);
-    const grey = cssColor(0xff757575);
-    expect(screen.getByRole('button', { name: 'Send' }).style.color).toBe(grey);
-    expect(screen.getByRole('button', { name: 'Microphone' }).style.color).toBe(grey);
+    expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Stop' }).style.color).toBe(cssColor(0xffffffff));
+    expect(screen.getByRole('button', { name: 'Microphone' }).style.color).toBe(
+      cssColor(0xff757575),
+    );
     act(() => vm.setLoading(false));
     expect(screen.queryByTestId('typing-dot')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Stop' })).toBeNull();
+  });
+
+  it("keeps a grey Send while another chat's answer is awaited", async () => {
+    await open();
+    act(() => vm.setLoading(true, vm.conversationId + 1));
+    expect(screen.getAllByTestId('typing-dot')).toHaveLength(3);
+    expect(screen.queryByRole('button', { name: 'Stop' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Send' }).style.color).toBe(cssColor(0xff757575));
   });
 });
 

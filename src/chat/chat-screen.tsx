@@ -18,6 +18,9 @@ import { animateToEnd } from './scroll-to-end';
 import { useSnackbar } from '../snackbar';
 import { debugPrint } from '../platform/debug-log';
 import { ChatAnnouncer } from './chat-announcer';
+import { LIVE_ENTRY, LiveBubble, useWithLiveAnswer } from './live-bubble';
+import { SendAgainContext, type SendAgainAction } from './bubble-controls';
+import type { MessageModel } from './message-model';
 import { ProgressBox } from './progress-box';
 import { ScreenBackButton, ScreenTitle } from '../a11y/screen-title';
 import { useAccessibleNames } from '../l10n/names/react';
@@ -36,21 +39,25 @@ const NO_ENTRIES: readonly ChatEntry[] = Object.freeze([]);
 export const CLEAR_FIELD_MS = 500;
 
 const entryKey = (entry: ChatEntry) => entry.id;
-const renderEntry = (entry: ChatEntry) =>
+function renderEntry(entry: ChatEntry) {
+  if (entry === LIVE_ENTRY) return <LiveBubble />;
   // An answer the full device could not store has no row id of its own (see withUnkeptAnswers).
-  entry.id < 0 ? (
-    <>
-      <MessageBubble message={entry.model} />
-      <UnkeptNote />
-    </>
-  ) : (
-    <MessageBubble message={entry.model} />
-  );
+  if (entry.id < 0) {
+    return (
+      <>
+        <MessageBubble message={entry.model} />
+        <UnkeptNote />
+      </>
+    );
+  }
+  return <MessageBubble id={entry.id} message={entry.model} />;
+}
+
 /** The search hit the chat was opened at, marked. */
 const renderHit = (hit: number) => (entry: ChatEntry) =>
   entry.id === hit ? (
     <div className="chat-hit" data-hit="true" aria-current="true">
-      <MessageBubble message={entry.model} />
+      <MessageBubble id={entry.id} message={entry.model} />
     </div>
   ) : (
     renderEntry(entry)
@@ -299,25 +306,31 @@ function ChatBody(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
 
   // Every notice of the view model and every delivered list is a new build of the list.
   const build = useBuildCounter(viewModel) + deliveries + storageFull.unkept.length;
+  // The answer being written follows the newest message: not drawn in a window that ends before it.
+  const withLive = useWithLiveAnswer(opening.conversationId, entries, !(shown?.hasNewer ?? false));
+  const writing = withLive !== entries;
+  const sendAgain = useSendAgainAction(viewModel);
 
   return (
     <div ref={body} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <MessageList
-        entries={entries}
-        hasOlder={shown?.hasOlder ?? false}
-        onReachStart={onReachStart}
-        hasNewer={shown?.hasNewer ?? false}
-        onReachEnd={onReachEnd}
-        hit={hit}
-        stay={atHit}
-        build={build}
-      />
+      <SendAgainContext.Provider value={sendAgain}>
+        <MessageList
+          entries={withLive}
+          hasOlder={shown?.hasOlder ?? false}
+          onReachStart={onReachStart}
+          hasNewer={shown?.hasNewer ?? false}
+          onReachEnd={onReachEnd}
+          hit={hit}
+          stay={atHit}
+          build={build}
+        />
+      </SendAgainContext.Provider>
       <ChatAnnouncer messages={entries} delivered={deliveries > 0} />
       <div
         role="separator"
         style={{ height: 1, flex: 'none', backgroundColor: 'rgba(255, 255, 255, 0.2)' }}
       />
-      {viewModel.isLoading && <TypingIndicator />}
+      {viewModel.isLoading && !writing && <TypingIndicator />}
       {storageFull.notSent && <NotSentNotice />}
       <InputBar
         text={text}
@@ -325,12 +338,29 @@ function ChatBody(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
         imageMode={imageMode}
         listening={listening}
         busy={viewModel.isLoading}
+        stoppable={viewModel.isLoading && viewModel.stoppableIn === opening.conversationId}
         hint={imageMode ? l10n.describeMessage : l10n.typeMessage}
         onToggleMode={onToggleMode}
         onMicrophone={() => void onMicrophone()}
         onSend={onSend}
+        onStop={() => viewModel.stop()}
       />
     </div>
+  );
+}
+
+/** A failed question's Send again, for its bubble; a new value when the busy flag changes. */
+function useSendAgainAction(viewModel: {
+  isLoading: boolean;
+  sendAgain(entry: ChatEntry): Promise<void>;
+}): SendAgainAction {
+  const busy = viewModel.isLoading;
+  return useMemo(
+    () => ({
+      busy,
+      sendAgain: (id: number, model: MessageModel) => void viewModel.sendAgain({ id, model }),
+    }),
+    [busy, viewModel],
   );
 }
 

@@ -26,7 +26,15 @@ import {
 import { debugPrint } from '../platform/debug-log';
 import { imageCacheProvider, parseImageUrl } from '../platform/image-cache';
 import { sendLocksProvider, type SendLock } from '../platform/send-locks';
-import { aiServiceProvider, AIServiceError, type AIService, type ChatMessage } from './ai-client';
+import { userManagerProvider } from '../preferences/user-manager';
+import {
+  aiServiceProvider,
+  AIServiceError,
+  type AIService,
+  type ChatMessage,
+  type RequestOptions,
+} from './ai-client';
+import { LiveAnswer } from './live-answer';
 import { MessageModel } from './message-model';
 import { personaOf } from './personas';
 import { isStorageFull } from '../database/store-error';
@@ -62,6 +70,25 @@ export interface ChatWindow {
   readonly writes: number;
 }
 
+/**
+ * How asking for an answer ended: the answer; or part of one (Stop or a break while it was being
+ * written), kept, with the question failed unless the user stopped it; or nothing.
+ */
+type Outcome =
+  | { readonly kind: 'answer'; readonly answer: MessageModel }
+  | { readonly kind: 'partial'; readonly answer: MessageModel; readonly questionFailed: boolean }
+  | { readonly kind: 'failed' };
+
+/** What one request for an answer is about. */
+interface Question {
+  readonly conversationId: number;
+  readonly text: string;
+  readonly isDraw: boolean;
+  readonly persona: PersonaState;
+  /** A question sent again: the history ends with it, whatever came after. */
+  readonly upTo?: number;
+}
+
 /** A send from the storing of the user's row to its end; `lock` says it is alive. */
 interface SendInFlight {
   readonly id: number;
@@ -91,6 +118,14 @@ export class ChatViewModel extends ChangeNotifier {
   isJailBreak = false;
   jailBreakMessages: ChatMessage[] = [];
   isLoading = false;
+  /** The answer being written, when answers are shown as they are written. */
+  readonly liveAnswer = new LiveAnswer();
+  /** Ends the request of the send in progress (Stop). */
+  private running: AbortController | null = null;
+  /** The conversation whose answer is being asked for: its screen offers Stop. */
+  stoppableIn: number | null = null;
+  /** Stop came before the request went out: it is not sent. */
+  private stopAsked = false;
 
   /** Checks run one after another, so two openings cannot seed one conversation twice. */
   private checks: Promise<unknown> = Promise.resolve();
@@ -213,8 +248,7 @@ export class ChatViewModel extends ChangeNotifier {
     const conversationId = this.conversationId;
     const isDraw = this.isDraw;
     const check = this.lastCheck?.id === conversationId ? this.lastCheck.done : null;
-    this.isLoading = true;
-    this.notifyListeners();
+    this.beginSend(conversationId);
     try {
       // A new persona conversation gets its two seeds before the user's first message.
       const persona: PersonaState = check
@@ -234,25 +268,14 @@ export class ChatViewModel extends ChangeNotifier {
         return;
       }
 
-      let answer: MessageModel;
-      try {
-        if (isDraw) {
-          const url = await this.generateImage(text);
-          answer = new MessageModel(false, url ?? '', new Date(), true, MessageType.image);
-          if (url) this.keepPicture(url);
-        } else {
-          const content = await this.generateResponse(conversationId, persona);
-          answer = new MessageModel(false, content, new Date(), true, MessageType.conversation);
-        }
-      } catch (error) {
-        // The failure's kind only: a service message may quote part of the key.
-        debugPrint(
-          'sendMessage fail: ',
-          error instanceof AIServiceError ? error.failure.kind : describeError(error),
-        );
+      const outcome = await this.askForAnswer({ conversationId, text, isDraw, persona });
+      if (outcome.kind === 'failed' || (outcome.kind === 'partial' && outcome.questionFailed)) {
+        await this.keepPartial(outcome, conversationId);
         await this.markFailed(send, mine, conversationId);
         return;
       }
+      // A stopped answer is this send's answer too, as far as it was written.
+      const answer = outcome.answer;
 
       // Not waited for; an answer that cannot be stored must not vanish silently.
       this.saveAnswer(answer, conversationId, send).catch(async (error: unknown) => {
@@ -266,8 +289,144 @@ export class ChatViewModel extends ChangeNotifier {
         await this.markFailed(send, mine, conversationId);
       });
     } finally {
-      this.isLoading = false;
-      this.notifyListeners();
+      this.endSend();
+    }
+  }
+
+  /** Ends the request in progress: what has been written stays as the answer. */
+  stop(): void {
+    this.stopAsked = true;
+    this.running?.abort();
+  }
+
+  /** A send (or Send again) in `conversationId` begins: busy, and Stop offered there. */
+  private beginSend(conversationId: number): void {
+    this.isLoading = true;
+    this.stoppableIn = conversationId;
+    this.stopAsked = false;
+    this.notifyListeners();
+  }
+
+  private endSend(): void {
+    this.isLoading = false;
+    this.stoppableIn = null;
+    this.notifyListeners();
+  }
+
+  /**
+   * Asks again for the answer to a question that failed, with the history it was sent with; the
+   * question turns normal when the answer is stored. No second copy of it is made.
+   */
+  async sendAgain(entry: ChatEntry): Promise<void> {
+    const question = entry.model;
+    if (this.isLoading || !question.isMy || question.isSuccess) return;
+    const conversationId = this.conversationId;
+    const isDraw = this.isDraw;
+    this.beginSend(conversationId);
+    try {
+      const persona = await this.personaFor(conversationId);
+      const outcome = await this.askForAnswer({
+        conversationId,
+        text: question.message,
+        isDraw,
+        persona,
+        upTo: entry.id,
+      });
+      if (outcome.kind === 'failed') {
+        this.fireAndForget(this.crash.log('send_message_fail'), 'crash log');
+        return;
+      }
+      if (outcome.kind === 'partial') {
+        await this.keepPartial(outcome, conversationId);
+        if (outcome.questionFailed) return;
+      } else {
+        await this.saveShownAnswer(outcome.answer, conversationId);
+      }
+      await this.markQuestion(entry.id, question, conversationId, true);
+    } catch (error) {
+      this.fireAndForget(
+        this.crash.recordError({ error, fatal: false, reason: 'sendAgain' }),
+        'crash report',
+      );
+    } finally {
+      this.endSend();
+    }
+  }
+
+  private async personaFor(conversationId: number): Promise<PersonaState> {
+    const check = this.lastCheck?.id === conversationId ? this.lastCheck.done : null;
+    return check
+      ? await check
+      : { isJailBreak: this.isJailBreak, jailBreakMessages: this.jailBreakMessages };
+  }
+
+  /** The answer to one question, drawn as it is written when the user chose so; never throws. */
+  private async askForAnswer(question: Question): Promise<Outcome> {
+    const running = new AbortController();
+    this.running = running;
+    if (this.stopAsked) running.abort();
+    const streamed = !question.isDraw && this.showsAnswersAsWritten();
+    let written = '';
+    const options: RequestOptions = {
+      signal: running.signal,
+      onPiece: streamed
+        ? (soFar) => {
+            written = soFar;
+            this.liveAnswer.grow(soFar);
+          }
+        : undefined,
+    };
+    if (streamed) this.liveAnswer.begin(question.conversationId);
+    try {
+      if (question.isDraw) {
+        const url = await this.generateImage(question.text, running.signal);
+        if (url) this.keepPicture(url);
+        const answer = new MessageModel(false, url ?? '', new Date(), true, MessageType.image);
+        return { kind: 'answer', answer };
+      }
+      const content = await this.generateResponse(
+        question.conversationId,
+        question.persona,
+        options,
+        question.upTo,
+      );
+      return { kind: 'answer', answer: textAnswer(content, MessageType.conversation) };
+    } catch (error) {
+      // The failure's kind only: a service message may quote part of the key.
+      debugPrint(
+        'sendMessage fail: ',
+        error instanceof AIServiceError ? error.failure.kind : describeError(error),
+      );
+      if (written === '') return { kind: 'failed' };
+      const stopped = error instanceof AIServiceError && error.failure.kind === 'stopped';
+      return {
+        kind: 'partial',
+        answer: textAnswer(written, MessageType.stopped),
+        questionFailed: !stopped,
+      };
+    } finally {
+      if (this.running === running) this.running = null;
+      if (written === '') this.liveAnswer.end();
+    }
+  }
+
+  private showsAnswersAsWritten(): boolean {
+    return this.ref.read(userManagerProvider).showsAnswersAsWritten();
+  }
+
+  /** Stores an answer; the bubble drawn while it was written gives way to the stored row. */
+  private async saveShownAnswer(
+    answer: MessageModel,
+    conversationId: number,
+    write: (answer: MessageModel) => Promise<number> = (m) => this.saveMessage(m, conversationId),
+  ): Promise<number> {
+    try {
+      const id = await write(answer);
+      if (this.liveAnswer.conversationId === conversationId) this.liveAnswer.stored(id);
+      return id;
+    } catch (error) {
+      this.liveAnswer.end();
+      throw error;
     }
   }
 
@@ -289,6 +448,38 @@ export class ChatViewModel extends ChangeNotifier {
     }
   }
 
+  /** What was written before the answer ended early stays, marked as stopped. */
+  private async keepPartial(outcome: Outcome, conversationId: number): Promise<void> {
+    if (outcome.kind !== 'partial') return;
+    try {
+      await this.saveShownAnswer(outcome.answer, conversationId);
+    } catch (error) {
+      this.fireAndForget(
+        this.crash.recordError({ error, fatal: false, reason: 'sendMessage: store partial' }),
+        'crash report',
+      );
+    }
+  }
+
+  private async markQuestion(
+    id: number,
+    question: MessageModel,
+    conversationId: number,
+    isSuccess: boolean,
+  ): Promise<void> {
+    await this.chatRepository.editMessage(
+      MessagesCompanion.full({
+        id,
+        message: question.message,
+        isMy: question.isMy,
+        isSuccess,
+        type: messageTypeCode(question.type),
+        conversation: conversationId,
+        time: question.time,
+      }),
+    );
+  }
+
   /** Stores the answer and ends the send in one write; the lock goes once that is done. */
   private async saveAnswer(
     answer: MessageModel,
@@ -296,7 +487,9 @@ export class ChatViewModel extends ChangeNotifier {
     send: SendInFlight,
   ): Promise<void> {
     debugPrint('messagesStream ', conversationId);
-    await this.chatRepository.saveAnswer(messageForm(answer, conversationId), send.id);
+    await this.saveShownAnswer(answer, conversationId, (m) =>
+      this.chatRepository.saveAnswer(messageForm(m, conversationId), send.id),
+    );
     send.lock.release();
   }
 
@@ -336,8 +529,14 @@ export class ChatViewModel extends ChangeNotifier {
       isJailBreak: this.isJailBreak,
       jailBreakMessages: this.jailBreakMessages,
     },
+    options?: RequestOptions,
+    /** The question sent again: the window ends with it. */
+    upTo?: number,
   ): Promise<string> {
-    const rows = await this.chatRepository.getLimitMessages(conversationId, this.historyLimit);
+    const rows =
+      upTo === undefined
+        ? await this.chatRepository.getLimitMessages(conversationId, this.historyLimit)
+        : await this.chatRepository.getLimitMessagesUpTo(conversationId, upTo, this.historyLimit);
     const history: ChatMessage[] = [...rows].reverse().map((row) => ({
       role: row.isMy ? 'user' : 'assistant',
       content: row.message,
@@ -350,11 +549,13 @@ export class ChatViewModel extends ChangeNotifier {
       history.length === this.historyLimit &&
       !history[0]!.content.startsWith(front);
     const messages = cutOff ? [...persona.jailBreakMessages, ...history] : history;
-    return this.ai.chatCompletion(this.model, messages);
+    return options
+      ? this.ai.chatCompletion(this.model, messages, options)
+      : this.ai.chatCompletion(this.model, messages);
   }
 
-  generateImage(prompt: string): Promise<string | null> {
-    return this.ai.generateImage(prompt);
+  generateImage(prompt: string, signal?: AbortSignal): Promise<string | null> {
+    return signal ? this.ai.generateImage(prompt, { signal }) : this.ai.generateImage(prompt);
   }
 
   async saveMessage(message: MessageModel, conversationId: number): Promise<number> {
@@ -464,6 +665,10 @@ export class ChatViewModel extends ChangeNotifier {
     this.keptPictures.add(url);
     void this.ref.read(imageCacheProvider).cacheImage(url);
   }
+}
+
+function textAnswer(content: string, type: MessageType): MessageModel {
+  return new MessageModel(false, content, new Date(), true, type);
 }
 
 export const chatViewModelProvider = provider(

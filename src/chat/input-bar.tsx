@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { brush, chatbubbleEllipsesOutline, mic, send, stop } from 'ionicons/icons';
+import { brush, chatbubbleEllipsesOutline, mic, send, square, stop } from 'ionicons/icons';
 import { CssColors } from '../resources';
 import { isIosLook } from './platform-look';
 import { useAccessibleNames } from '../l10n/names/react';
@@ -28,6 +28,12 @@ export interface InputBarProps {
   onToggleMode: () => void;
   onMicrophone: () => void;
   onSend: () => void;
+  /**
+   * The answer of this chat is being asked for: the send button is Stop, which ends the request.
+   * Busy with another chat's answer, it stays a grey Send.
+   */
+  stoppable: boolean;
+  onStop: () => void;
 }
 
 function IconButton(props: {
@@ -152,7 +158,16 @@ export function InputBar(props: InputBarProps) {
           onClick={props.onMicrophone}
         />
       </div>
-      <IconButton label={names.send} icon={send} color={idle} onClick={props.onSend} flipRtl />
+      {props.stoppable ? (
+        <IconButton
+          label={names.stop}
+          icon={square}
+          color={CssColors.white}
+          onClick={props.onStop}
+        />
+      ) : (
+        <IconButton label={names.send} icon={send} color={idle} onClick={props.onSend} flipRtl />
+      )}
     </div>
   );
 }

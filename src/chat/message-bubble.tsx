@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { alertCircle, copyOutline } from 'ionicons/icons';
 import { CssColors } from '../resources';
@@ -13,6 +13,7 @@ import { useAnswerActions } from './answer-actions';
 import { MessageSpeaker } from './message-label';
 import { useAccessibleNames } from '../l10n/names/react';
 import { rememberFocusReturn } from '../a11y/focus';
+import { SendAgainButton, StoppedMark, useBubbleSendAgain } from './bubble-controls';
 import { MaskIcon } from './mask-icon';
 
 /** CSS order: top-left, top-right, bottom-right, bottom-left. */
@@ -21,8 +22,15 @@ const ASSISTANT_RADIUS = '8px 8px 8px 0px';
 /** Pictures are clipped to 8, 8, 0 (bottom-left), 8 whichever side they stand on. */
 const PICTURE_RADIUS = ASSISTANT_RADIUS;
 
-export function MessageBubble(props: { message: MessageModel }) {
-  const { message } = props;
+export function MessageBubble(props: {
+  message: MessageModel;
+  /** The stored row's id: a failed question offers to be sent again. */
+  id?: number;
+  /** Drawn instead of the text while the answer is being written (no actions yet). */
+  live?: ReactNode;
+}) {
+  const { message, id, live } = props;
+  const onSendAgain = useBubbleSendAgain(id, message);
   const mine = message.isMy;
   const background = !message.isSuccess
     ? CssColors.failedMessage
@@ -30,6 +38,41 @@ export function MessageBubble(props: { message: MessageModel }) {
       ? 'transparent'
       : CssColors.white;
   const isImage = message.type === MessageType.image;
+  const bubble = (
+    <div
+      data-testid="bubble"
+      data-side={mine ? 'user' : 'assistant'}
+      data-failed={!message.isSuccess}
+      onClick={onSendAgain}
+      className="chat-bubble"
+      style={{
+        minWidth: 120,
+        maxWidth: '100%',
+        boxSizing: 'border-box',
+        border: `1px solid ${CssColors.white}`,
+        borderRadius: mine ? USER_RADIUS : ASSISTANT_RADIUS,
+        backgroundColor: background,
+        color: mine ? CssColors.white : CssColors.black,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: mine ? 'flex-end' : 'flex-start',
+        overflow: 'hidden',
+      }}
+    >
+      {isImage ? (
+        <PictureContent url={message.message} radius={PICTURE_RADIUS} />
+      ) : (
+        <div
+          className="chat-bubble-body"
+          style={{ padding: '12px 16px', maxWidth: '100%', boxSizing: 'border-box' }}
+        >
+          {live ?? <BubbleText message={message} />}
+          {message.type === MessageType.stopped && <StoppedMark />}
+          {!mine && live === undefined && <AnswerActions text={message.message} />}
+        </div>
+      )}
+    </div>
+  );
   return (
     // Sides are physical (user right, assistant left) in every writing direction.
     <div
@@ -42,36 +85,15 @@ export function MessageBubble(props: { message: MessageModel }) {
       }}
     >
       <MessageSpeaker message={message} />
-      <div
-        data-testid="bubble"
-        data-side={mine ? 'user' : 'assistant'}
-        className="chat-bubble"
-        style={{
-          minWidth: 120,
-          maxWidth: '100%',
-          boxSizing: 'border-box',
-          border: `1px solid ${CssColors.white}`,
-          borderRadius: mine ? USER_RADIUS : ASSISTANT_RADIUS,
-          backgroundColor: background,
-          color: mine ? CssColors.white : CssColors.black,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: mine ? 'flex-end' : 'flex-start',
-          overflow: 'hidden',
-        }}
-      >
-        {isImage ? (
-          <PictureContent url={message.message} radius={PICTURE_RADIUS} />
-        ) : (
-          <div
-            className="chat-bubble-body"
-            style={{ padding: '12px 16px', maxWidth: '100%', boxSizing: 'border-box' }}
-          >
-            <BubbleText message={message} />
-            {!mine && <AnswerActions text={message.message} />}
-          </div>
-        )}
-      </div>
+      {onSendAgain && id !== undefined ? (
+        // A failed question: its one action stands under it, outside the bubble's own text.
+        <div className="chat-failed-question">
+          {bubble}
+          <SendAgainButton id={id} message={message} />
+        </div>
+      ) : (
+        bubble
+      )}
     </div>
   );
 }

@@ -237,7 +237,7 @@ describe('reads and writes', () => {
     { code: 99, type: MessageType.other },
     { code: 5, type: MessageType.other },
     { code: -1, type: MessageType.other },
-    { code: 1, type: MessageType.other },
+    { code: 1, type: MessageType.stopped },
   ])('a stored type code $code reads back as $type', async ({ code, type }) => {
     const { raw, db } = setup();
     await db.countMessages(1);

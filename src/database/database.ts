@@ -202,6 +202,11 @@ export class AppDatabase {
     return this.messages(Sql.limitMessages, [id, n]);
   }
 
+  /** The n newest messages up to and including `upTo`, newest first (a question sent again). */
+  limitMessagesUpTo(id: number, upTo: number, n: number): Promise<readonly Message[]> {
+    return this.messages(Sql.messagesBelow, [id, upTo + 1, n]);
+  }
+
   async countMessages(id: number): Promise<number> {
     return (await this.driver.query(Sql.countMessages, [id])).length;
   }

@@ -24,6 +24,8 @@ export interface Message {
 /** The kind of a stored message; its code lives in the "type" column. */
 export enum MessageType {
   conversation = 'conversation',
+  /** An answer whose writing ended early (the user's Stop, a broken connection): text, marked. */
+  stopped = 'stopped',
   hint = 'hint',
   image = 'image',
   system = 'system',
@@ -32,6 +34,7 @@ export enum MessageType {
 
 const CODES = {
   [MessageType.conversation]: 0,
+  [MessageType.stopped]: 1,
   [MessageType.hint]: 2,
   [MessageType.image]: 3,
   [MessageType.system]: 4,
@@ -47,6 +50,8 @@ export function messageTypeFromCode(code: number): MessageType {
   switch (code) {
     case 0:
       return MessageType.conversation;
+    case 1:
+      return MessageType.stopped;
     case 2:
       return MessageType.hint;
     case 3:

@@ -67,7 +67,7 @@ function buildTimeValues(): Partial<EnvValues> {
 }
 
 /** Keeps only members of the right type, so a malformed runtime config cannot break the app. */
-function sanitize(input: unknown): Partial<EnvValues> {
+export function sanitize(input: unknown): Partial<EnvValues> {
   if (!input || typeof input !== 'object') return {};
   const out: Record<string, unknown> = {};
   for (const [key, fallback] of Object.entries(ENV_DEFAULTS)) {

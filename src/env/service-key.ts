@@ -29,6 +29,11 @@ export class ServiceKey {
     return text.split(this.#text).join('[key]');
   }
 
+  /** Whether both carry the same text (a renewed token may be the one already held). */
+  sameAs(other: ServiceKey | null): boolean {
+    return other !== null && other.#text === this.#text;
+  }
+
   toString(): string {
     return SHOWN_AS;
   }

@@ -177,6 +177,10 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly mentalHealthQuestion3 = 'كيف أنام بشكل أفضل ليلًا؟';
   readonly mentalHealthQuestion4 = 'ما العادات التي تحسّن مزاجي؟';
 
+  // Answers as they are written, Stop, Send again
+  readonly showAnswersAsWritten = 'اعرض الإجابات أثناء كتابتها';
+  readonly answerStopped = 'أُوقفت';
+  readonly sendAgain = 'أرسل مرة أخرى';
   // Renaming and deleting one chat from the drawer
   readonly renameChat = 'إعادة تسمية';
   readonly deleteChat = 'حذف';

@@ -195,6 +195,10 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly mentalHealthQuestion3 = 'Wie kann ich nachts besser schlafen?';
   readonly mentalHealthQuestion4 = 'Welche Gewohnheiten verbessern meine Stimmung?';
 
+  // Answers as they are written, Stop, Send again
+  readonly showAnswersAsWritten = 'Antworten beim Schreiben anzeigen';
+  readonly answerStopped = 'Angehalten';
+  readonly sendAgain = 'Erneut senden';
   // Renaming and deleting one chat from the drawer
   readonly renameChat = 'Umbenennen';
   readonly deleteChat = 'Löschen';

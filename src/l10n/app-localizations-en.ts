@@ -182,6 +182,10 @@ export class AppLocalizationsEn {
   readonly mentalHealthQuestion3 = 'How can I sleep better at night?';
   readonly mentalHealthQuestion4 = 'What are some habits that improve my mood?';
 
+  // Answers as they are written, Stop, Send again
+  readonly showAnswersAsWritten = 'Show answers as they are written';
+  readonly answerStopped = 'Stopped';
+  readonly sendAgain = 'Send again';
   // Renaming and deleting one chat from the drawer
   readonly renameChat = 'Rename';
   readonly deleteChat = 'Delete';

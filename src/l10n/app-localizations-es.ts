@@ -196,6 +196,10 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly mentalHealthQuestion3 = '¿Cómo puedo dormir mejor por la noche?';
   readonly mentalHealthQuestion4 = '¿Qué hábitos mejoran mi estado de ánimo?';
 
+  // Answers as they are written, Stop, Send again
+  readonly showAnswersAsWritten = 'Mostrar las respuestas mientras se escriben';
+  readonly answerStopped = 'Detenida';
+  readonly sendAgain = 'Enviar de nuevo';
   // Renaming and deleting one chat from the drawer
   readonly renameChat = 'Renombrar';
   readonly deleteChat = 'Eliminar';

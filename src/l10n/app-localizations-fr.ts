@@ -204,6 +204,10 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly mentalHealthQuestion3 = 'Comment mieux dormir la nuit\u00a0?';
   readonly mentalHealthQuestion4 = 'Quelles habitudes peuvent améliorer mon humeur\u00a0?';
 
+  // Answers as they are written, Stop, Send again
+  readonly showAnswersAsWritten = 'Afficher les réponses pendant leur écriture';
+  readonly answerStopped = 'Arrêtée';
+  readonly sendAgain = 'Renvoyer';
   // Renaming and deleting one chat from the drawer
   readonly renameChat = 'Renommer';
   readonly deleteChat = 'Supprimer';

@@ -193,6 +193,10 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly mentalHealthQuestion3 = 'Come posso dormire meglio la notte?';
   readonly mentalHealthQuestion4 = 'Quali abitudini migliorano il mio umore?';
 
+  // Answers as they are written, Stop, Send again
+  readonly showAnswersAsWritten = 'Mostra le risposte mentre vengono scritte';
+  readonly answerStopped = 'Interrotta';
+  readonly sendAgain = 'Invia di nuovo';
   // Renaming and deleting one chat from the drawer
   readonly renameChat = 'Rinomina';
   readonly deleteChat = 'Elimina';

@@ -190,6 +190,10 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly mentalHealthQuestion3 = 'Como posso dormir melhor à noite?';
   readonly mentalHealthQuestion4 = 'Quais hábitos melhoram meu humor?';
 
+  // Answers as they are written, Stop, Send again
+  readonly showAnswersAsWritten = 'Mostrar as respostas enquanto são escritas';
+  readonly answerStopped = 'Interrompida';
+  readonly sendAgain = 'Enviar de novo';
   // Renaming and deleting one chat from the drawer
   readonly renameChat = 'Renomear';
   readonly deleteChat = 'Excluir';

@@ -184,6 +184,10 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly mentalHealthQuestion3 = 'Как улучшить сон по ночам?';
   readonly mentalHealthQuestion4 = 'Какие привычки улучшают настроение?';
 
+  // Answers as they are written, Stop, Send again
+  readonly showAnswersAsWritten = 'Показывать ответы по мере написания';
+  readonly answerStopped = 'Остановлено';
+  readonly sendAgain = 'Отправить снова';
   // Renaming and deleting one chat from the drawer
   readonly renameChat = 'Переименовать';
   readonly deleteChat = 'Удалить';

@@ -185,6 +185,10 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly mentalHealthQuestion3 = 'Geceleri nasıl daha iyi uyuyabilirim?';
   readonly mentalHealthQuestion4 = 'Ruh halimi iyileştiren alışkanlıklar neler?';
 
+  // Answers as they are written, Stop, Send again
+  readonly showAnswersAsWritten = 'Yanıtları yazılırken göster';
+  readonly answerStopped = 'Durduruldu';
+  readonly sendAgain = 'Yeniden gönder';
   // Renaming and deleting one chat from the drawer
   readonly renameChat = 'Yeniden adlandır';
   readonly deleteChat = 'Sil';

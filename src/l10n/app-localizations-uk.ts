@@ -181,6 +181,10 @@ export class AppLocalizationsUk implements AppLocalizations {
   readonly mentalHealthQuestion3 = 'Як покращити нічний сон?';
   readonly mentalHealthQuestion4 = 'Які звички покращують настрій?';
 
+  // Answers as they are written, Stop, Send again
+  readonly showAnswersAsWritten = 'Показувати відповіді під час написання';
+  readonly answerStopped = 'Зупинено';
+  readonly sendAgain = 'Надіслати знову';
   // Renaming and deleting one chat from the drawer
   readonly renameChat = 'Перейменувати';
   readonly deleteChat = 'Видалити';

@@ -66,6 +66,7 @@ export class PreferencesHandle {
 
 const FIRST_LAUNCH = 'firstLaunch';
 const FIRST_LAUNCH_DATE = 'firstLaunchDate';
+const SHOW_ANSWERS_AS_WRITTEN = 'showAnswersAsWritten';
 
 /**
  * The one holder of the app's preference keys, one per container: start-up loads it before the
@@ -111,6 +112,13 @@ export class UserManager {
   }
   setUserLocale(code: string): void {
     this.handle?.setString(LOCALE_PREFERENCE, code);
+  }
+  /** Off unless the user turned it on: the chat request then stays as it always was. */
+  showsAnswersAsWritten(): boolean {
+    return this.handle?.getBool(SHOW_ANSWERS_AS_WRITTEN) ?? false;
+  }
+  setShowsAnswersAsWritten(on: boolean): void {
+    this.handle?.setBool(SHOW_ANSWERS_AS_WRITTEN, on);
   }
 }
 

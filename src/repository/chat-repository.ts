@@ -35,6 +35,8 @@ export interface ChatRepository {
    */
   messageWindow(id: number, at?: number | null): PagedLiveQuery<MessageWindow>;
   getLimitMessages(id: number, n: number): Promise<readonly Message[]>;
+  /** The newest n messages up to and including `upTo`: the history a question was sent with. */
+  getLimitMessagesUpTo(id: number, upTo: number, n: number): Promise<readonly Message[]>;
   countMessages(id: number): Promise<number>;
   /** Whether a stored picture answer holds this address (the viewer opens no other). */
   isStoredPicture(url: string): Promise<boolean>;
@@ -85,6 +87,10 @@ export class ChatRepositoryImpl implements ChatRepository {
 
   getLimitMessages(id: number, n: number): Promise<readonly Message[]> {
     return this.db.limitMessages(id, n);
+  }
+
+  getLimitMessagesUpTo(id: number, upTo: number, n: number): Promise<readonly Message[]> {
+    return this.db.limitMessagesUpTo(id, upTo, n);
   }
 
   countMessages(id: number): Promise<number> {

@@ -147,11 +147,12 @@ afterEach(() => {
 });
 
 describe('SettingsPage', () => {
-  it('shows its title and the nine rows in order, each with an icon and a forward arrow', async () => {
+  it('shows its title and its rows in order, each with an icon and a forward arrow', async () => {
     await open();
-    const items = [...document.querySelectorAll('.ion-page ion-item')];
-    expect(items.map((i) => i.textContent)).toEqual([
+    const all = [...document.querySelectorAll('.ion-page ion-item')];
+    expect(all.map((i) => i.textContent)).toEqual([
       'Language',
+      'Show answers as they are written',
       'Clear History',
       'Export chats',
       'Import chats',
@@ -161,6 +162,9 @@ describe('SettingsPage', () => {
       'Terms of Use',
       'Privacy Policy',
     ]);
+    // The switch row has its switch where the others have their arrow.
+    const items = all.filter((i) => !i.querySelector('ion-toggle'));
+    expect(items).toHaveLength(all.length - 1);
     for (const item of items) {
       expect(item.querySelector('ion-icon[slot="start"]')).not.toBeNull();
       expect(item.querySelector('ion-icon[slot="end"]')).not.toBeNull();

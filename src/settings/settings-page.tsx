@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonRippleEffect, IonToggle } from '@ionic/react';
 import {
   chevronForward,
   cloudDownloadOutline,
@@ -6,6 +6,7 @@ import {
   documentText,
   language,
   mailOutline,
+  pulseOutline,
   shareSocial,
   shieldCheckmark,
   starOutline,
@@ -29,6 +30,24 @@ function _buildListItem(icon: string, action: () => void, text: string) {
       <IonIcon slot="start" icon={icon} aria-hidden="true" />
       <IonLabel>{text}</IonLabel>
       <IonIcon slot="end" icon={chevronForward} flipRtl aria-hidden="true" />
+    </IonItem>
+  );
+}
+
+/** A switch row: the whole row is the switch, named by its text. */
+function _buildSwitchItem(icon: string, on: boolean, change: (on: boolean) => void, text: string) {
+  return (
+    // The toggle takes the row's taps; the ripple answers them like the other rows'.
+    <IonItem key={text} className="ion-activatable settings-switch-item">
+      <IonRippleEffect />
+      <IonIcon slot="start" icon={icon} aria-hidden="true" />
+      <IonToggle
+        checked={on}
+        onIonChange={(event) => change(event.detail.checked)}
+        justify="space-between"
+      >
+        {text}
+      </IonToggle>
     </IonItem>
   );
 }
@@ -83,6 +102,12 @@ export function SettingsPage() {
   return (
     <DarkListPage title={l10n.settings} backTo={Routes.main}>
       {_buildListItem(language, () => navigator.push(Routes.language), l10n.language)}
+      {_buildSwitchItem(
+        pulseOutline,
+        viewModel.showsAnswersAsWritten,
+        (on) => viewModel.setShowsAnswersAsWritten(on),
+        l10n.showAnswersAsWritten,
+      )}
       {_buildListItem(trash, clearHistory, l10n.clearHistory)}
       {_buildListItem(
         cloudUploadOutline,

@@ -9,6 +9,7 @@ import { backupFilesProvider } from '../platform/backup-files';
 import { imageCacheProvider } from '../platform/image-cache';
 import { platformName, type PlatformName } from '../platform/platform';
 import { ChatBackup, type BackupOutcome, type DuplicateChoice } from '../backup/chat-backup';
+import { userManagerProvider } from '../preferences/user-manager';
 import { isStorageFull } from '../database/store-error';
 
 /** What Clear History came to; a failed one deleted nothing. */
@@ -67,6 +68,16 @@ export class SettingsViewModel extends ChangeNotifier {
     const address = `mailto:${email}`;
     if (parseLaunchableUrl(address)?.kind !== 'mail') return Promise.resolve();
     return this.quietly('openUrl', this._openUrl(address));
+  }
+
+  /** Whether answers are drawn as they are written; off until the user turns it on. */
+  get showsAnswersAsWritten(): boolean {
+    return this.ref.read(userManagerProvider).showsAnswersAsWritten();
+  }
+
+  setShowsAnswersAsWritten(on: boolean): void {
+    this.ref.read(userManagerProvider).setShowsAnswersAsWritten(on);
+    this.notifyListeners();
   }
 
   /** This platform's store page, outside the app; nothing on the web. */

@@ -12,6 +12,8 @@ export interface AccessibleNames {
   readonly imageMode: string;
   readonly microphone: string;
   readonly send: string;
+  /** The send button while an answer is being written or awaited: ends that request. */
+  readonly stop: string;
   readonly copy: string;
   readonly share: string;
   /** A code block's own copy button in an answer. */

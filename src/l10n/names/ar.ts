@@ -24,6 +24,7 @@ export const names: AccessibleNames = {
   previousQuestion: 'السؤال السابق',
   nextQuestion: 'السؤال التالي',
   questionOf: (position, count) => `السؤال ${position} من ${count}`,
+  stop: 'إيقاف',
   // Renaming and deleting one chat from the drawer
   chatOptions: (name) => `خيارات المحادثة «${name}»`,
 };

@@ -24,6 +24,7 @@ export const names: AccessibleNames = {
   previousQuestion: 'Vorherige Frage',
   nextQuestion: 'Nächste Frage',
   questionOf: (position, count) => `Frage ${position} von ${count}`,
+  stop: 'Stopp',
   // Renaming and deleting one chat from the drawer
   chatOptions: (name) => `Optionen für „${name}“`,
 };

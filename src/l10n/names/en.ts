@@ -24,6 +24,7 @@ export const names: AccessibleNames = {
   previousQuestion: 'Previous question',
   nextQuestion: 'Next question',
   questionOf: (position, count) => `Question ${position} of ${count}`,
+  stop: 'Stop',
   // Renaming and deleting one chat from the drawer
   chatOptions: (name) => `Options for ${name}`,
 };

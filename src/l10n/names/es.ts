@@ -24,6 +24,7 @@ export const names: AccessibleNames = {
   previousQuestion: 'Pregunta anterior',
   nextQuestion: 'Pregunta siguiente',
   questionOf: (position, count) => `Pregunta ${position} de ${count}`,
+  stop: 'Detener',
   // Renaming and deleting one chat from the drawer
   chatOptions: (name) => `Opciones de «${name}»`,
 };

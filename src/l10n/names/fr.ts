@@ -24,6 +24,7 @@ export const names: AccessibleNames = {
   previousQuestion: 'Question précédente',
   nextQuestion: 'Question suivante',
   questionOf: (position, count) => `Question ${position} sur ${count}`,
+  stop: 'Arrêter',
   // Renaming and deleting one chat from the drawer
   chatOptions: (name) => `Options de «\u00a0${name}\u00a0»`,
 };

@@ -24,6 +24,7 @@ export const names: AccessibleNames = {
   previousQuestion: 'Domanda precedente',
   nextQuestion: 'Domanda successiva',
   questionOf: (position, count) => `Domanda ${position} di ${count}`,
+  stop: 'Interrompi',
   // Renaming and deleting one chat from the drawer
   chatOptions: (name) => `Opzioni per «${name}»`,
 };

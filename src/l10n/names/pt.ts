@@ -24,6 +24,7 @@ export const names: AccessibleNames = {
   previousQuestion: 'Pergunta anterior',
   nextQuestion: 'Próxima pergunta',
   questionOf: (position, count) => `Pergunta ${position} de ${count}`,
+  stop: 'Parar',
   // Renaming and deleting one chat from the drawer
   chatOptions: (name) => `Opções de “${name}”`,
 };

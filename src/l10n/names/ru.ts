@@ -24,6 +24,7 @@ export const names: AccessibleNames = {
   previousQuestion: 'Предыдущий вопрос',
   nextQuestion: 'Следующий вопрос',
   questionOf: (position, count) => `Вопрос ${position} из ${count}`,
+  stop: 'Остановить',
   // Renaming and deleting one chat from the drawer
   chatOptions: (name) => `Действия для «${name}»`,
 };

@@ -24,6 +24,7 @@ export const names: AccessibleNames = {
   previousQuestion: 'Önceki soru',
   nextQuestion: 'Sonraki soru',
   questionOf: (position, count) => `Soru ${position}/${count}`,
+  stop: 'Durdur',
   // Renaming and deleting one chat from the drawer
   chatOptions: (name) => `“${name}” seçenekleri`,
 };

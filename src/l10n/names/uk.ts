@@ -24,6 +24,7 @@ export const names: AccessibleNames = {
   previousQuestion: 'Попереднє питання',
   nextQuestion: 'Наступне питання',
   questionOf: (position, count) => `Питання ${position} з ${count}`,
+  stop: 'Зупинити',
   // Renaming and deleting one chat from the drawer
   chatOptions: (name) => `Дії для «${name}»`,
 };

@@ -1,0 +1,79 @@
+import { useRef } from 'react';
+import { MarkdownText } from './markdown-view';
+
+/**
+ * Where an answer being written can be cut into blocks that will not change any more: each blank
+ * line outside a fenced code block ends one. Kept between pieces, so each piece scans only what
+ * it added.
+ */
+export interface BlockCuts {
+  /** The text scanned so far (a later text continues it). */
+  text: string;
+  /** Where each finished block ends, in order. */
+  ends: number[];
+  /** How far the text was scanned: the start of its last, unfinished line. */
+  scanned: number;
+  /** Inside a fenced code block, and the fence that closes it. */
+  fence: string | null;
+}
+
+export function noCuts(): BlockCuts {
+  return { text: '', ends: [], scanned: 0, fence: null };
+}
+
+const FENCE = /^ {0,3}(`{3,}|~{3,})/;
+
+/** The cuts of `text`, going on from those of the text before it when it continues it. */
+export function cutBlocks(previous: BlockCuts, text: string): BlockCuts {
+  const cuts = text.startsWith(previous.text)
+    ? { ...previous, ends: previous.ends, text }
+    : { ...noCuts(), text };
+  let ends = cuts.ends;
+  let { scanned, fence } = cuts;
+  for (;;) {
+    const newline = text.indexOf('\n', scanned);
+    if (newline < 0) break;
+    const line = text.slice(scanned, newline);
+    const marker = FENCE.exec(line)?.[1];
+    if (fence === null && marker) fence = marker;
+    else if (fence !== null && marker && marker[0] === fence[0] && marker.length >= fence.length) {
+      fence = null;
+    } else if (
+      fence === null &&
+      line.trim() === '' &&
+      text.slice(ends.at(-1) ?? 0, scanned).trim() !== ''
+    ) {
+      if (ends === cuts.ends) ends = [...ends];
+      ends.push(scanned);
+    }
+    scanned = newline + 1;
+  }
+  return { text, ends, scanned, fence };
+}
+
+/**
+ * An answer drawn as it is written: its finished blocks are parsed and drawn once each, and only
+ * the last, open one is drawn again as pieces arrive.
+ */
+export function StreamingMarkdown(props: { text: string }) {
+  const cuts = useRef<BlockCuts>(noCuts());
+  cuts.current = cutBlocks(cuts.current, props.text);
+  const { ends } = cuts.current;
+  const parts: { key: number; text: string }[] = [];
+  let start = 0;
+  for (const end of ends) {
+    parts.push({ key: start, text: props.text.slice(start, end) });
+    start = end;
+  }
+  const open = props.text.slice(start);
+  if (open.trim() !== '') parts.push({ key: start, text: open });
+  // One list, keyed by where each block starts: the open block, once finished, keeps its element
+  // (its text is then the same, so it is not even drawn again).
+  return (
+    <div className="chat-streaming">
+      {parts.map((part) => (
+        <MarkdownText key={part.key} text={part.text} />
+      ))}
+    </div>
+  );
+}
