@@ -1,5 +1,8 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FakeOpenAI } from '../test/fake-openai';
+import { colourFor, makePng } from '../test/png';
 import { fetchPicture, isPrivateAddress, PICTURE_LIMITS, PictureMemory } from './pictures';
 
 // The fake picture host is on this machine, which only a listed host may be.
@@ -50,6 +53,31 @@ describe('fetchPicture', () => {
       kind: 'refused',
       status: 504,
     });
+  });
+
+  it('asks again on a new connection when the host had dropped the kept-alive one', async () => {
+    // As a host does whose idle timer fires just as the next request goes out on that connection.
+    const png = makePng(8, 8, colourFor('kept'));
+    const served = new WeakMap<object, number>();
+    const host = http.createServer((req, res) => {
+      const count = (served.get(req.socket) ?? 0) + 1;
+      served.set(req.socket, count);
+      if (count > 1) return void req.socket.destroy();
+      res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': png.length }).end(png);
+    });
+    await new Promise<void>((resolve) => host.listen(0, '127.0.0.1', resolve));
+    try {
+      const url = new URL(`http://127.0.0.1:${(host.address() as AddressInfo).port}/p.png`);
+      for (let i = 0; i < 3; i++) {
+        expect(await fetchPicture(url, LOCAL)).toMatchObject({
+          kind: 'picture',
+          type: 'image/png',
+        });
+      }
+    } finally {
+      host.closeAllConnections();
+      await new Promise((resolve) => host.close(resolve));
+    }
   });
 
   it('stops after a few redirects on the same host', async () => {

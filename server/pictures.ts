@@ -167,7 +167,7 @@ export function fetchPicture(url: URL, limits = PICTURE_LIMITS): Promise<Picture
       current?.destroy();
     }, limits.timeoutMs);
 
-    const get = (address: URL, redirectsLeft: number): void => {
+    const get = (address: URL, redirectsLeft: number, fresh = false): void => {
       const client = address.protocol === 'https:' ? https : http;
       const privateOk = limits.mayBePrivate?.(address) ?? false;
       // An address literal is connected to without a lookup: checked here; a name at its lookup.
@@ -179,6 +179,7 @@ export function fetchPicture(url: URL, limits = PICTURE_LIMITS): Promise<Picture
       const options = {
         headers: { Accept: 'image/*' },
         ...(privateOk ? {} : { lookup: publicOnlyLookup }),
+        ...(fresh ? { agent: false } : {}),
       };
       const req = client.get(address, options, (res) => {
         const status = res.statusCode ?? 0;
@@ -221,13 +222,17 @@ export function fetchPicture(url: URL, limits = PICTURE_LIMITS): Promise<Picture
         res.on('end', () => finish({ kind: 'picture', type, chunks }));
         res.on('error', () => finish(refused(502, 'The picture host broke off')));
       });
-      req.on('error', (error: NodeJS.ErrnoException) =>
+      req.on('error', (error: NodeJS.ErrnoException) => {
+        // A kept-alive connection the host had just closed: a GET is safe to ask again, once.
+        if (req.reusedSocket && error.code === 'ECONNRESET' && !fresh && !settled) {
+          return get(address, redirectsLeft, true);
+        }
         finish(
           error.code === 'EPRIVATE'
             ? refused(403, PRIVATE_REFUSED)
             : refused(502, 'The picture host could not be reached'),
-        ),
-      );
+        );
+      });
       current = req;
     };
     get(url, limits.maxRedirects);
