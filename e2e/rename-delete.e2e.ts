@@ -236,7 +236,8 @@ describe('renaming and deleting right to left', () => {
         .count(),
     ).toBe(2);
 
-    await drawer(page).locator('ion-item').first().click({ button: 'right' });
+    const first = drawer(page).locator('ion-item').first();
+    await first.click({ button: 'right' });
     await sheet(page).waitFor();
     await screenshot(page, 'rename-delete-menu-ar');
     await sheet(page).getByRole('button', { name: ar.renameChat }).click();
@@ -252,5 +253,17 @@ describe('renaming and deleting right to left', () => {
     await confirmation(page).getByRole('button', { name: ar.deleteChat }).click();
     await expect.poll(() => historyNames(page)).toEqual(['رحلة إلى القاهرة']);
     expect(await stored(page, ar)).toEqual([['رحلة إلى القاهرة', ['سؤال ثان', 'أهلا']]]);
+
+    await openDrawer(page);
+    // A finger resting on a row opens its menu; lifted, it opens no chat.
+    const box = (await first.boundingBox())!;
+    const at = { clientX: box.x + box.width / 2, clientY: box.y + box.height / 2, bubbles: true };
+    await first.dispatchEvent('pointerdown', { ...at, pointerType: 'touch', isPrimary: true });
+    await sheet(page).waitFor();
+    await first.dispatchEvent('pointerup', { ...at, pointerType: 'touch', isPrimary: true });
+    await first.dispatchEvent('click', at);
+    await sheet(page).getByRole('button', { name: ar.cancel }).click();
+    await sheet(page).waitFor({ state: 'detached' });
+    expect(page.url()).toMatch(/\/main$/);
   });
 });

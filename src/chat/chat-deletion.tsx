@@ -51,6 +51,8 @@ export function DeleteChatButton(props: {
   return (
     <IonButtons slot="end">
       <IonButton
+        // The toolkit reads the name once, when the button is made: a new one per language.
+        key={l10n.deleteChat}
         aria-label={l10n.deleteChat}
         color="light"
         onClick={() =>

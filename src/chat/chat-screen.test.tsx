@@ -373,6 +373,20 @@ describe('send rules', () => {
     expect(field().value).toBe(' and more');
   });
 
+  it('keeps the sent text out when a key lands between the clearing and its drawing', async () => {
+    // A busy page may run a key press right after the clearing's timer, before any drawing: the
+    // key adds to what the field holds then, and the field must not get the sent text back.
+    await open();
+    fakeTimers();
+    type('question');
+    tap('Send');
+    act(() => {
+      vi.advanceTimersByTime(500);
+      type(`${field().value}!`);
+    });
+    expect(field().value).toBe('!');
+  });
+
   it('keeps a field the user replaced before the clearing, and clears once for a second send', async () => {
     await open();
     fakeTimers();

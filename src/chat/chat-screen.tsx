@@ -5,6 +5,7 @@ import { useRead, useWatch } from '../provider/react';
 import { chatOpeningsProvider, PromptType, type ChatOpening } from '../provider/providers';
 import { useAppLocalizations } from '../l10n/react';
 import { Routes, useBackButton, useChatOpening, useIsMounted, useNavigator } from '../navigation';
+import { flushSync } from 'react-dom';
 import { Navigate } from 'react-router-dom';
 import { afterFrame } from '../util/frame';
 import { speechRecognizerProvider, type SpeechRecognizer } from '../platform/speech';
@@ -262,7 +263,10 @@ function ChatBody(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
     // the whole field, so its own clearing replaces this one.
     clearTimeout(clearTimer.current);
     clearTimer.current = setTimeout(() => {
-      if (isMounted()) setText((field) => withoutSentText(field, current));
+      if (!isMounted()) return;
+      // Drawn at once: a key pressed before a later drawing would report the field with the sent
+      // text still in it, and that value would put it back.
+      flushSync(() => setText((field) => withoutSentText(field, current)));
     }, CLEAR_FIELD_MS);
   }, [viewModel, speech, isMounted, storageFull]);
 

@@ -202,6 +202,8 @@ export function HistoryRow(props: {
         <IonButton
           fill="clear"
           className="home-history-options"
+          // The toolkit reads the name once, when the button is made: a new one per name.
+          key={names.chatOptions(c.name)}
           aria-label={names.chatOptions(c.name)}
           aria-haspopup="dialog"
           onClick={openMenu}

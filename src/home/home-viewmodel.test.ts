@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ProviderContainer, overrideWithValue } from '../provider/container';
 import {
+  chatOpeningsProvider,
   conversationIdProvider,
   conversationNewChatProvider,
   PromptType,
@@ -188,6 +189,106 @@ describe('the ways into a chat', () => {
     expect(gone.told).toEqual([]);
   });
 });
+
+describe('renaming and deleting a history entry', () => {
+  function actions(told: string[] = []) {
+    return container.read(homeViewModelProvider).actionsFor({
+      isMounted: () => true,
+      openChat: () => undefined,
+      tell: (message) => told.push(message),
+    });
+  }
+  const stored = async (id: number) => (await db.conversation(id)).name;
+  const entry = (id: number, name: string) => ({ id, name, updated: new Date(2024, 0, 5) });
+
+  it.each([
+    ['a plain name, blanks trimmed', 'New Chat', '  Trip to Zürich ', 'Trip to Zürich'],
+    [
+      'a persona keeps its marker line',
+      en.jailBrakeQuestion1,
+      'My friend',
+      '#PersonGPT\nMy friend',
+    ],
+    [
+      'a persona typed with its marker',
+      en.jailBrakeQuestion1,
+      '#PersonGPT again',
+      '#PersonGPT again',
+    ],
+  ])('%s', async (_, before, typed, after) => {
+    const id = await db.saveConversation(
+      ConversationsCompanion.insert(before, new Date(), new Date()),
+    );
+    expect(await actions().renameConversation(entry(id, before), typed)).toBe(true);
+    expect(await stored(id)).toBe(after);
+  });
+
+  it('takes no empty name and writes nothing for the same one', async () => {
+    const spy = new SpyDriver(new MemorySqlDriver());
+    container.dispose();
+    db = createMemoryDatabase(spy);
+    container = new ProviderContainer({ overrides: [databaseOverride(db)] });
+    const id = await db.saveConversation(
+      ConversationsCompanion.insert('Kept', new Date(), new Date()),
+    );
+    expect(await actions().renameConversation(entry(id, 'Kept'), '   ')).toBe(false);
+    expect(await actions().renameConversation(entry(id, 'Kept'), ' Kept ')).toBe(true);
+    expect(spy.statements.filter((q) => q.startsWith('UPDATE "conversations"'))).toEqual([]);
+    expect(await stored(id)).toBe('Kept');
+  });
+
+  it('deletes the entry and its messages; a failing store says why and reports it', async () => {
+    const id = await db.saveConversation(
+      ConversationsCompanion.insert('Gone', new Date(), new Date()),
+    );
+    await db.saveMessage(MessagesCompanion.insert('hi', true, true, 0, id, new Date()));
+    await actions().deleteConversation(id);
+    await expect(db.conversation(id)).rejects.toThrow();
+    expect(await db.countMessages(id)).toBe(0);
+
+    const crash = new FakeCrashReporting();
+    container.dispose();
+    container = new ProviderContainer({
+      overrides: [
+        databaseOverride(createMemoryDatabase(new FailingWrites(new MemorySqlDriver()))),
+        overrideWithValue(crashReportingProvider, crash),
+      ],
+    });
+    const told: string[] = [];
+    await actions(told).deleteConversation(1);
+    expect(await actions(told).renameConversation(entry(1, 'A'), 'B')).toBe(true);
+    expect(told).toEqual([en.deleteFailed, en.renameFailed]);
+    expect(crash.errors.map((e) => [e.reason, e.fatal])).toEqual([
+      ['deleteConversation', false],
+      ['renameConversation', false],
+    ]);
+  });
+
+  it('a search hit opens its chat at the message, once', () => {
+    const opened: (number | null)[] = [];
+    const a = container.read(homeViewModelProvider).actionsFor({
+      isMounted: () => true,
+      openChat: () => opened.push(container.read(chatOpeningsProvider).open().messageId),
+      tell: () => undefined,
+    });
+    a.historyRowPressed(3, 41);
+    a.historyRowPressed(3);
+    expect(opened).toEqual([41, null]);
+  });
+});
+
+/** Fails every change of a row, as a full or broken disk does. */
+class FailingWrites extends SpyDriver {
+  override run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
+    if (/^(UPDATE|DELETE)/.test(sql)) return Promise.reject(new Error('disk I/O error'));
+    return super.run(sql, params);
+  }
+  override batch(statements: readonly { sql: string }[]): Promise<RunResult[]> {
+    if (statements.some((s) => /^(UPDATE|DELETE)/.test(s.sql)))
+      return Promise.reject(new Error('disk I/O error'));
+    return super.batch(statements);
+  }
+}
 
 /** Fails every insert, as a full disk does. */
 class FailingInserts extends SpyDriver {
