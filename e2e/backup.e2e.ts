@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { strFromU8, unzipSync } from 'fflate';
 import {
   answered,
   backHome,
@@ -71,7 +72,7 @@ async function exportChats(page: Page) {
   return {
     name: file.suggestedFilename(),
     saved,
-    json: JSON.parse(readFileSync(saved, 'utf8')) as ExportedFile,
+    json: JSON.parse(strFromU8(unzipSync(readFileSync(saved))['chats.json']!)) as ExportedFile,
   };
 }
 
@@ -106,7 +107,7 @@ describe('carrying the history in a file', () => {
     await openSettings(page, en);
     await screenshot(page, 'backup-settings-en');
     const first = await exportChats(page);
-    expect(first.name).toMatch(/^Korvane_\d{4}-\d{2}-\d{2}_\d{2}-\d{2}-\d{2}\.json$/);
+    expect(first.name).toMatch(/^Korvane_\d{4}-\d{2}-\d{2}_\d{2}-\d{2}-\d{2}\.zip$/);
     await expect
       .poll(() => snackbarText(page))
       .toBe(`Exported ${isolated('2 chats')} to ${isolated(first.name)}`);
@@ -159,7 +160,8 @@ describe('carrying the history in a file', () => {
     expect(withoutIds(copies.json)).toEqual([...exported, ...exported]);
 
     // Spoilt files: refused with the reason in plain words (never the parser's), nothing lost.
-    const text = readFileSync(first.saved, 'utf8');
+    // As plain JSON, the form earlier versions wrote and this one still reads.
+    const text = strFromU8(unzipSync(readFileSync(first.saved))['chats.json']!);
     const spoilt: [string, string, string][] = [
       ['truncated', text.slice(0, text.length / 2), en.backupUnreadable],
       ['not-json', 'not json at all', en.backupUnreadable],
@@ -198,7 +200,7 @@ describe('the backup rows right to left', () => {
     const download = page.waitForEvent('download');
     await settingsRow(page, ar.exportChats).click();
     const file = await download;
-    const saved = path.join(os.tmpdir(), `korvane-e2e-${process.pid}-ar.json`);
+    const saved = path.join(os.tmpdir(), `korvane-e2e-${process.pid}-ar.zip`);
     await file.saveAs(saved);
     await importFile(page, saved, ar.importChats);
     const dialog = page.locator('ion-alert.import-duplicates-alert');

@@ -1,3 +1,4 @@
+import { strFromU8, unzipSync } from 'fflate';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -255,9 +256,9 @@ describe.each([
       await openSettings(page, l10n);
       const download = page.waitForEvent('download');
       await settingsRow(page, l10n.exportChats).click();
-      const saved = path.join(os.tmpdir(), `korvane-long-chat-export-${process.pid}-${lang}.json`);
+      const saved = path.join(os.tmpdir(), `korvane-long-chat-export-${process.pid}-${lang}.zip`);
       await (await download).saveAs(saved);
-      const stored = JSON.parse(readFileSync(saved, 'utf8')) as Backup;
+      const stored = JSON.parse(strFromU8(unzipSync(readFileSync(saved))['chats.json']!)) as Backup;
       rmSync(saved, { force: true });
       const long = stored.conversations.find((c) => c.name === name)!;
       expect(long.messages.map((m) => [m.is_my, m.message])).toEqual([

@@ -1,3 +1,4 @@
+import { strFromU8, unzipSync } from 'fflate';
 import { readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -87,9 +88,9 @@ async function stored(page: Page, l10n: AppLocalizations): Promise<[string, stri
   await screenEntered(page, '/settings');
   const download = page.waitForEvent('download');
   await settingsRow(page, l10n.exportChats).click();
-  const file = path.join(os.tmpdir(), `korvane-rename-delete-${process.pid}-${Date.now()}.json`);
+  const file = path.join(os.tmpdir(), `korvane-rename-delete-${process.pid}-${Date.now()}.zip`);
   await (await download).saveAs(file);
-  const backup = JSON.parse(readFileSync(file, 'utf8')) as Backup;
+  const backup = JSON.parse(strFromU8(unzipSync(readFileSync(file))['chats.json']!)) as Backup;
   rmSync(file, { force: true });
   await backHome(page);
   return backup.conversations.map((c) => [c.name, c.messages.map((m) => m.message)]);

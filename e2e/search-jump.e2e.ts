@@ -1,3 +1,4 @@
+import { strFromU8, unzipSync } from 'fflate';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -243,10 +244,12 @@ describe.each([
         await settingsRow(page, l10n.exportChats).click();
         const saved = path.join(
           os.tmpdir(),
-          `korvane-search-jump-export-${process.pid}-${lang}.json`,
+          `korvane-search-jump-export-${process.pid}-${lang}.zip`,
         );
         await (await download).saveAs(saved);
-        const stored = JSON.parse(readFileSync(saved, 'utf8')) as Backup;
+        const stored = JSON.parse(
+          strFromU8(unzipSync(readFileSync(saved))['chats.json']!),
+        ) as Backup;
         rmSync(saved, { force: true });
         expect(stored.conversations[0]!.messages.map((m) => m.message)).toEqual([
           ...Array.from({ length: LONG }, (_, i) => text(i + 1)),

@@ -156,5 +156,5 @@ describe('parseBackup', () => {
 });
 
 it('names the file Korvane_ and the local date-time, without colons', () => {
-  expect(backupFileName(new Date(2026, 0, 2, 3, 4, 5))).toBe('Korvane_2026-01-02_03-04-05.json');
+  expect(backupFileName(new Date(2026, 0, 2, 3, 4, 5))).toBe('Korvane_2026-01-02_03-04-05.zip');
 });

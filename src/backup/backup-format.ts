@@ -174,6 +174,6 @@ export function backupFileName(now: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return (
     `Korvane_${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}_` +
-    `${pad(now.getHours())}-${pad(now.getMinutes())}-${pad(now.getSeconds())}.json`
+    `${pad(now.getHours())}-${pad(now.getMinutes())}-${pad(now.getSeconds())}.zip`
   );
 }

@@ -5,6 +5,8 @@ import type { AppDatabase } from '../database/database';
 import { ConversationsCompanion, MessagesCompanion } from '../database/forms';
 import { FakeBackupFiles } from '../platform/backup-files.fake';
 import { createMemoryDatabase, SpyDriver } from '../../test/sqlite';
+import { FakeImageCache } from '../platform/image-cache.fake';
+import { unzipSync, strFromU8, zipSync, strToU8 } from 'fflate';
 import { ChatBackup, type DuplicateChoice } from './chat-backup';
 
 const at = (minute: number) => new Date(2024, 2, 7, 9, minute, 30);
@@ -38,10 +40,25 @@ async function contents(db: AppDatabase) {
 
 const always = (choice: DuplicateChoice) => async () => choice;
 
-function setup(driver = new SpyDriver(new MemorySqlDriver())) {
+const PICTURE = 'https://pics.test/cat.png?sig=a%2Fb';
+const PICTURE_BYTES = new Uint8Array([
+  0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10, 1, 2, 3, 0x50, 0x4b, 3, 4,
+]);
+
+function setup(driver = new SpyDriver(new MemorySqlDriver()), pictures = new FakeImageCache()) {
   const db = createMemoryDatabase(driver);
   const files = new FakeBackupFiles();
-  return { db, files, driver, backup: new ChatBackup(db, files) };
+  return { db, files, driver, pictures, backup: new ChatBackup(db, files, pictures) };
+}
+
+/** The entries of the exported archive, by name. */
+async function archived(files: FakeBackupFiles, index = 0): Promise<Record<string, Uint8Array>> {
+  return unzipSync(new Uint8Array(await files.saved[index]!.file.arrayBuffer()));
+}
+
+/** The chats of the exported archive, as the JSON text that older versions wrote alone. */
+async function exportedJson(files: FakeBackupFiles, index = 0): Promise<string> {
+  return strFromU8((await archived(files, index))['chats.json']!);
 }
 
 describe('export and import', () => {
@@ -54,14 +71,15 @@ describe('export and import', () => {
     expect(await backup.exportChats(at(9))).toEqual({
       kind: 'exported',
       conversations: 2,
-      fileName: 'Korvane_2024-03-07_09-09-30.json',
+      fileName: 'Korvane_2024-03-07_09-09-30.zip',
       result: 'downloaded',
     });
-    expect(files.saved[0]!.text).toContain('https://pics.test/cat.png?sig=a%2Fb');
-    expect(JSON.parse(files.saved[0]!.text)).toMatchObject({ format: 'korvane-chats', version: 1 });
+    const json = await exportedJson(files);
+    expect(json).toContain('https://pics.test/cat.png?sig=a%2Fb');
+    expect(JSON.parse(json)).toMatchObject({ format: 'korvane-chats', version: 1 });
 
     await db.clearDatabase();
-    files.willPick(files.saved[0]!.text);
+    files.willPick(files.saved[0]!.file);
     expect(await backup.importChats(always('cancel'))).toEqual({
       kind: 'imported',
       added: 2,
@@ -86,7 +104,7 @@ describe('importing a file whose chats are already here', () => {
     const { db, files, backup } = setup();
     await seed(db);
     await backup.exportChats(at(9));
-    const exported = JSON.parse(files.saved[0]!.text) as { conversations: object[] };
+    const exported = JSON.parse(await exportedJson(files)) as { conversations: object[] };
     // One more chat in the file that is not here yet, made on another phone.
     exported.conversations.push({
       id: 77,
@@ -112,7 +130,7 @@ describe('importing a file whose chats are already here', () => {
     await backup.exportChats(at(9));
     await db.clearDatabase();
     await db.saveConversation(ConversationsCompanion.insert("It's a chat", at(0), at(0)));
-    files.willPick(files.saved[0]!.text);
+    files.willPick(files.saved[0]!.file);
     let asked = false;
     await backup.importChats(async () => {
       asked = true;
@@ -143,7 +161,7 @@ describe('a file that cannot be imported changes nothing', () => {
     await backup.exportChats(at(9));
     const before = await contents(db);
     const writes = driver.statements.length;
-    files.willPick(spoil(files.saved[0]!.text));
+    files.willPick(spoil(await exportedJson(files)));
     const result = await backup.importChats(always('copies'));
     expect(result).toMatchObject({ kind: 'refused', error: expect.stringMatching(error) });
     expect(driver.statements.slice(writes).filter((s) => !s.startsWith('SELECT'))).toEqual([]);
@@ -153,21 +171,12 @@ describe('a file that cannot be imported changes nothing', () => {
   it('a 50 MB file is refused by its size, unread', async () => {
     const { db, files, backup } = setup();
     await seed(db);
-    let read = false;
-    files.next = {
-      name: 'Korvane_huge.json',
-      size: 50 * 1024 * 1024,
-      text: async () => {
-        read = true;
-        return '';
-      },
-    };
+    files.willPick(new Blob([new Uint8Array(50 * 1024 * 1024).fill(32)]));
     expect(await backup.importChats(always('copies'))).toEqual({
       kind: 'refused',
       error: 'the file is larger than 25 MB',
       problem: { kind: 'tooLarge', megabytes: 25 },
     });
-    expect(read).toBe(false);
     expect(await db.storedConversations()).toHaveLength(2);
   });
 
@@ -188,7 +197,7 @@ describe('a file that cannot be imported changes nothing', () => {
     await seed(db);
     await backup.exportChats(at(9));
     const before = await contents(db);
-    files.willPick(files.saved[0]!.text);
+    files.willPick(files.saved[0]!.file);
     const result = await backup.importChats(always('copies'));
     expect(result).toMatchObject({ kind: 'failed', action: 'import' });
     expect(await contents(db)).toEqual(before);
@@ -200,3 +209,148 @@ describe('a file that cannot be imported changes nothing', () => {
     expect(files.saved).toEqual([]);
   });
 });
+
+describe('pictures in the archive', () => {
+  it('carries the pictures the app holds, and restores them where none were', async () => {
+    const here = setup(
+      undefined,
+      new FakeImageCache({ [PICTURE]: new Blob([PICTURE_BYTES], { type: 'image/png' }) }),
+    );
+    await seed(here.db);
+    await here.pictures.getFile(PICTURE);
+    await here.backup.exportChats(at(9));
+    const entries = await archived(here.files);
+    expect(Object.keys(entries)).toEqual([
+      'chats.json',
+      'pictures.json',
+      expect.stringMatching(/^pictures\/[0-9a-f]{16}\.png$/),
+    ]);
+    expect(JSON.parse(strFromU8(entries['pictures.json']!))).toMatchObject({
+      format: 'korvane-pictures',
+      pictures: [{ url: PICTURE, type: 'image/png' }],
+    });
+
+    // Another phone: no picture held, and the address no longer loads.
+    const there = setup();
+    there.files.willPick(here.files.saved[0]!.file);
+    expect(await there.backup.importChats(always('cancel'))).toMatchObject({
+      kind: 'imported',
+      added: 2,
+    });
+    const restored = await there.pictures.heldFile(PICTURE);
+    expect(restored?.mimeType).toBe('image/png');
+    expect(new Uint8Array(await (await restored!.blob()).arrayBuffer())).toEqual(PICTURE_BYTES);
+    expect(there.pictures.fetched).toEqual([]);
+  });
+
+  it('carries the address alone of a picture it never held', async () => {
+    const { db, files, backup } = setup();
+    await seed(db);
+    await backup.exportChats(at(9));
+    const entries = await archived(files);
+    expect(Object.keys(entries)).toEqual(['chats.json', 'pictures.json']);
+    expect(JSON.parse(strFromU8(entries['pictures.json']!))).toMatchObject({ pictures: [] });
+  });
+
+  it.each<
+    [
+      string,
+      (entries: Record<string, Uint8Array>) => Record<string, Uint8Array> | Uint8Array,
+      object,
+    ]
+  >([
+    ['an archive without chats', ({ 'chats.json': _, ...rest }) => rest, { kind: 'notAnExport' }],
+    [
+      'a picture listed but missing',
+      ({ 'chats.json': chats, 'pictures.json': list }) => ({
+        'chats.json': chats!,
+        'pictures.json': list!,
+      }),
+      { kind: 'damaged' },
+    ],
+    [
+      'a list of pictures that is not JSON',
+      (entries) => ({ ...entries, 'pictures.json': strToU8('{"format": ') }),
+      { kind: 'damaged' },
+    ],
+    [
+      'an archive cut short',
+      (entries) => {
+        const whole = zipSync(entries, { level: 0 });
+        return whole.subarray(0, whole.length - 30);
+      },
+      { kind: 'unreadable' },
+    ],
+  ])('refuses %s and changes nothing', async (_name, spoil, problem) => {
+    const { db, files, backup, pictures } = setup(
+      undefined,
+      new FakeImageCache({ [PICTURE]: new Blob([PICTURE_BYTES], { type: 'image/png' }) }),
+    );
+    await seed(db);
+    await pictures.getFile(PICTURE);
+    await backup.exportChats(at(9));
+    const before = await contents(db);
+    const spoilt = spoil(await archived(files));
+    const bytes = spoilt instanceof Uint8Array ? spoilt : zipSync(spoilt, { level: 0 });
+    const fresh = setup();
+    fresh.files.willPick(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    expect(await fresh.backup.importChats(always('copies'))).toMatchObject({
+      kind: 'refused',
+      problem,
+    });
+    expect(await fresh.db.storedConversations()).toEqual([]);
+    expect(await fresh.pictures.heldFile(PICTURE)).toBeNull();
+    expect(await contents(db)).toEqual(before);
+  });
+
+  it('still reads a plain JSON export of an earlier version', async () => {
+    const { db, files, backup } = setup();
+    await seed(db);
+    await backup.exportChats(at(9));
+    const before = await contents(db);
+    const older = setup();
+    older.files.willPick(await exportedJson(files));
+    expect(await older.backup.importChats(always('cancel'))).toMatchObject({
+      kind: 'imported',
+      added: 2,
+    });
+    expect(await contents(older.db)).toEqual(before);
+  });
+});
+
+it('carries a chat of fifty full-size pictures, each restored whole', async () => {
+  const addresses = Array.from({ length: 50 }, (_, i) => `https://pics.test/p${i}.png`);
+  // About what the service sends: a few MB of PNG that does not compress.
+  const pictureOf = (i: number) => {
+    const bytes = new Uint8Array(3 * 1024 * 1024);
+    for (let at = 0; at < bytes.length; at += 4096) bytes[at] = (i * 31 + at) & 0xff;
+    return new Blob([bytes], { type: 'image/png' });
+  };
+  const here = setup(
+    undefined,
+    new FakeImageCache(Object.fromEntries(addresses.map((url, i) => [url, pictureOf(i)]))),
+  );
+  const id = await here.db.saveConversation(ConversationsCompanion.insert('Fifty', at(0), at(0)));
+  for (const url of addresses) {
+    await here.db.saveMessage(MessagesCompanion.insert('draw', true, true, 0, id, at(1)));
+    await here.db.saveMessage(MessagesCompanion.insert(url, false, true, 3, id, at(2)));
+    await here.pictures.getFile(url);
+  }
+  expect(await here.backup.exportChats(at(9))).toMatchObject({ kind: 'exported' });
+  expect(here.files.saved[0]!.file.size).toBeGreaterThan(150 * 1024 * 1024);
+
+  const there = setup();
+  there.files.willPick(here.files.saved[0]!.file);
+  expect(await there.backup.importChats(always('cancel'))).toMatchObject({ added: 1 });
+  for (const [i, url] of [
+    [0, addresses[0]!],
+    [49, addresses[49]!],
+  ] as const) {
+    const restored = await (await there.pictures.heldFile(url))!.blob();
+    expect(restored.size).toBe(3 * 1024 * 1024);
+    expect(new Uint8Array(await restored.slice(4096, 4097).arrayBuffer())[0]).toBe(
+      (i * 31 + 4096) & 0xff,
+    );
+  }
+  expect(await Promise.all(addresses.map((u) => there.pictures.heldFile(u)))).not.toContain(null);
+}, 60_000);

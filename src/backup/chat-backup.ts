@@ -1,5 +1,8 @@
 import type { AppDatabase } from '../database/database';
-import { isStorageFull } from '../database/store-error';
+import { isStorageFull, storeError } from '../database/store-error';
+import type { ImageCache } from '../platform/image-cache';
+import { isArchive, writeArchive } from './backup-archive';
+import { exportParts, pictureAddresses, readArchive, type ParsedArchive } from './backup-pictures';
 import type { ConversationKey, StoredConversation } from '../database/stored-rows';
 import type { BackupFiles, BackupSaveResult } from '../platform/backup-files';
 import {
@@ -7,7 +10,6 @@ import {
   MAX_BACKUP_BYTES,
   parseBackup,
   TOO_LARGE,
-  writeBackup,
   type BackupProblem,
 } from './backup-format';
 
@@ -62,7 +64,8 @@ function failed(action: 'export' | 'import', error: unknown): BackupOutcome {
     kind: 'failed',
     action,
     error: message(error),
-    ...(isStorageFull(error) ? { storageFull: true as const } : {}),
+    // The picture store reports a full device in the browser's own words.
+    ...(isStorageFull(storeError(error)) ? { storageFull: true as const } : {}),
   };
 }
 
@@ -71,14 +74,20 @@ export class ChatBackup {
   constructor(
     private readonly db: AppDatabase,
     private readonly files: BackupFiles,
+    private readonly pictures: ImageCache,
   ) {}
 
+  /** One archive: the chats as JSON and every picture the app holds for them beside it. */
   async exportChats(now: Date): Promise<BackupOutcome> {
     try {
       const conversations = await this.db.storedConversations();
       if (conversations.length === 0) return { kind: 'empty' };
       const fileName = backupFileName(now);
-      const result = await this.files.save(fileName, writeBackup(conversations, now));
+      const archive = await writeArchive(
+        await exportParts(conversations, now, this.pictures),
+        'application/zip',
+      );
+      const result = await this.files.save(fileName, archive);
       return { kind: 'exported', conversations: conversations.length, fileName, result };
     } catch (error) {
       return failed('export', error);
@@ -92,22 +101,27 @@ export class ChatBackup {
   async importChats(
     askDuplicates: (count: number) => Promise<DuplicateChoice>,
   ): Promise<BackupOutcome> {
-    let text: string;
+    let parsed: ParsedArchive;
     try {
-      const file = await this.files.pick();
-      if (!file) return { kind: 'cancelled' };
-      if (file.size > MAX_BACKUP_BYTES) {
+      const picked = await this.files.pick();
+      if (!picked) return { kind: 'cancelled' };
+      const file = await picked.blob();
+      if (await isArchive(file)) {
+        parsed = await readArchive(file);
+      } else if (file.size > MAX_BACKUP_BYTES) {
+        // A plain JSON export, as the app wrote them before pictures came along.
         return {
           kind: 'refused',
           error: `the file is larger than ${MAX_BACKUP_BYTES / 1024 / 1024} MB`,
           problem: TOO_LARGE,
         };
+      } else {
+        const plain = parseBackup(await file.text());
+        parsed = plain.ok ? { ...plain, pictures: new Map() } : plain;
       }
-      text = await file.text();
     } catch (error) {
       return failed('import', error);
     }
-    const parsed = parseBackup(text);
     if (!parsed.ok) return { kind: 'refused', error: parsed.error, problem: parsed.problem };
     try {
       const { fresh, duplicates } = splitDuplicates(
@@ -120,6 +134,11 @@ export class ChatBackup {
         if (choice === 'cancel') return { kind: 'cancelled' };
         // Copies go in file order, as the file lists them.
         if (choice === 'copies') adding = parsed.backup.conversations;
+      }
+      // Pictures first: should one not fit, no chat is added (a picture kept alone shows nowhere).
+      for (const url of pictureAddresses(adding)) {
+        const picture = parsed.pictures.get(url);
+        if (picture) await this.pictures.keepFile(url, await picture());
       }
       await this.db.addConversations(adding);
       return {

@@ -171,6 +171,8 @@ export class ChatViewModel extends ChangeNotifier {
     this.historyLimit = 9;
     // Each opening tries again the pictures an earlier one could not fetch.
     this.keptPictures = new Set();
+    // A stored answer is drawn from its row from now on (an answer still being written stays).
+    if (this.liveAnswer.storedId !== null) this.liveAnswer.end();
     const type = opening?.type ?? this.ref.read(conversationNewChatProvider).type;
     this.isDraw = type === PromptType.draw;
     if (this.isDraw) this.fireAndForget(this.crash.logEvent('draw'), 'analytics "draw"');

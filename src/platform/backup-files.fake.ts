@@ -2,12 +2,12 @@ import type { BackupFiles, BackupSaveResult, PickedBackupFile } from './backup-f
 
 /** Test double: keeps what was saved, hands out the file it was given. */
 export class FakeBackupFiles implements BackupFiles {
-  readonly saved: { name: string; text: string }[] = [];
+  readonly saved: { name: string; file: Blob }[] = [];
   next: PickedBackupFile | null = null;
   saveResult: BackupSaveResult = 'downloaded';
 
-  async save(name: string, text: string): Promise<BackupSaveResult> {
-    this.saved.push({ name, text });
+  async save(name: string, file: Blob): Promise<BackupSaveResult> {
+    this.saved.push({ name, file });
     return this.saveResult;
   }
 
@@ -17,8 +17,9 @@ export class FakeBackupFiles implements BackupFiles {
     return file;
   }
 
-  /** The next pick yields this text under this name. */
-  willPick(text: string, name = 'Korvane_backup.json'): void {
-    this.next = { name, size: new TextEncoder().encode(text).length, text: async () => text };
+  /** The next pick yields this text or file under this name. */
+  willPick(content: string | Blob, name = 'Korvane_backup.json'): void {
+    const file = typeof content === 'string' ? new Blob([content]) : content;
+    this.next = { name, size: file.size, blob: async () => file };
   }
 }

@@ -3,7 +3,8 @@ export interface PickedBackupFile {
   readonly name: string;
   /** In bytes, as the system reports it. */
   readonly size: number;
-  text(): Promise<string>;
+  /** The file as a Blob: read by slices, never whole unless asked. */
+  blob(): Promise<Blob>;
 }
 
 /** How an export reached the user: downloaded, handed to the share sheet, or the sheet closed. */
@@ -11,7 +12,7 @@ export type BackupSaveResult = 'downloaded' | 'shared' | 'dismissed';
 
 /** Writing an export out of the app and reading one in through the system's file picker. */
 export interface BackupFiles {
-  save(name: string, text: string): Promise<BackupSaveResult>;
-  /** The system picker for one JSON file; null when the user closed it without a choice. */
+  save(name: string, file: Blob): Promise<BackupSaveResult>;
+  /** The system picker for one export (an archive, or a JSON file of an older export); null when closed without a choice. */
   pick(): Promise<PickedBackupFile | null>;
 }

@@ -3,8 +3,8 @@ import { downloadBlob } from './share.web';
 
 /** Browser: a download, and the page's own file chooser. */
 export class WebBackupFiles implements BackupFiles {
-  async save(name: string, text: string): Promise<BackupSaveResult> {
-    if (!downloadBlob(new Blob([text], { type: 'application/json' }), name)) {
+  async save(name: string, file: Blob): Promise<BackupSaveResult> {
+    if (!downloadBlob(file, name)) {
       throw new Error('no document to download the export from');
     }
     return 'downloaded';
@@ -14,11 +14,11 @@ export class WebBackupFiles implements BackupFiles {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
-      input.accept = 'application/json,.json';
+      input.accept = 'application/zip,.zip,application/json,.json';
       input.style.display = 'none';
       const done = (file: File | null) => {
         input.remove();
-        resolve(file && { name: file.name, size: file.size, text: () => file.text() });
+        resolve(file && { name: file.name, size: file.size, blob: async () => file });
       };
       input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
       input.addEventListener('cancel', () => done(null), { once: true });

@@ -37,6 +37,22 @@ export class FakeImageCache implements ImageCache {
     return url;
   }
 
+  async heldFile(url: string): Promise<CachedFile | null> {
+    return this.cached.get(url) ?? null;
+  }
+
+  async keepFile(url: string, file: Blob): Promise<void> {
+    if (!parseImageUrl(url)) throw new RefusedAddressError(url);
+    const mimeType = file.type || 'image/png';
+    this.cached.set(url, {
+      url,
+      name: cacheFileName(url, mimeType),
+      mimeType,
+      path: url,
+      blob: async () => file,
+    });
+  }
+
   async cacheImage(url: string): Promise<boolean> {
     this.requested.push(url);
     return this.getFile(url).then(

@@ -19,6 +19,17 @@ export function base64ToBlob(data: string, type: string): Blob {
   return new Blob([bytes], { type });
 }
 
+/** One picture's bytes as base64, the form the file plugin writes. */
+export async function blobToBase64(file: Blob): Promise<string> {
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  let text = '';
+  // In slices: one call per byte would overflow the argument list of a large picture.
+  for (let at = 0; at < bytes.length; at += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+  }
+  return btoa(text);
+}
+
 /** Phones: the pictures live as files in the app's cache directory, named by a hash of their address. */
 export class NativeImageCache implements ImageCache {
   private readonly files = new Map<string, Promise<CachedFile>>();
@@ -42,6 +53,28 @@ export class NativeImageCache implements ImageCache {
 
   cacheImage(url: string): Promise<boolean> {
     return cacheThroughGetFile(this, url);
+  }
+
+  async heldFile(url: string): Promise<CachedFile | null> {
+    const parsed = parseImageUrl(url);
+    return parsed ? this.find(parsed.href) : null;
+  }
+
+  async keepFile(url: string, file: Blob): Promise<void> {
+    const parsed = parseImageUrl(url);
+    if (!parsed) throw new RefusedAddressError(url);
+    const mimeType = file.type || 'image/png';
+    const name = cacheFileName(parsed.href, mimeType);
+    const written = await Filesystem.writeFile({
+      path: `${FOLDER}/${name}`,
+      data: await blobToBase64(file),
+      directory: Directory.Cache,
+      recursive: true,
+    });
+    this.files.set(
+      parsed.href,
+      Promise.resolve(this.fileOf(parsed.href, name, mimeType, written.uri)),
+    );
   }
 
   private async load(url: string): Promise<CachedFile> {

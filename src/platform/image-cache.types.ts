@@ -19,4 +19,8 @@ export interface ImageCache {
   getDisplaySource(url: string): Promise<string>;
   /** Fetches `url` into the cache if it isn't there; true when it is cached afterwards. Never rejects. */
   cacheImage(url: string): Promise<boolean>;
+  /** The file already held for `url`, without fetching it; null when there is none (a backup). */
+  heldFile(url: string): Promise<CachedFile | null>;
+  /** Holds `file` as the picture of `url` from now on, as if it had been fetched (a restore). */
+  keepFile(url: string, file: Blob): Promise<void>;
 }

@@ -133,6 +133,24 @@ export class WebImageCache implements ImageCache {
     return cacheThroughGetFile(this, url);
   }
 
+  async heldFile(url: string): Promise<CachedFile | null> {
+    const parsed = parseImageUrl(url);
+    if (!parsed) return null;
+    this.store ??= this.openStore();
+    const hit = await (await this.store).match(parsed.href);
+    return hit ? fileOf(parsed.href, hit) : null;
+  }
+
+  async keepFile(url: string, file: Blob): Promise<void> {
+    const parsed = parseImageUrl(url);
+    if (!parsed) throw new RefusedAddressError(url);
+    this.store ??= this.openStore();
+    const headers = { 'Content-Type': file.type || 'image/png' };
+    await (await this.store).put(parsed.href, new Response(file, { headers }));
+    // A bubble that failed before the restore shows the kept file at its next try.
+    this.sources.delete(url);
+  }
+
   private async load(url: string): Promise<CachedFile> {
     this.store ??= this.openStore();
     const store = await this.store;

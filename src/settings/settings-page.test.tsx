@@ -267,12 +267,12 @@ describe('backup rows', () => {
     const ids = await seedHistory();
     fireEvent.click(row('Export chats'));
     await waitFor(() => expect(files.saved).toHaveLength(1));
-    expect(files.saved[0]!.name).toMatch(/^Korvane_\d{4}-\d{2}-\d{2}_\d{2}-\d{2}-\d{2}\.json$/);
+    expect(files.saved[0]!.name).toMatch(/^Korvane_\d{4}-\d{2}-\d{2}_\d{2}-\d{2}-\d{2}\.zip$/);
     await waitFor(() =>
       expect(toast()).toBe(`Exported ${isolated('2 chats')} to ${isolated(files.saved[0]!.name)}`),
     );
 
-    files.willPick(files.saved[0]!.text);
+    files.willPick(files.saved[0]!.file);
     fireEvent.click(row('Import chats'));
     const alert = await waitFor(() => {
       const found = document.querySelector(

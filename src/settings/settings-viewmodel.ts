@@ -6,6 +6,7 @@ import { crashReportingProvider } from '../platform/crash-reporting';
 import { parseLaunchableUrl, urlLauncherProvider } from '../platform/url-launcher';
 import { shareProvider } from '../platform/share';
 import { backupFilesProvider } from '../platform/backup-files';
+import { imageCacheProvider } from '../platform/image-cache';
 import { platformName, type PlatformName } from '../platform/platform';
 import { ChatBackup, type BackupOutcome, type DuplicateChoice } from '../backup/chat-backup';
 import { userManagerProvider } from '../preferences/user-manager';
@@ -121,7 +122,11 @@ export class SettingsViewModel extends ChangeNotifier {
   }
 
   private backup(): ChatBackup {
-    return new ChatBackup(this.ref.read(AppDatabase.provider), this.ref.read(backupFilesProvider));
+    return new ChatBackup(
+      this.ref.read(AppDatabase.provider),
+      this.ref.read(backupFilesProvider),
+      this.ref.read(imageCacheProvider),
+    );
   }
 
   // The store or platform failing is the reporter's business too; a refused file is the user's.
