@@ -23,6 +23,7 @@ import {
   useJourney,
 } from './harness';
 import { namesOf } from './names';
+import { storeQuery, tapStore } from './store-tap';
 import { replies } from '../test/fake-openai';
 import { writeBackup } from '../src/backup/backup-format';
 import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
@@ -31,48 +32,6 @@ import type { AppLocalizations } from '../src/l10n/app-localizations';
 
 const en = new AppLocalizationsEn();
 const ar = new AppLocalizationsAr();
-
-/**
- * Lets the page ask its store worker for rows as the app stores them, after the app has opened
- * it: `__storeQuery(sql)`.
- */
-function storeProbe(): void {
-  type Reply = {
-    kind?: string;
-    id: number;
-    ok: boolean;
-    value?: unknown;
-    error?: { message?: string };
-  };
-  const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
-  const workers: Worker[] = [];
-  let nextId = 2_000_000_000;
-  const NativeWorker = window.Worker;
-  window.Worker = class extends NativeWorker {
-    constructor(url: string | URL, options?: WorkerOptions) {
-      super(url, options);
-      if (options?.name !== 'korvane-store') return;
-      workers.push(this);
-      this.addEventListener('message', (event: MessageEvent<Reply>) => {
-        const reply = event.data;
-        const waiting = reply?.kind === 'result' ? pending.get(reply.id) : undefined;
-        if (!waiting) return;
-        event.stopImmediatePropagation();
-        pending.delete(reply.id);
-        if (reply.ok) waiting.resolve(reply.value);
-        else waiting.reject(new Error(reply.error?.message ?? 'query failed'));
-      });
-    }
-  };
-  (window as unknown as Record<string, unknown>).__storeQuery = (sql: string) =>
-    new Promise((resolve, reject) => {
-      const worker = workers.at(-1);
-      if (!worker) return reject(new Error('store worker not started'));
-      const id = nextId++;
-      pending.set(id, { resolve, reject });
-      worker.postMessage({ kind: 'query', id, sql, params: [] });
-    });
-}
 
 interface StoredMessage {
   readonly name: string;
@@ -83,12 +42,11 @@ interface StoredMessage {
 
 /** Every stored message with its conversation's name, oldest first. */
 const storedMessages = (page: Page): Promise<StoredMessage[]> =>
-  page.evaluate(() =>
-    (window as unknown as { __storeQuery(sql: string): Promise<StoredMessage[]> }).__storeQuery(
-      'SELECT c."name" AS "name", m."is_my" AS "is_my", m."is_success" AS "is_success", ' +
-        'm."message" AS "message" FROM "messages" m JOIN "conversations" c ' +
-        'ON c."id" = m."conversation" ORDER BY m."id"',
-    ),
+  storeQuery<StoredMessage>(
+    page,
+    'SELECT c."name" AS "name", m."is_my" AS "is_my", m."is_success" AS "is_success", ' +
+      'm."message" AS "message" FROM "messages" m JOIN "conversations" c ' +
+      'ON c."id" = m."conversation" ORDER BY m."id"',
   );
 
 /**
@@ -137,7 +95,7 @@ describe('a device whose storage is full', () => {
 
   it('keeps a refused send in the field, shows an unkept answer for the visit, and says why Clear History and Import failed', async () => {
     const { page, fake, url } = journey;
-    await page.context().addInitScript(storeProbe);
+    await page.context().addInitScript(tapStore);
     await reloadHome(page);
     const cdp = await page.context().newCDPSession(page);
 
