@@ -9,8 +9,6 @@ import {
   backHome,
   bubbles,
   chatShown,
-  closeDrawer,
-  drawerOpen,
   expectHistory,
   newChat,
   openFromDrawer,
@@ -23,6 +21,7 @@ import {
   snackbarText,
   startApp,
   useJourney,
+  openSettings,
 } from './harness';
 import { FakeOpenAI, replies } from '../test/fake-openai';
 import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
@@ -36,12 +35,6 @@ const pictureShown = (page: Page, index: number) =>
     .nth(index)
     .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
     .catch(() => false);
-
-async function openSettings(page: Page): Promise<void> {
-  if (await drawerOpen(page)) await closeDrawer(page);
-  await page.getByRole('button', { name: en.settings }).click();
-  await screenEntered(page, '/settings');
-}
 
 describe('pictures carried in a backup', () => {
   const journey = useJourney({ fake: true, browser: false });
@@ -66,7 +59,7 @@ describe('pictures carried in a backup', () => {
     await answered(before.page);
     await backHome(before.page);
 
-    await openSettings(before.page);
+    await openSettings(before.page, en.settings);
     const download = before.page.waitForEvent('download');
     await settingsRow(before.page, en.exportChats).click();
     const exported = await download;
@@ -85,7 +78,7 @@ describe('pictures carried in a backup', () => {
       const after = await journey.launch();
       const page = after.page;
       await openHome(page, restarted.url);
-      await openSettings(page);
+      await openSettings(page, en.settings);
       const chooser = page.waitForEvent('filechooser');
       await settingsRow(page, en.importChats).click();
       await (await chooser).setFiles(saved);

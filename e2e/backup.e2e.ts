@@ -12,18 +12,17 @@ import {
   newChat,
   openFromDrawer,
   reloadHome,
-  screenEntered,
   screenshot,
   send,
   settingsRow,
   shown,
   snackbarText,
   useJourney,
+  openSettings,
 } from './harness';
 import { replies } from '../test/fake-openai';
 import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
 import { AppLocalizationsAr } from '../src/l10n/app-localizations-ar';
-import type { AppLocalizations } from '../src/l10n/app-localizations';
 
 const en = new AppLocalizationsEn();
 const ar = new AppLocalizationsAr();
@@ -47,12 +46,6 @@ async function sendInNewChat(page: Page, text: string, imageMode = false): Promi
   }
   await answered(page);
   await backHome(page);
-}
-
-async function openSettings(page: Page, l10n: AppLocalizations): Promise<void> {
-  await page.getByRole('button', { name: l10n.settings }).click();
-  const settings = await screenEntered(page, '/settings');
-  await expect.poll(() => settings.locator('ion-title').textContent()).toBe(l10n.settings);
 }
 
 interface ExportedFile {
@@ -104,7 +97,7 @@ describe('carrying the history in a file', () => {
     await sendInNewChat(page, 'A red fox', true);
     await expectHistory(page, [en.newChat, en.newChat]);
 
-    await openSettings(page, en);
+    await openSettings(page, en.settings);
     await screenshot(page, 'backup-settings-en');
     const first = await exportChats(page);
     expect(first.name).toMatch(/^Korvane_\d{4}-\d{2}-\d{2}_\d{2}-\d{2}-\d{2}\.zip$/);
@@ -146,7 +139,7 @@ describe('carrying the history in a file', () => {
     // After a reload the same file again: already here, skipped unless asked for copies.
     await reloadHome(page);
     await shown(page).locator('.home-card').first().waitFor();
-    await openSettings(page, en);
+    await openSettings(page, en.settings);
     await importFile(page, first.saved);
     const dialog = page.locator('ion-alert.import-duplicates-alert');
     await dialog.getByText(en.importDuplicates).waitFor();
@@ -193,7 +186,7 @@ describe('the backup rows right to left', () => {
     const { page } = journey;
     await newChat(page);
     await backHome(page);
-    await openSettings(page, ar);
+    await openSettings(page, ar.settings);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     await settingsRow(page, ar.exportChats).waitFor();
     await screenshot(page, 'backup-settings-ar');

@@ -458,6 +458,15 @@ export async function expectHistory(page: Page, expected: string[]): Promise<voi
   await closeDrawer(page);
 }
 
+/** Opens Settings from home by its button named `title` (the drawer shut first), as its title shows. */
+export async function openSettings(page: Page, title: string): Promise<Locator> {
+  if (await drawerOpen(page)) await closeDrawer(page);
+  await page.getByRole('button', { name: title }).click();
+  const settings = await screenEntered(page, '/settings');
+  await expect.poll(() => settings.locator('ion-title').textContent()).toBe(title);
+  return settings;
+}
+
 /** The row of the shown list page (settings, language) whose text starts with or holds `text`. */
 export const settingsRow = (page: Page, text: string | RegExp): Locator =>
   shown(page).locator('ion-item').filter({ hasText: text }).first();

@@ -7,13 +7,12 @@ import type { Locator, Page } from 'playwright-core';
 import {
   backHome,
   chatShown,
-  closeDrawer,
   drawerOpen,
   openDrawer,
-  screenEntered,
   screenshot,
   settingsRow,
   useJourney,
+  openSettings,
 } from './harness';
 import { namesOf } from './names';
 import { replies } from '../test/fake-openai';
@@ -82,15 +81,9 @@ function backupFile(name: string): string {
   return file;
 }
 
-async function openSettings(page: Page, l10n: AppLocalizations): Promise<void> {
-  if (await drawerOpen(page)) await closeDrawer(page);
-  await page.getByRole('button', { name: l10n.settings }).click();
-  await screenEntered(page, '/settings');
-}
-
 /** Imports the file through the settings screen and waits until home lists both chats. */
 async function importChats(page: Page, l10n: AppLocalizations, file: string, name: string) {
-  await openSettings(page, l10n);
+  await openSettings(page, l10n.settings);
   const chooser = page.waitForEvent('filechooser');
   await settingsRow(page, l10n.importChats).click();
   await (await chooser).setFiles(file);
@@ -253,7 +246,7 @@ describe.each([
 
       // Stored: every imported row and the two new ones, as an export of the app gives them.
       await backHome(page);
-      await openSettings(page, l10n);
+      await openSettings(page, l10n.settings);
       const download = page.waitForEvent('download');
       await settingsRow(page, l10n.exportChats).click();
       const saved = path.join(os.tmpdir(), `korvane-long-chat-export-${process.pid}-${lang}.zip`);

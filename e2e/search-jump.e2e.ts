@@ -7,20 +7,17 @@ import type { Locator, Page } from 'playwright-core';
 import {
   backHome,
   chatShown,
-  closeDrawer,
-  drawerOpen,
   openDrawer,
-  screenEntered,
   screenshot,
   settingsRow,
   useJourney,
+  openSettings,
 } from './harness';
 import { namesOf } from './names';
 import { replies } from '../test/fake-openai';
 import { BACKUP_FORMAT, BACKUP_VERSION, type Backup } from '../src/backup/backup-format';
 import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
 import { AppLocalizationsAr } from '../src/l10n/app-localizations-ar';
-import type { AppLocalizations } from '../src/l10n/app-localizations';
 
 /**
  * A search in a chat of 3,000 messages lands on the message it found: the chat opens there with
@@ -69,12 +66,6 @@ function backupFile(name: string): string {
   const file = path.join(os.tmpdir(), `korvane-search-jump-${process.pid}-${name.length}.json`);
   writeFileSync(file, JSON.stringify(backup));
   return file;
-}
-
-async function openSettings(page: Page, l10n: AppLocalizations): Promise<void> {
-  if (await drawerOpen(page)) await closeDrawer(page);
-  await page.getByRole('button', { name: l10n.settings }).click();
-  await screenEntered(page, '/settings');
 }
 
 const drawer = (page: Page) => page.locator('ion-menu.home-drawer');
@@ -171,7 +162,7 @@ describe.each([
       const { page, fake } = journey;
       const file = backupFile(name);
       try {
-        await openSettings(page, l10n);
+        await openSettings(page, l10n.settings);
         const chooser = page.waitForEvent('filechooser');
         await settingsRow(page, l10n.importChats).click();
         await (await chooser).setFiles(file);
@@ -239,7 +230,7 @@ describe.each([
 
         // Stored: every row as imported, and the two new ones.
         await backHome(page);
-        await openSettings(page, l10n);
+        await openSettings(page, l10n.settings);
         const download = page.waitForEvent('download');
         await settingsRow(page, l10n.exportChats).click();
         const saved = path.join(

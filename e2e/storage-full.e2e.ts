@@ -14,13 +14,13 @@ import {
   openFromDrawer,
   openHome,
   reloadHome,
-  screenEntered,
   screenshot,
   send,
   settingsRow,
   shown,
   snackbarText,
   useJourney,
+  openSettings,
 } from './harness';
 import { namesOf } from './names';
 import { storeQuery, tapStore } from './store-tap';
@@ -28,7 +28,6 @@ import { replies } from '../test/fake-openai';
 import { writeBackup } from '../src/backup/backup-format';
 import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
 import { AppLocalizationsAr } from '../src/l10n/app-localizations-ar';
-import type { AppLocalizations } from '../src/l10n/app-localizations';
 
 const en = new AppLocalizationsEn();
 const ar = new AppLocalizationsAr();
@@ -67,12 +66,6 @@ async function reloadFull(page: Page, cdp: CDPSession, history: string[]): Promi
   await reloadHome(page);
   await expectHistory(page, history);
   await setQuota(page, cdp, 'full');
-}
-
-async function openSettings(page: Page, l10n: AppLocalizations): Promise<void> {
-  await page.getByRole('button', { name: l10n.settings }).click();
-  const settings = await screenEntered(page, '/settings');
-  await expect.poll(() => settings.locator('ion-title').textContent()).toBe(l10n.settings);
 }
 
 /** Sends with the button only: a refused send leaves the field full, which `send` waits out. */
@@ -118,7 +111,7 @@ describe('a device whose storage is full', () => {
     await backHome(page);
     if (await drawerOpen(page)) await closeDrawer(page);
 
-    await openSettings(page, en);
+    await openSettings(page, en.settings);
     await settingsRow(page, en.clearHistory).click();
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => snackbarText(page)).toBe(en.storageFullClearHistory);
