@@ -174,6 +174,8 @@ const TRACE_CATEGORIES = [
   'blink.user_timing',
   'loading',
   'v8.execute',
+  // The script's call stacks; starting the sampler costs the first frame ~50-90 ms.
+  'disabled-by-default-v8.cpu_profiler',
 ];
 
 /**
