@@ -36,6 +36,8 @@ export function errorText(message: string): string {
  */
 export class Exchange implements Answering {
   private readonly headers: Record<string, string>;
+  private readonly closeActions: (() => void)[] = [];
+  private ended = false;
 
   constructor(
     readonly res: ServerResponse,
@@ -45,6 +47,21 @@ export class Exchange implements Answering {
     headers: Record<string, string> = {},
   ) {
     this.headers = headers;
+    // One listener for all that waits on the connection's end, rather than one each.
+    res.once('close', () => {
+      this.ended = true;
+      for (const action of this.closeActions) action();
+    });
+  }
+
+  /** Whether the answer's connection has closed: the answer is done, or its client gone. */
+  get closed(): boolean {
+    return this.ended;
+  }
+
+  /** Runs `action` once the connection closes; never, when it already has. */
+  onClose(action: () => void): void {
+    if (!this.ended) this.closeActions.push(action);
   }
 
   header(name: string, value: string): void {
@@ -74,7 +91,7 @@ export class Exchange implements Answering {
     const res = this.res;
     res.statusCode = status;
     for (const [name, value] of Object.entries(this.headers)) res.setHeader(name, value);
-    res.once('close', () => {
+    this.onClose(() => {
       if (!body.readableEnded) body.destroy();
     });
     body.pipe(res);

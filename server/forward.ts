@@ -109,11 +109,12 @@ class LazyLog implements RequestLog {
 
   constructor(
     private readonly server: FastifyBaseLogger,
-    private readonly id: () => string,
+    private readonly requestId: (req: IncomingMessage) => string,
+    private readonly req: IncomingMessage,
   ) {}
 
   get child(): FastifyBaseLogger {
-    return (this.log ??= this.server.child({ reqId: this.id() }));
+    return (this.log ??= this.server.child({ reqId: this.requestId(this.req) }));
   }
 
   debug(message: string): void {
@@ -200,7 +201,7 @@ export class Forwarding {
     ) {
       return false;
     }
-    const log = new LazyLog(this.options.log, () => this.options.requestId(req));
+    const log = new LazyLog(this.options.log, this.options.requestId, req);
     const exchange = new Exchange(res, this.clientIp(req), log);
     if (this.logRequests) this.logAround(req, res, exchange.ip, log);
     this.takeDirect(path, check, req, exchange).catch((error: unknown) =>
@@ -298,12 +299,10 @@ export class Forwarding {
    * Null when it was refused (answered here with a 429) or the client went away while it waited.
    */
   private async upstreamPlace(exchange: Exchange): Promise<Release | null> {
-    const { res, log } = exchange;
-    let closed = false;
-    res.once('close', () => (closed = true));
+    const { log } = exchange;
     const admission = await this.inFlight.acquire(exchange.ip, (abandon) => {
       log.debug('waits for an upstream place');
-      res.once('close', () => {
+      exchange.onClose(() => {
         if (abandon()) log.debug('left while waiting for an upstream place');
       });
     });
@@ -314,11 +313,11 @@ export class Forwarding {
       return null;
     }
     if (admission.kind === 'abandoned') return null;
-    if (closed) {
+    if (exchange.closed) {
       admission.release();
       return null;
     }
-    res.once('close', admission.release);
+    exchange.onClose(admission.release);
     return admission.release;
   }
 
@@ -336,7 +335,7 @@ export class Forwarding {
 
     // Stop waiting upstream when the app gives up (closed tab, own time limit, Stop).
     const onCancel = (cancel: () => void) =>
-      res.once('close', () => {
+      exchange.onClose(() => {
         if (!res.writableFinished) cancel();
       });
     let result: UpstreamResult;

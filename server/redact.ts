@@ -150,6 +150,10 @@ export class KeyRedactor {
   /** A JSON reply's text, unchanged when it holds nothing of the key, else written anew. */
   redactJsonText(text: string, parsed: unknown): string {
     if (this.key === '') return text;
+    // Without escapes every string and member name stands in the text as it reads, so a text
+    // with nothing of the key in it has nothing in its values either (a key with a quote or a
+    // backslash in it is written with escapes).
+    if (!text.includes('\\') && this.redact(text) === text) return text;
     const clean = this.redactValue(parsed);
     return clean === parsed ? text : JSON.stringify(clean);
   }

@@ -24,7 +24,7 @@ export function passThrough(exchange: Exchange, answer: OpenedAnswer): void {
   upstream.on('end', () => out.end());
   upstream.on('error', () => out.end());
   upstream.on('close', () => out.end());
-  exchange.res.once('close', () => {
+  exchange.onClose(() => {
     if (!upstream.complete) upstream.destroy();
   });
   exchange.stream(
@@ -56,7 +56,7 @@ export function readWhole(answer: OpenedAnswer): Promise<UpstreamResult> {
       resolve({
         kind: 'reply',
         status: answer.status,
-        text: Buffer.concat(chunks).toString('utf8'),
+        text: (chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks)).toString('utf8'),
       }),
     );
     answer.body.on('error', (error) => resolve({ kind: 'unreachable', detail: error.message }));

@@ -86,7 +86,7 @@ export class Upstream {
           finish({
             kind: 'reply',
             status: res.statusCode ?? 0,
-            text: Buffer.concat(chunks).toString('utf8'),
+            text: (chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks)).toString('utf8'),
           }),
         );
         res.on('error', (error) => finish({ kind: 'unreachable', detail: error.message }));
