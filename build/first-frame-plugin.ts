@@ -1,5 +1,8 @@
+import path from 'node:path';
 import type { Plugin } from 'vite';
 import { FIRST_FRAME_STYLE, firstFrameMarkup } from '../src/splash/first-frame.ts';
+
+const APP_PAGE = path.resolve(import.meta.dirname, '..', 'index.html');
 
 /** Where index.html takes the first frame's layer. */
 const LAYER_PLACE = '<!-- first frame -->';
@@ -27,7 +30,9 @@ export function firstFramePlugin(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
-        if (!html.includes(LAYER_PLACE))
+        // The app's page must hold the layer's place; a probe page built with this config
+        // (bench/, test/) has none and takes its style sheets alone.
+        if (!html.includes(LAYER_PLACE) && path.resolve(context.filename) === APP_PAGE)
           throw new Error(`first frame: no ${LAYER_PLACE} in the page`);
         const { bundle } = context;
         const inline = [...entryStyles].map((file) => {
