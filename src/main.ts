@@ -1,5 +1,5 @@
 import { showBootSplash } from './splash/boot-splash';
-import { afterFrame } from './util/frame';
+import { afterFirstPaint, afterFrame } from './util/frame';
 import { readPreferenceAtOnce } from './platform/preferences';
 import { LOCALE_PREFERENCE, languageOfStoredLocale } from './preferences/locale-preference';
 import { watchForStaleBuild } from './platform/stale-build';
@@ -27,9 +27,7 @@ export async function main(): Promise<void> {
   }
   // The page paints the field at rest by itself; where this module came in time to hold that
   // first paint up, the layer's work waits for it.
-  if (performance.getEntriesByName('first-contentful-paint').length === 0) {
-    await new Promise<void>((resolve) => afterFrame(resolve));
-  }
+  await afterFirstPaint();
   const boot = showBootSplash({ app: element, language, path: location.pathname });
   // The framework's start is one long task: it comes once the first frame is drawn, the title
   // in it as a rule (its font was fetched with the page); a late font does not hold the app up.
