@@ -2,10 +2,10 @@ import path from 'node:path';
 import type { Plugin } from 'vite';
 import { FIRST_FRAME_STYLE, firstFrameMarkup } from '../src/splash/first-frame.ts';
 
-const APP_PAGE = path.resolve(import.meta.dirname, '..', 'index.html');
-
 /** Where index.html takes the first frame's layer. */
 const LAYER_PLACE = '<!-- first frame -->';
+/** The app's page; probe pages built with the same config carry no splash. */
+const APP_PAGE = path.resolve(import.meta.dirname, '..', 'index.html');
 
 /**
  * Paints the splash's first frame from the page itself, so that no request stands between the
@@ -22,7 +22,7 @@ export function firstFramePlugin(): Plugin {
     enforce: 'post',
     renderChunk(_code, chunk) {
       const styles = chunk.viteMetadata?.importedCss;
-      if (!chunk.isEntry || !chunk.facadeModuleId?.endsWith('.html') || !styles) return null;
+      if (!chunk.isEntry || chunk.facadeModuleId !== APP_PAGE || !styles) return null;
       for (const file of styles) entryStyles.add(file);
       styles.clear();
       return null;
@@ -30,9 +30,8 @@ export function firstFramePlugin(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
-        // The app's page must hold the layer's place; a probe page built with this config
-        // (bench/, test/) has none and takes its style sheets alone.
-        if (!html.includes(LAYER_PLACE) && path.resolve(context.filename) === APP_PAGE)
+        if (path.resolve(context.filename) !== APP_PAGE) return html;
+        if (!html.includes(LAYER_PLACE))
           throw new Error(`first frame: no ${LAYER_PLACE} in the page`);
         const { bundle } = context;
         const inline = [...entryStyles].map((file) => {
