@@ -115,7 +115,7 @@ export function StreamingMarkdown(props: { text: string }) {
   const [wide, setWide] = useState(false);
   useLayoutEffect(() => {
     if (!wide && root.current?.querySelector('.md-has-wide')) setWide(true);
-  });
+  }, [text, wide]);
   // Keyed by where each block and group starts: the open block, once finished, keeps its element
   // (its text is then the same, so it is not even drawn again), and so does its group.
   return (
