@@ -174,6 +174,7 @@ const TRACE_CATEGORIES = [
   'blink.user_timing',
   'loading',
   'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
 ];
 
 /**

@@ -142,6 +142,29 @@ describe('chat store in the browser', () => {
   });
 });
 
+describe('the log', () => {
+  const probe = useProbeBrowser();
+
+  it('is emptied once writes pause, so the first write after a reload copies no old pages', async () => {
+    const { page } = probe.browser;
+    await openProbe(page, app.url);
+    // Longer than SQLite's own checkpoint lets it grow: that checkpoint copies it, yet keeps it.
+    const pages = await page.evaluate(async () => {
+      const s = window.korvaneStore;
+      await s.addConversation('long log');
+      const [, after] = await Promise.all([s.fill(1, 1500, 4000), s.logPages()]);
+      return after;
+    });
+    expect(pages).toBeGreaterThanOrEqual(1000);
+    await expect.poll(() => page.evaluate(() => window.korvaneStore.logPages())).toBe(0);
+    await page.reload();
+    await page.waitForFunction(() => 'korvaneStore' in window);
+    expect(await page.evaluate(() => window.korvaneStore.logPages())).toBe(0);
+    expect(await page.evaluate(() => window.korvaneStore.conversations())).toEqual(['long log']);
+    expect(probe.browser.console.filter((l) => /error/i.test(l))).toEqual([]);
+  });
+});
+
 describe('two tabs', () => {
   const probe = useProbeBrowser();
 

@@ -50,6 +50,14 @@ const PRAGMAS = [
   'PRAGMA synchronous = NORMAL',
 ];
 
+/**
+ * How long after the last write the log is checkpointed. SQLite's own checkpoint copies the log
+ * into the file but leaves its pages there until the next write; a reload before that write reads
+ * them back as never copied, and the first write of the next visit (a send, as a rule) copies them
+ * all again: some 80 ms after an import. Done while the user reads, it costs that nowhere.
+ */
+const CHECKPOINT_AFTER_WRITE_MS = 1000;
+
 /** How long to wait for the holder's "released" before trying anyway. */
 const HANDOVER_WAIT_MS = 3000;
 
@@ -367,6 +375,9 @@ function execute(e: SqliteEngine, request: WorkerRequest): WorkerAnswer {
       return e.query(request.sql, request.params);
     case 'batch':
       return e.batch(request.statements);
+    case 'rehearse':
+      e.rehearse(request.statements);
+      return null;
     case 'getUserVersion':
       return e.userVersion();
     case 'setUserVersion':
@@ -375,6 +386,25 @@ function execute(e: SqliteEngine, request: WorkerRequest): WorkerAnswer {
     default:
       return null;
   }
+}
+
+const WRITES: ReadonlySet<WorkerRequest['kind']> = new Set(['run', 'batch', 'setUserVersion']);
+let checkpointTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** Empties the log once writes pause, in turn with the statements. */
+function checkpointAfterWrites(): void {
+  clearTimeout(checkpointTimer);
+  checkpointTimer = setTimeout(() => {
+    statements = statements.then(() => {
+      if (phase.name !== 'open' || memory) return;
+      try {
+        phase.engine.checkpoint();
+      } catch (error) {
+        // The log stays as SQLite left it: the next write pays for the copy.
+        console.error('[store] checkpoint failed', error);
+      }
+    });
+  }, CHECKPOINT_AFTER_WRITE_MS);
 }
 
 function takeBackRequested(): boolean {
@@ -412,6 +442,7 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
           const e = await ready(arrival);
           // Synchronous from here on: no hand-over can come between the check and the statement.
           reply({ kind: 'result', id: request.id, ok: true, value: execute(e, request) });
+          if (WRITES.has(request.kind)) checkpointAfterWrites();
         } catch (error) {
           reply({ kind: 'result', id: request.id, ok: false, error: toErrorData(error) });
         }
