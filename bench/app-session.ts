@@ -174,30 +174,66 @@ const TRACE_CATEGORIES = [
   'blink.user_timing',
   'loading',
   'v8.execute',
+  // The script's call stacks; starting the sampler costs the first frame ~50-90 ms.
   'disabled-by-default-v8.cpu_profiler',
 ];
 
-/**
- * Runs `body` under a DevTools trace written to `$KORVANE_BENCH_TRACE/<name>.json` when that
- * folder is given (open it in the DevTools' Performance panel), to find where the time goes.
- */
-export async function traced<T>(cdp: CDPSession, name: string, body: () => Promise<T>): Promise<T> {
-  if (!traceDir) return body();
-  const events: unknown[] = [];
-  const collect = (e: { value: unknown[] }) => events.push(...e.value);
+/** What a trace recorded, as the DevTools protocol hands its events over. */
+export interface TraceEvent {
+  readonly name: string;
+  readonly cat: string;
+  readonly ph: string;
+  readonly pid: number;
+  readonly tid: number;
+  /** Microseconds, on the trace's own clock. */
+  readonly ts: number;
+  readonly dur?: number;
+  readonly args?: Record<string, unknown>;
+}
+
+/** Runs `body` while the browser records the given trace categories; the result and the events. */
+export async function recorded<T>(
+  cdp: CDPSession,
+  categories: readonly string[],
+  body: () => Promise<T>,
+): Promise<{ result: T; events: TraceEvent[] }> {
+  const events: TraceEvent[] = [];
+  const collect = (e: { value: unknown[] }) => events.push(...(e.value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', collect);
   const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: TRACE_CATEGORIES },
+    traceConfig: { includedCategories: [...categories] },
   });
   try {
-    return await body();
+    return { result: await body(), events };
   } finally {
     await cdp.send('Tracing.end');
     await complete;
     cdp.off('Tracing.dataCollected', collect);
+  }
+}
+
+/**
+ * Runs `body` under a DevTools trace written to `$KORVANE_BENCH_TRACE/<name>.json` when that
+ * folder is given (open it in the DevTools' Performance panel), to find where the time goes.
+ * `categories`, when given, are recorded in any case, and their events handed to `seen`.
+ */
+export async function traced<T>(
+  cdp: CDPSession,
+  name: string,
+  body: () => Promise<T>,
+  light?: { categories: readonly string[]; seen: (events: readonly TraceEvent[]) => void },
+): Promise<T> {
+  if (!traceDir && !light) return body();
+  const categories = traceDir
+    ? [...new Set([...TRACE_CATEGORIES, ...(light?.categories ?? [])])]
+    : light!.categories;
+  const { result, events } = await recorded(cdp, categories, body);
+  light?.seen(events);
+  if (traceDir) {
     mkdirSync(traceDir, { recursive: true });
     writeFileSync(path.join(traceDir, `${name}.json`), JSON.stringify({ traceEvents: events }));
   }
+  return result;
 }

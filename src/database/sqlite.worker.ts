@@ -388,23 +388,31 @@ function execute(e: SqliteEngine, request: WorkerRequest): WorkerAnswer {
   }
 }
 
+/** A batch this long (an import, a restore) is checkpointed at once: a reload may come any moment. */
+const LONG_BATCH = 100;
+
 const WRITES: ReadonlySet<WorkerRequest['kind']> = new Set(['run', 'batch', 'setUserVersion']);
 let checkpointTimer: ReturnType<typeof setTimeout> | undefined;
 
-/** Empties the log once writes pause, in turn with the statements. */
-function checkpointAfterWrites(): void {
+/** Checkpoints the log once writes pause (or at once), in turn with the statements. */
+function checkpointAfterWrites(request: WorkerRequest): void {
+  if (!WRITES.has(request.kind)) return;
+  const soon = request.kind === 'batch' && request.statements.length >= LONG_BATCH;
   clearTimeout(checkpointTimer);
-  checkpointTimer = setTimeout(() => {
-    statements = statements.then(() => {
-      if (phase.name !== 'open' || memory) return;
-      try {
-        phase.engine.checkpoint();
-      } catch (error) {
-        // The log stays as SQLite left it: the next write pays for the copy.
-        console.error('[store] checkpoint failed', error);
-      }
-    });
-  }, CHECKPOINT_AFTER_WRITE_MS);
+  checkpointTimer = setTimeout(
+    () => {
+      statements = statements.then(() => {
+        if (phase.name !== 'open' || memory) return;
+        try {
+          phase.engine.checkpoint();
+        } catch (error) {
+          // The log stays as SQLite left it: the next write pays for the copy.
+          console.error('[store] checkpoint failed', error);
+        }
+      });
+    },
+    soon ? 0 : CHECKPOINT_AFTER_WRITE_MS,
+  );
 }
 
 function takeBackRequested(): boolean {
@@ -442,7 +450,7 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
           const e = await ready(arrival);
           // Synchronous from here on: no hand-over can come between the check and the statement.
           reply({ kind: 'result', id: request.id, ok: true, value: execute(e, request) });
-          if (WRITES.has(request.kind)) checkpointAfterWrites();
+          checkpointAfterWrites(request);
         } catch (error) {
           reply({ kind: 'result', id: request.id, ok: false, error: toErrorData(error) });
         }
