@@ -5,6 +5,7 @@ import { serviceWorkerPlugin } from './src/sw/vite-plugin.ts';
 import { precompressPlugin } from './server/precompress-plugin.ts';
 import { splitModulePlugin } from './build/split-module-plugin.ts';
 import { sourceMapsOutsidePlugin } from './build/source-maps-plugin.ts';
+import { firstFramePlugin } from './build/first-frame-plugin.ts';
 
 /**
  * The toolkit's React index imports every component, and neither it nor the components' modules
@@ -35,6 +36,7 @@ export default defineConfig({
         });
       },
     },
+    firstFramePlugin(),
     serviceWorkerPlugin(),
     sourceMapsOutsidePlugin(),
     precompressPlugin(),

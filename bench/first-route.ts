@@ -120,5 +120,9 @@ export async function measureFirstRoute(
   };
   const sum = (ext: string) =>
     [...first].filter((f) => f.endsWith(ext)).reduce((total, f) => total + size(f), 0);
-  return { js: sum('.js'), css: sum('.css'), first, requested, routeFiles, store, worker, size };
+  // The entry's styles travel inside the page: counted as the first route's CSS all the same.
+  const page = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const inline = [...page.matchAll(/<style>([^<]*)<\/style>/g)].map((m) => m[1]).join('');
+  const css = sum('.css') + (inline ? gzipSync(inline, { level: 9 }).length : 0);
+  return { js: sum('.js'), css, first, requested, routeFiles, store, worker, size };
 }

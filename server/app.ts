@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import type http from 'node:http';
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
@@ -6,7 +7,7 @@ import { answerClientError } from './client-errors';
 import { hostChecker } from './hosts';
 import { runtimeConfigScript } from './runtime-config';
 import { addSecurityHeaders } from './security-headers';
-import { forwardingRoutes, PICTURE_PATH, sendError } from './forward';
+import { Forwarding, forwardingRoutes, PICTURE_PATH, sendError } from './forward';
 import type { InFlightLimits } from './in-flight';
 import type { RateLimitOptions } from './rate-limit';
 import { REQUEST_LIMITS } from './request-shape';
@@ -103,6 +104,12 @@ function trustedProxies(
   return hops ?? false;
 }
 
+/** "req-1", "req-2", …: the ids requests are logged under. */
+function requestIds(): () => string {
+  let next = 0;
+  return () => `req-${(next = (next + 1) & 0x7fffffff).toString(36)}`;
+}
+
 /** The path of a request URL as the router and the file system read it, or null if it does not decode. */
 function decodedPath(url: string): string | null {
   try {
@@ -121,9 +128,13 @@ export function normaliseUpstream(url: string): string {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const timeouts = { ...SERVER_DEFAULTS.clientTimeouts, ...options.clientTimeouts };
   const upstreamTimeoutMs = options.upstreamTimeoutMs ?? SERVER_DEFAULTS.upstreamTimeoutMs;
+  const trust = trustedProxies(options.trustProxy);
+  // One sequence of request ids, whichever way a request is taken.
+  const requestId = requestIds();
   const app: FastifyInstance = Fastify({
     logger: options.logger ?? false,
-    trustProxy: trustedProxies(options.trustProxy),
+    trustProxy: trust,
+    genReqId: requestId,
     // A client that drips its request holds a socket: each phase has its own limit, checked often
     // enough that the limit is what it says (Node checks every 30 s by default).
     requestTimeout: timeouts.requestMs,
@@ -200,9 +211,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     : null;
   if (shared) app.addHook('onClose', () => shared.close());
 
-  await app.register(forwardingRoutes, {
+  const upstreamBaseUrl = normaliseUpstream(options.upstreamBaseUrl ?? OPENAI_PUBLIC_BASE_URL);
+  const forwarding = new Forwarding({
     clientToken: options.clientToken,
-    upstreamBaseUrl: normaliseUpstream(options.upstreamBaseUrl ?? OPENAI_PUBLIC_BASE_URL),
+    upstreamBaseUrl,
     upstreamKey: options.upstreamKey ?? '',
     upstreamTimeoutMs,
     bodyLimit: options.bodyLimit ?? SERVER_DEFAULTS.bodyLimit,
@@ -215,6 +227,24 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       ...REQUEST_LIMITS,
       models: [...REQUEST_LIMITS.models, ...(options.extraModels ?? [])],
     },
+    knownHost,
+    trustProxy: trust,
+    log: app.log,
+    requestId,
+  });
+  await app.register(forwardingRoutes, {
+    forwarding,
+    picture: {
+      pictureHosts: options.pictureHosts ?? [],
+      privateHosts: options.privatePictureHosts ?? [],
+      upstreamOrigin: new URL(upstreamBaseUrl).origin,
+    },
+  });
+  // The app's own two requests are taken off the HTTP server before the router sees them.
+  const [viaRouter] = app.server.listeners('request') as http.RequestListener[];
+  app.server.removeAllListeners('request');
+  app.server.on('request', (req: http.IncomingMessage, res: http.ServerResponse) => {
+    if (!forwarding.direct(req, res)) viaRouter!(req, res);
   });
 
   const hasApp = existsSync(options.distDir);

@@ -1,8 +1,9 @@
-import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHmac, hash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { linkSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-const digest = (text: string): Buffer => createHash('sha256').update(text, 'utf8').digest();
+// One call, no hash object: it runs on every forwarded request.
+const digest = (text: string): Buffer => hash('sha256', text, 'buffer');
 
 /** The token in the form `hasClientToken` compares against; made once at start. */
 export function clientTokenDigest(token: string): Buffer {

@@ -17,11 +17,17 @@ export function hostChecker(names: readonly string[]): (host: string | undefined
     else exact.add(name);
   }
   exact.add('localhost');
-  return (host) => {
+  const check = (host: string | undefined): boolean => {
     const name = host === undefined ? '' : hostName(host);
     if (name === '') return false;
     if (exact.has(name) || isIP(name) !== 0) return true;
     return suffixes.some((suffix) => name.endsWith(suffix));
+  };
+  // Nearly every request names the host the one before it did.
+  let last: { host: string | undefined; known: boolean } = { host: undefined, known: false };
+  return (host) => {
+    if (host !== last.host) last = { host, known: check(host) };
+    return last.known;
   };
 }
 

@@ -1,5 +1,5 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
 import { MemoryCounters, type Count, type Counters } from './counters';
+import type { Answering } from './exchange';
 
 /** Requests per client address and window, and for all clients together. */
 export interface RateLimitOptions {
@@ -32,62 +32,54 @@ export function memoryRateLimitStores(options: RateLimitOptions): RateLimitStore
   };
 }
 
-type Refuse = (reply: FastifyReply, status: number, message: string) => FastifyReply;
-
-function refuse(
-  reply: FastifyReply,
-  send: Refuse,
-  retryInMs: number,
-  message: string,
-): FastifyReply {
-  reply.header('Retry-After', String(Math.max(1, Math.ceil(retryInMs / 1000))));
-  return send(reply, 429, message);
+function refuse(client: Answering, retryInMs: number, message: string): true {
+  client.header('Retry-After', String(Math.max(1, Math.ceil(retryInMs / 1000))));
+  client.refuse(429, message);
+  return true;
 }
 
 /**
- * Counts every request of the routes registered after it in this scope, before any other check, so
- * wrong tokens count too. The client address is `request.ip`, which honours the `trustProxy` setting.
- * A request over its client's budget is not counted in the total, so one greedy client cannot spend
- * everyone's.
+ * Counts a request before any other check, so wrong tokens count too, and answers it when it is
+ * over a budget: true when it was answered. The client address is the one the `trustProxy` setting
+ * gives. A request over its client's budget is not counted in the total, so one greedy client
+ * cannot spend everyone's.
  */
-export function registerRateLimit(
-  app: FastifyInstance,
-  options: RateLimitOptions,
-  stores: RateLimitStores,
-  send: Refuse,
-): void {
-  app.addHook('onRequest', async (request, reply) => {
+export type RateLimiter = (client: Answering) => Promise<boolean>;
+
+export function rateLimiter(options: RateLimitOptions, stores: RateLimitStores): RateLimiter {
+  return async (client) => {
     let own: Count | null;
     try {
-      own = await stores.clients.hit(`client:${request.ip}`, options.windowMs);
+      own = await stores.clients.hit(`client:${client.ip}`, options.windowMs);
     } catch (error) {
       // Uncounted requests would spend the upstream account unchecked: none passes.
-      request.log.error(`rate limit store failed: ${(error as Error).message}`);
-      reply.header('Retry-After', '5');
-      return send(reply, 503, 'This server cannot count requests right now; try again shortly');
+      client.log.error(`rate limit store failed: ${(error as Error).message}`);
+      client.header('Retry-After', '5');
+      client.refuse(503, 'This server cannot count requests right now; try again shortly');
+      return true;
     }
     if (own === null) {
-      request.log.warn('rate limit table full: a new address waits');
+      client.log.warn('rate limit table full: a new address waits');
       return refuse(
-        reply,
-        send,
+        client,
         stores.clients.retryInMs(options.windowMs),
         'Too many clients right now; try again later',
       );
     }
-    reply.header('RateLimit-Limit', String(options.max));
-    reply.header('RateLimit-Remaining', String(Math.max(0, options.max - own.count)));
+    client.header('RateLimit-Limit', String(options.max));
+    client.header('RateLimit-Remaining', String(Math.max(0, options.max - own.count)));
     if (own.count > options.max) {
-      return refuse(reply, send, own.resetInMs, 'Too many requests; try again later');
+      return refuse(client, own.resetInMs, 'Too many requests; try again later');
     }
-    if (options.total === undefined) return;
+    if (options.total === undefined) return false;
     const all = await stores.total.hit('total', options.windowMs).catch((error: Error) => {
-      request.log.error(`rate limit store failed: ${error.message}`);
+      client.log.error(`rate limit store failed: ${error.message}`);
       return null;
     });
     if (all !== null && all.count > options.total) {
-      request.log.warn('the budget for all clients is spent');
-      return refuse(reply, send, all.resetInMs, 'This server is busy; try again later');
+      client.log.warn('the budget for all clients is spent');
+      return refuse(client, all.resetInMs, 'This server is busy; try again later');
     }
-  });
+    return false;
+  };
 }

@@ -49,4 +49,21 @@ describe('KeyRedactor', () => {
     const clean = '{ "choices" : [ {"message":{"content":"caf\\u00e9"}} ] }';
     expect(redactor.redactJsonText(clean, JSON.parse(clean))).toBe(clean);
   });
+
+  it.each([
+    [
+      'a value',
+      `{"error":{"message":"bad key ${KEY}"}}`,
+      { error: { message: `bad key ${REDACTED}` } },
+    ],
+    ['a member name', `{"${KEY.slice(10, 30)}":1}`, { [REDACTED]: 1 }],
+    [
+      'a masked key in a list',
+      `{"a":[2,"${KEY.slice(0, 6)}***${KEY.slice(-4)}"]}`,
+      { a: [2, REDACTED] },
+    ],
+    ['a run at the very end', `{"a":"${KEY.slice(-9)}"}`, { a: REDACTED }],
+  ])('finds the key in %s of a JSON text without escapes', (_name, text, expected) => {
+    expect(JSON.parse(redactor.redactJsonText(text, JSON.parse(text)))).toEqual(expected);
+  });
 });

@@ -48,10 +48,13 @@ function runsOf(key: string): Map<string, number> {
 export class KeyRedactor {
   private readonly runs: Map<string, number>;
   private readonly start: string;
+  /** The characters of the key: a run can only stand where RUN of them follow one another. */
+  private readonly chars: Set<number>;
 
   constructor(private readonly key: string) {
     this.runs = runsOf(key);
     this.start = key.slice(0, MIN_START);
+    this.chars = new Set(Array.from({ length: key.length }, (_, i) => key.charCodeAt(i)));
   }
 
   /** `text` with every recognisable piece of the key replaced. */
@@ -64,7 +67,12 @@ export class KeyRedactor {
         ranges.push([i, i + key.length]);
       }
     } else {
-      for (let i = 0; i + RUN <= text.length; i++) {
+      // Only where the last RUN characters all occur in the key can a run of it end.
+      let streak = 0;
+      for (let end = 0; end < text.length; end++) {
+        streak = this.chars.has(text.charCodeAt(end)) ? streak + 1 : 0;
+        if (streak < RUN) continue;
+        const i = end + 1 - RUN;
         const at = this.runs.get(text.slice(i, i + RUN));
         if (at === undefined) continue;
         // Grow it to the whole of the key that stands there, its public start included.
@@ -104,15 +112,33 @@ export class KeyRedactor {
    * same value when there was nothing to take out.
    */
   redactValue(value: unknown): unknown {
+    return this.holdsKey(value) ? this.rewrite(value) : value;
+  }
+
+  /** Whether any string or member name in the value holds a piece of the key. */
+  private holdsKey(value: unknown): boolean {
+    if (typeof value === 'string') return this.redact(value) !== value;
+    if (Array.isArray(value)) return value.some((v) => this.holdsKey(v));
+    if (typeof value === 'object' && value !== null) {
+      for (const k of Object.keys(value)) {
+        if (this.redact(k) !== k || this.holdsKey((value as Record<string, unknown>)[k])) {
+          return true;
+        }
+      }
+    }
+    return false;
+  }
+
+  private rewrite(value: unknown): unknown {
     if (typeof value === 'string') return this.redact(value);
     if (Array.isArray(value)) {
-      const items = value.map((v) => this.redactValue(v));
+      const items = value.map((v) => this.rewrite(v));
       return items.some((v, i) => v !== value[i]) ? items : value;
     }
     if (typeof value === 'object' && value !== null) {
       let changed = false;
       const entries = Object.entries(value).map(([k, v]) => {
-        const entry = [this.redact(k), this.redactValue(v)] as const;
+        const entry = [this.redact(k), this.rewrite(v)] as const;
         if (entry[0] !== k || entry[1] !== v) changed = true;
         return entry;
       });
@@ -124,6 +150,10 @@ export class KeyRedactor {
   /** A JSON reply's text, unchanged when it holds nothing of the key, else written anew. */
   redactJsonText(text: string, parsed: unknown): string {
     if (this.key === '') return text;
+    // Without escapes every string and member name stands in the text as it reads, so a text
+    // with nothing of the key in it has nothing in its values either (a key with a quote or a
+    // backslash in it is written with escapes).
+    if (!text.includes('\\') && this.redact(text) === text) return text;
     const clean = this.redactValue(parsed);
     return clean === parsed ? text : JSON.stringify(clean);
   }

@@ -1,5 +1,5 @@
 import { PassThrough } from 'node:stream';
-import type { FastifyReply } from 'fastify';
+import type { Exchange } from './exchange';
 import type { OpenedAnswer, UpstreamResult } from './upstream';
 
 /** Upstream replies beyond this are refused rather than held in memory (as `Upstream.post`). */
@@ -17,24 +17,25 @@ export function isEventStream(answer: OpenedAnswer): boolean {
  * passed on first and the answer then ends without the service's end mark, which tells the app
  * that it was cut off.
  */
-export function passThrough(reply: FastifyReply, answer: OpenedAnswer): FastifyReply {
+export function passThrough(exchange: Exchange, answer: OpenedAnswer): void {
   const out = new PassThrough();
   const upstream = answer.body;
   upstream.on('data', (chunk: Buffer) => out.write(chunk));
   upstream.on('end', () => out.end());
   upstream.on('error', () => out.end());
   upstream.on('close', () => out.end());
-  reply.raw.once('close', () => {
+  exchange.onClose(() => {
     if (!upstream.complete) upstream.destroy();
   });
-  return (
-    reply
-      .code(200)
-      .header('Content-Type', 'text/event-stream; charset=utf-8')
-      .header('Cache-Control', 'no-cache, no-transform')
+  exchange.stream(
+    200,
+    {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache, no-transform',
       // A reverse proxy in front must not gather the pieces either.
-      .header('X-Accel-Buffering', 'no')
-      .send(out)
+      'X-Accel-Buffering': 'no',
+    },
+    out,
   );
 }
 
@@ -55,7 +56,7 @@ export function readWhole(answer: OpenedAnswer): Promise<UpstreamResult> {
       resolve({
         kind: 'reply',
         status: answer.status,
-        text: Buffer.concat(chunks).toString('utf8'),
+        text: (chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks)).toString('utf8'),
       }),
     );
     answer.body.on('error', (error) => resolve({ kind: 'unreachable', detail: error.message }));

@@ -1,5 +1,6 @@
 import http from 'node:http';
 import https from 'node:https';
+import { urlToHttpOptions } from 'node:url';
 
 /** The upstream's answer as it begins: its status, and its body still to come. */
 export interface OpenedAnswer {
@@ -29,12 +30,19 @@ const IDLE_SOCKET_MS = 3_000;
 export class Upstream {
   private readonly agent: http.Agent;
   private readonly client: typeof http | typeof https;
+  /** Where every request goes, read once rather than from an address each time. */
+  private readonly target: http.RequestOptions;
+  private readonly basePath: string;
 
   constructor(
-    private readonly baseUrl: string,
+    baseUrl: string,
     private readonly timeoutMs: number,
   ) {
-    const secure = new URL(baseUrl).protocol === 'https:';
+    const url = new URL(baseUrl);
+    const { protocol, hostname, port, auth } = urlToHttpOptions(url);
+    this.target = { protocol, hostname, port, ...(auth ? { auth } : {}), method: 'POST' };
+    this.basePath = url.pathname.replace(/\/+$/, '');
+    const secure = url.protocol === 'https:';
     this.client = secure ? https : http;
     // Idle connections are dropped well before an upstream drops them (Node's default is 5 s; a
     // shorter "Keep-Alive: timeout" hint is honoured too), so a request rarely meets a closed one.
@@ -64,33 +72,25 @@ export class Upstream {
         clearTimeout(timer);
         resolve(result);
       };
-      const req = this.client.request(
-        `${this.baseUrl}${path}`,
-        {
-          method: 'POST',
-          agent: this.agent,
-          headers: { ...headers, 'Content-Length': String(body.length) },
-        },
-        (res) => {
-          const chunks: Buffer[] = [];
-          let size = 0;
-          res.on('data', (chunk: Buffer) => {
-            size += chunk.length;
-            if (size > MAX_REPLY_BYTES) {
-              req.destroy();
-              finish({ kind: 'tooLarge' });
-            } else chunks.push(chunk);
-          });
-          res.on('end', () =>
-            finish({
-              kind: 'reply',
-              status: res.statusCode ?? 0,
-              text: Buffer.concat(chunks).toString('utf8'),
-            }),
-          );
-          res.on('error', (error) => finish({ kind: 'unreachable', detail: error.message }));
-        },
-      );
+      const req = this.client.request(this.options(path, headers, body), (res) => {
+        const chunks: Buffer[] = [];
+        let size = 0;
+        res.on('data', (chunk: Buffer) => {
+          size += chunk.length;
+          if (size > MAX_REPLY_BYTES) {
+            req.destroy();
+            finish({ kind: 'tooLarge' });
+          } else chunks.push(chunk);
+        });
+        res.on('end', () =>
+          finish({
+            kind: 'reply',
+            status: res.statusCode ?? 0,
+            text: (chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks)).toString('utf8'),
+          }),
+        );
+        res.on('error', (error) => finish({ kind: 'unreachable', detail: error.message }));
+      });
       const timer = setTimeout(() => {
         finish({ kind: 'timeout' });
         req.destroy();
@@ -123,23 +123,15 @@ export class Upstream {
         clearTimeout(timer);
         resolve(result);
       };
-      const req = this.client.request(
-        `${this.baseUrl}${path}`,
-        {
-          method: 'POST',
-          agent: this.agent,
-          headers: { ...headers, 'Content-Length': String(body.length) },
-        },
-        (res) => {
-          res.setTimeout(this.timeoutMs, () => res.destroy(new Error('upstream went silent')));
-          finish({
-            kind: 'open',
-            status: res.statusCode ?? 0,
-            contentType: String(res.headers['content-type'] ?? ''),
-            body: res,
-          });
-        },
-      );
+      const req = this.client.request(this.options(path, headers, body), (res) => {
+        res.setTimeout(this.timeoutMs, () => res.destroy(new Error('upstream went silent')));
+        finish({
+          kind: 'open',
+          status: res.statusCode ?? 0,
+          contentType: String(res.headers['content-type'] ?? ''),
+          body: res,
+        });
+      });
       const timer = setTimeout(() => {
         finish({ kind: 'timeout' });
         req.destroy();
@@ -151,6 +143,19 @@ export class Upstream {
       });
       req.end(body);
     });
+  }
+
+  private options(
+    path: string,
+    headers: Record<string, string>,
+    body: Buffer,
+  ): http.RequestOptions {
+    return {
+      ...this.target,
+      path: `${this.basePath}${path}`,
+      agent: this.agent,
+      headers: { ...headers, 'Content-Length': String(body.length) },
+    };
   }
 
   close(): void {

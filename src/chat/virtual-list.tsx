@@ -24,6 +24,12 @@ export function holdListPosition(from: Element): void {
 const ESTIMATE = 80;
 /** Rows drawn beyond each edge of the viewport, in pixels. */
 const OVERSCAN = 800;
+/**
+ * How far one drawing may extend the rows at either edge beyond what is in view, in pixels:
+ * a scroll adds a few rows per frame instead of a screenful in one, and the rest follows on the
+ * next frames.
+ */
+export const STEP = 240;
 /** How much of the row before it shows above a row the list opens at, in pixels. */
 const START_CONTEXT = 24;
 /** A viewport that hasn't been laid out (tests, hidden pages) counts as this tall. */
@@ -215,6 +221,29 @@ function shiftOf<T>(
   return 0;
 }
 
+/**
+ * `wanted`, with the rows it adds to `drawn` at either edge limited to `STEP` pixels beyond the
+ * drawn rows or the viewport, whichever reaches further; rows it drops are dropped at once.
+ */
+export function grownAtMost(
+  heights: RowHeights,
+  drawn: Range,
+  wanted: Range,
+  scrollTop: number,
+  viewport: number,
+): Range {
+  let { start, end } = wanted;
+  if (start < drawn.start) {
+    const edge = Math.min(heights.offsetOf(drawn.start), scrollTop);
+    start = Math.max(start, heights.indexAt(Math.max(0, edge - STEP)));
+  }
+  if (end > drawn.end) {
+    const edge = Math.max(heights.offsetOf(drawn.end), scrollTop + viewport);
+    end = Math.min(end, heights.indexAt(edge + STEP) + 1);
+  }
+  return { start, end: Math.max(end, start) };
+}
+
 interface Anchor {
   readonly key: string;
   /** How far below the viewport's top the row starts. */
@@ -349,19 +378,32 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     const viewport = clientHeight > 0 ? clientHeight : FALLBACK_VIEWPORT;
     const count = heights.length;
     const prev = drawn.current;
-    // Keep the drawn rows while the viewport stays well inside them.
-    if (prev.end <= count && prev.start < prev.end) {
-      const safeTop = prev.start === 0 ? -Infinity : heights.offsetOf(prev.start) + OVERSCAN / 4;
-      const safeBottom = prev.end === count ? Infinity : heights.offsetOf(prev.end) - OVERSCAN / 4;
+    const known = prev.end <= count && prev.start < prev.end;
+    // Keep the drawn rows while a step's worth of rows beyond the viewport is all that is missing.
+    if (known) {
+      const safeTop = prev.start === 0 ? -Infinity : heights.offsetOf(prev.start) + OVERSCAN - STEP;
+      const safeBottom =
+        prev.end === count ? Infinity : heights.offsetOf(prev.end) - OVERSCAN + STEP;
       if (scrollTop >= safeTop && scrollTop + viewport <= safeBottom) return;
     }
-    const next = computeRange(scrollTop, clientHeight);
+    const wanted = computeRange(scrollTop, clientHeight);
+    const next = known ? grownAtMost(heights, prev, wanted, scrollTop, viewport) : wanted;
+    // Cut short: the rest is drawn on the next frame, whether or not the reader scrolls on.
+    if ((next.start !== wanted.start || next.end !== wanted.end) && followUp.current === 0)
+      followUp.current = requestAnimationFrame(() => {
+        followUp.current = 0;
+        updateRef.current();
+      });
     if (next.start !== prev.start || next.end !== prev.end) {
       drawn.current = next;
       range.current = { ...next, items: itemsRef.current };
       redraw((n) => n + 1);
     }
   }, [computeRange, heights]);
+  const updateRef = useRef(update);
+  updateRef.current = update;
+  const followUp = useRef(0);
+  useEffect(() => () => cancelAnimationFrame(followUp.current), []);
 
   /** Room added above the rows (inside the start slot) to keep the view still at the very top. */
   const slot = useRef<HTMLDivElement | null>(null);

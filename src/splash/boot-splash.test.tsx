@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsAr } from '../l10n/app-localizations-ar';
 import { appShows, showBootSplash } from './boot-splash';
+import { firstFrameMarkup } from './first-frame';
 
 // jsdom draws nothing: "on screen" here is whatever the fixture marks as drawn.
 const drawn = (element: Element) => element.closest('[data-undrawn]') === null;
@@ -85,6 +86,18 @@ describe('the first frame', () => {
     const { boot } = showAt(path, language);
     expect(await boot.titleShown).toBeNull();
     expect(boot.element.querySelector('h1')).toBeNull();
+    expect(boot.element.querySelector('canvas')).not.toBeNull();
+  });
+
+  it('takes over the layer the page painted, and drops its stars once the field has drawn', async () => {
+    document.body.insertAdjacentHTML('beforeend', firstFrameMarkup());
+    const painted = document.querySelector('.boot-splash');
+    const { boot } = showAt('/', 'en');
+    expect(boot.element).toBe(painted);
+    expect(document.querySelectorAll('.boot-splash')).toHaveLength(1);
+    expect(boot.element.querySelector('.boot-stars')).not.toBeNull();
+    await boot.fieldDrawn;
+    expect(boot.element.querySelector('.boot-stars')).toBeNull();
     expect(boot.element.querySelector('canvas')).not.toBeNull();
   });
 });

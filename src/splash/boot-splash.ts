@@ -2,7 +2,6 @@ import '../theme/font.css';
 import './splash.css';
 import { CssColors } from '../resources';
 import { showDocumentIn, type SupportedLanguage } from '../l10n/languages';
-import { loadLanguage } from '../l10n/language-resources';
 import { WELCOME_TITLES } from '../l10n/welcome-titles';
 import { debugPrint } from '../platform/debug-log';
 import {
@@ -77,31 +76,26 @@ export function showBootSplash(options: {
 }): BootSplash {
   const { app, language, path } = options;
   const withTitle = language !== null && SPLASH_PATHS.has(path);
-  if (language !== null) {
-    // The root reads every text of the language; their download starts before any drawing.
-    loadLanguage(language).catch((error: unknown) => debugPrint('texts not loaded early: ', error));
-  }
-  const element = document.createElement('div');
-  element.className = 'boot-splash';
-  element.setAttribute('aria-hidden', 'true');
-  element.style.background = SPLASH_BACKGROUND;
+  // The page paints the layer with the field at rest before any script runs; it is made here
+  // only where the page has none.
+  const element = document.querySelector<HTMLElement>('.boot-splash') ?? newLayer();
   const canvas = document.createElement('canvas');
   canvas.className = 'boot-starfield';
   Object.assign(canvas.style, STARFIELD_CANVAS_STYLE);
   element.append(canvas);
   if (language !== null) showDocumentIn(language);
-  document.body.append(element);
+  if (!element.isConnected) document.body.append(element);
   // Its font starts loading now, so that it is in by the first frame more often than not.
   const titleShown = withTitle ? showTitle(element, WELCOME_TITLES[language]) : null;
 
-  let stopStars = () => {};
-  // In a task of its own, so the texts' requests are on their way before the page's first layout.
+  const stopStars = flyStars(canvas, SPLASH_STARFIELD);
+  // Asked after the field's own, so it runs once the field has drawn its first frame: the page's
+  // stars under it are covered then.
   const fieldDrawn = new Promise<void>((resolve) =>
-    setTimeout(() => {
-      stopStars = flyStars(canvas, SPLASH_STARFIELD);
-      // Asked after the field's own, so it runs once the field has drawn its first frame.
-      requestAnimationFrame(() => resolve());
-    }, 0),
+    requestAnimationFrame(() => {
+      element.querySelector('.boot-stars')?.remove();
+      resolve();
+    }),
   );
 
   // Checked in every frame before it is drawn, so the layer leaves in the app's first frame.
@@ -119,6 +113,14 @@ export function showBootSplash(options: {
     requestAnimationFrame(watch);
   });
   return { element, titleShown: titleShown ?? Promise.resolve(null), fieldDrawn, left };
+}
+
+function newLayer(): HTMLElement {
+  const element = document.createElement('div');
+  element.className = 'boot-splash';
+  element.setAttribute('aria-hidden', 'true');
+  element.style.background = SPLASH_BACKGROUND;
+  return element;
 }
 
 /**

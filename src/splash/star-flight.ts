@@ -13,10 +13,10 @@ export interface StarfieldSettings {
   readonly background?: string;
 }
 
-/** The splash's field: 400 white stars, velocity 0.7, depth 0.9, scale 1.5. */
 /** The splash's grey: the first frame's layer, the splash screen and its field all paint it. */
 export const SPLASH_BACKGROUND = '#181818';
 
+/** The splash's field: 400 white stars, velocity 0.7, depth 0.9, scale 1.5. */
 export const SPLASH_STARFIELD: StarfieldSettings = {
   starCount: 400,
   velocity: 0.7,
@@ -50,18 +50,78 @@ interface Star {
 
 const NEAR = 0.02;
 /** Share of the half-screen a star at distance 1 is drawn off the centre, per unit of x or y. */
-const FOCAL = 0.2;
+export const FOCAL = 0.2;
 /** Brightness steps: stars of one step are filled as one path, a handful of fills per frame. */
 const ALPHA_STEPS = 8;
 
-function newStar(depth: number, anywhere: boolean): Star {
+function newStar(depth: number, anywhere: boolean, random: () => number = Math.random): Star {
   // Evenly over a disc, so the far field around the centre is round rather than square.
-  const angle = Math.random() * Math.PI * 2;
-  const radius = Math.sqrt(Math.random()) * Math.SQRT2;
+  const angle = random() * Math.PI * 2;
+  const radius = Math.sqrt(random()) * Math.SQRT2;
   return {
     x: Math.cos(angle) * radius,
     y: Math.sin(angle) * radius,
-    z: anywhere ? NEAR + Math.random() * (depth - NEAR) : depth,
+    z: anywhere ? NEAR + random() * (depth - NEAR) : depth,
+  };
+}
+
+/** A small seeded generator (mulberry32): the same numbers on every run and in the build. */
+function seeded(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/**
+ * The field every flight starts from: always the same stars, so the page's markup can show them
+ * before any script has run, and the first canvas frame draws them where the markup did.
+ */
+export function initialStars(starCount: number, depth: number): Star[] {
+  const random = seeded(0x4b6f72);
+  return Array.from({ length: starCount }, () => newStar(depth, true, random));
+}
+
+/** How a star at rest is drawn: its centre's offset from the field's centre, size and brightness. */
+export interface StarLook {
+  /** Offset from the centre as a share of the field's longer side (±0.5 reaches that side's edge). */
+  readonly dx: number;
+  readonly dy: number;
+  /** Radius in CSS pixels, whatever the field's size. */
+  readonly radius: number;
+  /** Opacity of its brightness step. */
+  readonly alpha: number;
+  /** Small stars are drawn as squares. */
+  readonly square: boolean;
+}
+
+/** A star's radius in CSS pixels, from its nearness (0 far away .. 1 at the viewer). */
+const starRadius = (nearness: number, scale: number) => Math.max(0.3, scale * nearness);
+
+/** A star's brightness step (its opacity is (step + 1) / ALPHA_STEPS), from its nearness. */
+const brightnessStep = (nearness: number) =>
+  Math.min(ALPHA_STEPS - 1, Math.floor(Math.min(1, 0.25 + nearness) * ALPHA_STEPS));
+
+/** A star under two pixels across reads the same as a square and costs far less. */
+const drawnSquare = (radius: number) => radius < 1;
+
+/** Where and how `star` is drawn in a field whose stars reach `depth`. */
+export function starLook(
+  star: Star,
+  settings: Pick<StarfieldSettings, 'depth' | 'scale'>,
+): StarLook {
+  const nearness = 1 - star.z / settings.depth;
+  const radius = starRadius(nearness, settings.scale);
+  return {
+    dx: (star.x / star.z) * (FOCAL / 2),
+    dy: (star.y / star.z) * (FOCAL / 2),
+    radius,
+    alpha: (brightnessStep(nearness) + 1) / ALPHA_STEPS,
+    square: drawnSquare(radius),
   };
 }
 
@@ -72,17 +132,16 @@ function newStar(depth: number, anywhere: boolean): Star {
  */
 export interface SharedField {
   readonly stars: Star[];
-  /** Frame time the stars were last moved to. */
-  movedAt: number;
+  /** Frame time the stars were last moved to; null until the first frame, drawn at rest. */
+  movedAt: number | null;
 }
 
 let shared: { key: string; field: SharedField } | null = null;
 
-export function sharedField(starCount: number, depth: number, now: number): SharedField {
+export function sharedField(starCount: number, depth: number): SharedField {
   const key = `${starCount}:${depth}`;
   if (shared?.key !== key) {
-    const stars = Array.from({ length: starCount }, () => newStar(depth, true));
-    shared = { key, field: { stars, movedAt: now } };
+    shared = { key, field: { stars: initialStars(starCount, depth), movedAt: null } };
   }
   return shared.field;
 }
@@ -94,6 +153,11 @@ export function moveStars(
   now: number,
   size: { width: number; height: number },
 ): void {
+  // The flight starts in the first frame: the stars are drawn where the page's markup showed them.
+  if (field.movedAt === null) {
+    field.movedAt = now;
+    return;
+  }
   // A background tab must not teleport stars.
   const seconds = Math.min(Math.max(0, now - field.movedAt) / 1000, 0.1);
   if (seconds === 0) return;
@@ -122,7 +186,7 @@ export function flyStars(canvas: HTMLCanvasElement, settings: StarfieldSettings)
   const context = canvas.getContext('2d');
   if (!context) return () => undefined;
   const { starCount, depth, scale, color, background } = settings;
-  const field = sharedField(starCount, depth, performance.now());
+  const field = sharedField(starCount, depth);
   const steps: number[][] = Array.from({ length: ALPHA_STEPS }, () => []);
   const size = { width: 0, height: 0 };
   let frame = 0;
@@ -155,10 +219,8 @@ export function flyStars(canvas: HTMLCanvasElement, settings: StarfieldSettings)
     for (const star of field.stars) {
       const px = cx + (star.x / star.z) * focal;
       const py = cy + (star.y / star.z) * focal;
-      const nearness = 1 - star.z / depth; // 0 far away .. 1 at the viewer
-      const radius = Math.max(0.3, scale * nearness);
-      const alpha = Math.min(1, 0.25 + nearness);
-      steps[Math.min(ALPHA_STEPS - 1, Math.floor(alpha * ALPHA_STEPS))]!.push(px, py, radius);
+      const nearness = 1 - star.z / depth;
+      steps[brightnessStep(nearness)]!.push(px, py, starRadius(nearness, scale));
     }
     for (let s = 0; s < ALPHA_STEPS; s++) {
       const step = steps[s]!;
@@ -169,8 +231,7 @@ export function flyStars(canvas: HTMLCanvasElement, settings: StarfieldSettings)
         const x = step[k]!;
         const y = step[k + 1]!;
         const r = step[k + 2]!;
-        // A star under two pixels across reads the same as a square and costs far less.
-        if (r < 1) context.rect(x - r, y - r, r * 2, r * 2);
+        if (drawnSquare(r)) context.rect(x - r, y - r, r * 2, r * 2);
         else {
           context.moveTo(x + r, y);
           context.arc(x, y, r, 0, Math.PI * 2);
