@@ -1,8 +1,11 @@
+import path from 'node:path';
 import type { Plugin } from 'vite';
 import { FIRST_FRAME_STYLE, firstFrameMarkup } from '../src/splash/first-frame.ts';
 
 /** Where index.html takes the first frame's layer. */
 const LAYER_PLACE = '<!-- first frame -->';
+/** The app's own page; probe pages built with this config (tests, benches) have no splash. */
+const APP_PAGE = path.resolve(import.meta.dirname, '..', 'index.html');
 
 /**
  * Paints the splash's first frame from the page itself, so that no request stands between the
@@ -27,7 +30,8 @@ export function firstFramePlugin(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
-        if (!html.includes(LAYER_PLACE))
+        const layered = html.includes(LAYER_PLACE);
+        if (!layered && path.resolve(context.filename) === APP_PAGE)
           throw new Error(`first frame: no ${LAYER_PLACE} in the page`);
         const { bundle } = context;
         const inline = [...entryStyles].map((file) => {
@@ -39,6 +43,7 @@ export function firstFramePlugin(): Plugin {
           delete bundle![file];
           return `<style>${css}</style>`;
         });
+        if (!layered) return html.replace('</head>', `${inline.join('')}\n</head>`);
         return html
           .replace(LAYER_PLACE, firstFrameMarkup())
           .replace('</head>', `${inline.join('')}<style>${FIRST_FRAME_STYLE}</style>\n</head>`);
