@@ -4,7 +4,7 @@ import { FIRST_FRAME_STYLE, firstFrameMarkup } from '../src/splash/first-frame.t
 
 /** Where index.html takes the first frame's layer. */
 const LAYER_PLACE = '<!-- first frame -->';
-/** The app's own page; probe pages built with this config (tests, benches) have no splash. */
+/** The app's page; probe pages built with the same config carry no splash. */
 const APP_PAGE = path.resolve(import.meta.dirname, '..', 'index.html');
 
 /**
@@ -22,7 +22,7 @@ export function firstFramePlugin(): Plugin {
     enforce: 'post',
     renderChunk(_code, chunk) {
       const styles = chunk.viteMetadata?.importedCss;
-      if (!chunk.isEntry || !chunk.facadeModuleId?.endsWith('.html') || !styles) return null;
+      if (!chunk.isEntry || chunk.facadeModuleId !== APP_PAGE || !styles) return null;
       for (const file of styles) entryStyles.add(file);
       styles.clear();
       return null;
@@ -30,8 +30,8 @@ export function firstFramePlugin(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
-        const layered = html.includes(LAYER_PLACE);
-        if (!layered && path.resolve(context.filename) === APP_PAGE)
+        if (path.resolve(context.filename) !== APP_PAGE) return html;
+        if (!html.includes(LAYER_PLACE))
           throw new Error(`first frame: no ${LAYER_PLACE} in the page`);
         const { bundle } = context;
         const inline = [...entryStyles].map((file) => {
@@ -43,7 +43,6 @@ export function firstFramePlugin(): Plugin {
           delete bundle![file];
           return `<style>${css}</style>`;
         });
-        if (!layered) return html.replace('</head>', `${inline.join('')}\n</head>`);
         return html
           .replace(LAYER_PLACE, firstFrameMarkup())
           .replace('</head>', `${inline.join('')}<style>${FIRST_FRAME_STYLE}</style>\n</head>`);

@@ -434,3 +434,108 @@ async function openSettingsScreenshot(page: Page): Promise<void> {
   await screenshot(page, 'controls-settings-ar');
   await backHome(page);
 }
+
+/** A long formatted answer in `language`: headings, lists, code with blank lines, tables. */
+function longAnswer(language: 'en' | 'ar', sections: number): string {
+  const words =
+    language === 'ar'
+      ? { step: 'الخطوة', text: 'تدور الكواكب حول الشمس بسرعات مختلفة', one: 'أولا', two: 'ثانيا' }
+      : {
+          step: 'Step',
+          text: 'The planets orbit the sun at different speeds',
+          one: 'one',
+          two: 'two',
+        };
+  const part = (n: number) =>
+    `## ${words.step} ${n}\n\n${words.text}, **${n}** \`x${n}\`.\n\n` +
+    `- ${words.one} ${n}\n- ${words.two}\n\n1. ${words.one}\n2. ${words.two}\n\n` +
+    '```ts\n' +
+    `const a${n} = ${n};\n\nconsole.log(a${n} * 2, 'a line long enough to scroll sideways in a bubble');\n` +
+    '```\n\n' +
+    `| ${words.step} | ${words.two} |\n| --- | --- |\n| ${n} | ${n * 2} |\n\n`;
+  return Array.from({ length: sections }, (_, i) => part(i + 1)).join('') + `${words.text}.`;
+}
+
+/** `text` in pieces of a few characters, as the service sends them. */
+function inPieces(text: string, size: number): string[] {
+  const pieces: string[] = [];
+  for (let at = 0; at < text.length; at += size) pieces.push(text.slice(at, at + size));
+  return pieces;
+}
+
+describe.each([
+  ['en', en, enNames],
+  ['ar', ar, arNames],
+] as const)('a long formatted answer as it is written (%s)', (language, l10n, names) => {
+  const journey = useJourney({
+    fake: true,
+    home: true,
+    ...(language === 'ar' ? { locale: 'ar', storedLocale: 'ar' } : {}),
+  });
+  beforeAll(async () => {
+    await journey.browser.context.addInitScript(tapStore);
+    await journey.browser.context.addInitScript(() =>
+      localStorage.setItem('CapacitorStorage.showAnswersAsWritten', 'true'),
+    );
+    await reloadHome(journey.page);
+  });
+
+  it('is drawn whole as it grows, stays the same bubble when stored, and opens again from its row', async () => {
+    const { page, fake } = journey;
+    const answer = longAnswer(language, 50);
+    const last = `${language === 'ar' ? 'الخطوة' : 'Step'} 50`;
+    const hold = gate();
+    fake.enqueue(
+      replies.stream(inPieces(answer, 23), { delayMs: 2, end: 'hang', until: hold.held }),
+    );
+    await newChat(page);
+    await send(page, language === 'ar' ? 'اشرح الكواكب' : 'Explain the planets');
+    const writing = shown(page).locator('.chat-streaming');
+    await expect.poll(() => writing.locator('h2').last().textContent()).toBe(last);
+    await screenshot(page, `long-answer-writing-${language}`);
+    await writing.evaluate((w) => {
+      (window as unknown as { writtenBubble: Element }).writtenBubble =
+        w.closest('[data-testid="bubble"]')!;
+    });
+
+    hold.release();
+    await sendButton(page, names.send).waitFor();
+    await expect
+      .poll(async () => (await storedMessages(page)).map((m) => m.message))
+      .toEqual([language === 'ar' ? 'اشرح الكواكب' : 'Explain the planets', answer]);
+    // The stored row took over the bubble as it stood: the same element, now with its actions,
+    // the whole answer in it.
+    const bubble = shown(page).getByTestId('bubble').last();
+    await bubble.getByRole('button', { name: names.copy, exact: true }).waitFor();
+    expect(
+      await bubble.evaluate(
+        (b) => (window as unknown as { writtenBubble: Element }).writtenBubble === b,
+      ),
+    ).toBe(true);
+    expect(await bubble.locator('h2').count()).toBe(50);
+    expect(await shown(page).getByText(l10n.showMore, { exact: true }).count()).toBe(0);
+    await screenshot(page, `long-answer-stored-${language}`);
+
+    // Its beginning, far above: drawn when the reader scrolls back to it.
+    const first = bubble.locator('h2').first();
+    await first.evaluate((h) => h.scrollIntoView({ block: 'start' }));
+    await expect
+      .poll(() =>
+        first.evaluate((h) => {
+          const box = h.getBoundingClientRect();
+          return box.height > 0 && box.top >= 0 && box.bottom <= innerHeight;
+        }),
+      )
+      .toBe(true);
+    expect(await first.textContent()).toBe(`${language === 'ar' ? 'الخطوة' : 'Step'} 1`);
+    await screenshot(page, `long-answer-top-${language}`);
+
+    // Opened again, it is drawn from its stored row, like any long answer.
+    await backHome(page);
+    await openFromDrawer(page, 0);
+    await shown(page).getByText(l10n.showMore, { exact: true }).waitFor();
+    expect(await shown(page).locator('.chat-streaming').count()).toBe(0);
+    expect(fake.requests).toHaveLength(1);
+    await backHome(page);
+  });
+});

@@ -31,7 +31,7 @@ export class Upstream {
   private readonly agent: http.Agent;
   private readonly client: typeof http | typeof https;
   /** Where every request goes, read once rather than from an address each time. */
-  private readonly target: http.RequestOptions;
+  private readonly target: Pick<http.RequestOptions, 'protocol' | 'hostname' | 'port' | 'auth'>;
   private readonly basePath: string;
 
   constructor(
@@ -40,7 +40,7 @@ export class Upstream {
   ) {
     const url = new URL(baseUrl);
     const { protocol, hostname, port, auth } = urlToHttpOptions(url);
-    this.target = { protocol, hostname, port, ...(auth ? { auth } : {}), method: 'POST' };
+    this.target = { protocol, hostname, port, auth };
     this.basePath = url.pathname.replace(/\/+$/, '');
     const secure = url.protocol === 'https:';
     this.client = secure ? https : http;
@@ -150,8 +150,13 @@ export class Upstream {
     headers: Record<string, string>,
     body: Buffer,
   ): http.RequestOptions {
+    const { protocol, hostname, port, auth } = this.target;
     return {
-      ...this.target,
+      protocol,
+      hostname,
+      port,
+      auth,
+      method: 'POST',
       path: `${this.basePath}${path}`,
       agent: this.agent,
       headers: { ...headers, 'Content-Length': String(body.length) },

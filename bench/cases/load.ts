@@ -2,8 +2,10 @@
  * The server under a long load, on loopback only: 200 clients (each its own address through a
  * trusted proxy) send chats for 60 s to a fake upstream that takes 200 ms per answer. Goals: no
  * error, p99 within 30 ms of the upstream's own time, and the server's memory after the run within
- * 50 MB of where it stood after the warm-up. Then 120 slow readers of one 19 MB picture: the
- * server's memory stays within 100 MB of idle. Upstream and server each run in a process of their own.
+ * 50 MB of where it stood after the warm-up. The same load straight to the upstream, shorter, tells
+ * the tail the machine and the rig make by themselves from the server's own. Then 120 slow readers
+ * of one 19 MB picture: the server's memory stays within 100 MB of idle. Upstream and server each
+ * run in a process of their own.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
@@ -16,6 +18,8 @@ const UPSTREAM_MS = 200;
 const CLIENTS = 200;
 const SECONDS = 60;
 const WARM_UP_SECONDS = 10;
+/** The same load straight to the upstream, for the tail the machine and the rig make by themselves. */
+const CONTROL_SECONDS = 15;
 /** Bounds the run whatever the machine's speed. */
 const MAX_REQUESTS = CLIENTS * SECONDS * (1000 / UPSTREAM_MS);
 const PICTURE_BYTES = 19 * 1024 * 1024;
@@ -124,7 +128,26 @@ function chat(agent: http.Agent, base: string, client: number): Promise<number> 
   });
 }
 
-async function chatLoad(base: string, server: Child): Promise<void> {
+/** p99 over the upstream's own time with no server between: what the rig adds by itself. */
+async function rigTail(upstreamUrl: string): Promise<number> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS });
+  const samples: number[] = [];
+  const started = performance.now();
+  const end = started + CONTROL_SECONDS * 1000;
+  await Promise.all(
+    Array.from({ length: CLIENTS }, async (_, client) => {
+      while (performance.now() < end) {
+        const ms = await chat(agent, upstreamUrl, client);
+        // The first few seconds open the connections.
+        if (performance.now() - started > 3_000) samples.push(ms);
+      }
+    }),
+  );
+  agent.destroy();
+  return percentile(samples, 99) - UPSTREAM_MS;
+}
+
+async function chatLoad(base: string, server: Child, rig: number): Promise<void> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS });
   const samples: number[] = [];
   const errors = new Map<string, number>();
@@ -173,6 +196,10 @@ async function chatLoad(base: string, server: Child): Promise<void> {
     ],
   ] as const;
   for (const [line, met] of verdicts) console.log(`${line}: ${met ? 'met' : 'NOT MET'}`);
+  console.log(
+    `the same load straight to the upstream: p99 ${formatMs(rig)} over its ${UPSTREAM_MS} ms, ` +
+      `so ${formatMs(added - rig)} of the tail is the server's own`,
+  );
 }
 
 /** One handed-out picture, read by many clients at a trickle; the server's peak memory. */
@@ -231,7 +258,8 @@ export async function run(): Promise<void> {
   const [upstreamUrl, pictureUrl] = upstream.first.split(' ') as [string, string];
   const server = await startChild('server', { BENCH_UPSTREAM: upstreamUrl });
   try {
-    await chatLoad(server.first, server);
+    const rig = await rigTail(upstreamUrl);
+    await chatLoad(server.first, server, rig);
     await slowPictureReaders(server.first, pictureUrl, server);
   } finally {
     for (const c of [server, upstream]) c.proc.kill();

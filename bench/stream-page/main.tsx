@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore, useCallback, useRef } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { IonApp, setupIonicReact } from '@ionic/react';
@@ -15,13 +15,18 @@ import { MessageBubble } from '../../src/chat/message-bubble';
 import { VirtualList } from '../../src/chat/virtual-list';
 import { MarkdownText } from '../../src/chat/markdown-view';
 import { chatViewModelProvider, type ChatEntry } from '../../src/chat/chat-viewmodel';
-import { LIVE_ENTRY, LiveBubble } from '../../src/chat/live-bubble';
+import { entryKey, LIVE_ENTRY, useWithLiveAnswer } from '../../src/chat/live-bubble';
+import { MessageList } from '../../src/chat/chat-screen';
+import { animateToEnd } from '../../src/chat/scroll-to-end';
+import { afterFrame } from '../../src/util/frame';
 import { frame } from '../frames';
 
 /**
  * A page built apart from the app, for the streaming benchmark: a chat of real bubbles with an
- * answer growing at its end, drawn the app's way (`LiveBubble`: finished blocks once, the open one
- * again) or the whole answer parsed and drawn again at each piece. Never part of the product.
+ * answer growing at its end, drawn by the chat screen's own list (`MessageList`: finished blocks
+ * drawn once, the open one again) or with the whole answer parsed and drawn again at each piece;
+ * then the answer is stored and its row takes the place of the bubble it was written in, as the
+ * screen does. Never part of the product.
  */
 setupIonicReact({ animated: false });
 const container = new ProviderContainer();
@@ -39,6 +44,66 @@ function WholeAnswer() {
     () => live.text,
   );
   return <MessageBubble message={LIVE_ENTRY.model} live={<MarkdownText text={text} />} />;
+}
+
+const renderWhole = (entry: ChatEntry) =>
+  entry.id === LIVE_ENTRY.id ? (
+    <WholeAnswer />
+  ) : (
+    <MessageBubble id={entry.id} message={entry.model} />
+  );
+
+/** The former way's list: the same list, following its end at each build as the screen's does. */
+function WholeList(props: { entries: readonly ChatEntry[]; build: number }) {
+  const cancel = useRef<(() => void) | null>(null);
+  const follow = useCallback(
+    (element: HTMLDivElement) =>
+      afterFrame(() => {
+        cancel.current?.();
+        cancel.current = animateToEnd(element);
+      }),
+    [],
+  );
+  return (
+    <VirtualList
+      items={props.entries}
+      keyOf={entryKey}
+      build={props.build}
+      onBuilt={follow}
+      className="chat-list"
+      style={{ flex: 1, minHeight: 0 }}
+      renderItem={renderWhole}
+    />
+  );
+}
+
+const noop = () => {};
+/** Delivers a new window of rows, as the store's notice of a write does. */
+let deliver: (entries: readonly ChatEntry[]) => void = noop;
+
+/** The chat's rows with the answer being written at their end, as the chat screen draws them. */
+function Chat(props: { way: 'app' | 'whole'; history: readonly ChatEntry[] }) {
+  const [shown, setShown] = useState({ entries: props.history, build: 0 });
+  deliver = (entries) => setShown((s) => ({ entries, build: s.build + 1 }));
+  const { entries } = useWithLiveAnswer(1, shown.entries);
+  return (
+    <div style={{ height: 844, display: 'flex', flexDirection: 'column' }}>
+      {props.way === 'app' ? (
+        <MessageList
+          entries={entries}
+          hasOlder={false}
+          onReachStart={noop}
+          hasNewer={false}
+          onReachEnd={noop}
+          hit={null}
+          stay={false}
+          build={shown.build}
+        />
+      ) : (
+        <WholeList entries={entries} build={shown.build} />
+      )}
+    </div>
+  );
 }
 
 const WORDS = 'the quick brown fox jumps over a lazy dog while seven small birds sing'.split(' ');
@@ -67,8 +132,11 @@ export interface StreamResult {
   latencies: number[];
   /** The same wait for a frame with nothing new to draw: what the machine adds to each latency. */
   idle: number[];
-  /** Every frame interval while the answer was written, in ms. */
+  /** Every frame interval while the answer was written, in ms, and the piece before each. */
   intervals: number[];
+  pieceOf: number[];
+  /** Every frame interval from the answer's storing until its row is drawn and still. */
+  swap: number[];
   /** From the first piece's arrival to its text on screen, in ms. */
   firstText: number;
 }
@@ -87,7 +155,7 @@ const probe = {
     await document.fonts.load('16px Inter');
     await document.fonts.ready;
   },
-  /** A chat of `count` messages, then `pieces` arriving `gapMs` apart at its end. */
+  /** A chat of `count` messages, then `pieces` arriving `gapMs` apart at its end, then stored. */
   async stream(
     way: 'app' | 'whole',
     count: number,
@@ -97,31 +165,14 @@ const probe = {
     live.end();
     root?.unmount();
     root = createRoot(host);
-    const items = [...history(count), LIVE_ENTRY];
-    const render = (entry: ChatEntry) =>
-      entry === LIVE_ENTRY ? (
-        way === 'app' ? (
-          <LiveBubble />
-        ) : (
-          <WholeAnswer />
-        )
-      ) : (
-        <MessageBubble id={entry.id} message={entry.model} />
-      );
+    const rows = history(count);
     flushSync(() =>
       root!.render(
         <ProviderScope container={container}>
           <IonApp>
             <LocalizationsProvider locale={{ languageCode: 'en' }}>
               <IonReactMemoryRouter initialEntries={['/chat']}>
-                <VirtualList
-                  items={items}
-                  keyOf={(e: ChatEntry) => e.id}
-                  build={0}
-                  className="chat-list"
-                  style={{ height: 844, overflowY: 'auto' }}
-                  renderItem={render}
-                />
+                <Chat way={way} history={rows} />
               </IonReactMemoryRouter>
             </LocalizationsProvider>
           </IonApp>
@@ -132,12 +183,15 @@ const probe = {
     live.begin(1);
 
     const intervals: number[] = [];
+    const pieceOf: number[] = [];
+    let current = -1;
     let writing = true;
-    void (async () => {
+    const frames = (async () => {
       let prev = await frame();
       while (writing) {
         const now = await frame();
         intervals.push(now - prev);
+        pieceOf.push(current);
         prev = now;
       }
     })();
@@ -149,7 +203,9 @@ const probe = {
     for (const [i, piece] of pieces.entries()) {
       await sleep(gapMs);
       const arrived = performance.now();
+      current = i;
       text += piece;
+      performance.mark(`korvane-bench:piece ${i}`);
       flushSync(() => live.grow(text));
       void host.offsetHeight;
       work.push(performance.now() - arrived);
@@ -163,10 +219,33 @@ const probe = {
     if (!bubbles[bubbles.length - 1]?.textContent?.includes('Part 1')) {
       throw new Error('the answer was not drawn');
     }
+    // Stored: the store's write, then its notice delivers the rows with the answer's own.
+    await sleep(gapMs);
+    current = pieces.length;
+    performance.mark('korvane-bench:stored');
+    const at = intervals.length;
+    const id = count + 1;
+    const stored = new MessageModel(false, text, new Date(), true, MessageType.conversation);
+    live.stored(id);
+    await sleep(0);
+    deliver([...rows, { id, model: stored }]);
+    // Until its row is drawn and the list has come to rest at its end (the follow takes 300 ms).
+    const list = host.querySelector<HTMLElement>('.chat-list')!;
+    const storedAt = performance.now();
+    for (let still = 0; still < 30 || performance.now() - storedAt < 500;) {
+      await frame();
+      // The stored row offers its actions (copy, share); the bubble being written does not.
+      const drawnRows = list.querySelectorAll('[role="listitem"]');
+      const drawn = drawnRows[drawnRows.length - 1]?.querySelector('.chat-icon-button') != null;
+      const atEnd = list.scrollHeight - list.clientHeight - list.scrollTop < 2;
+      still = drawn && atEnd ? still + 1 : 0;
+    }
     writing = false;
-    await frame();
+    await frames;
+    const swap = intervals.splice(at);
+    pieceOf.splice(at);
     live.end();
-    return { work, latencies, idle, intervals, firstText: latencies[0]! };
+    return { work, latencies, idle, intervals, pieceOf, swap, firstText: latencies[0]! };
   },
 };
 

@@ -19,7 +19,7 @@ import { animateToEnd } from './scroll-to-end';
 import { useSnackbar } from '../snackbar';
 import { debugPrint } from '../platform/debug-log';
 import { ChatAnnouncer } from './chat-announcer';
-import { LIVE_ENTRY, LiveBubble, useWithLiveAnswer } from './live-bubble';
+import { entryKey, isWritten, LiveBubble, useWithLiveAnswer } from './live-bubble';
 import { SendAgainContext, type SendAgainAction } from './bubble-controls';
 import type { MessageModel } from './message-model';
 import { ProgressBox } from './progress-box';
@@ -39,9 +39,8 @@ const NO_ENTRIES: readonly ChatEntry[] = Object.freeze([]);
 /** How long after a send the field is emptied. */
 export const CLEAR_FIELD_MS = 500;
 
-const entryKey = (entry: ChatEntry) => entry.id;
 function renderEntry(entry: ChatEntry) {
-  if (entry === LIVE_ENTRY) return <LiveBubble />;
+  if (isWritten(entry)) return <LiveBubble entry={entry} />;
   // An answer the full device could not store has no row id of its own (see withUnkeptAnswers).
   if (entry.id < 0) {
     return (
@@ -68,7 +67,7 @@ const renderHit = (hit: number) => (entry: ChatEntry) =>
  * The conversation's messages; scrolls to the end after each of its builds. Older messages are
  * brought in as the reader nears the top, without moving what is on screen.
  */
-const MessageList = memo(function MessageList(props: {
+export const MessageList = memo(function MessageList(props: {
   entries: readonly ChatEntry[];
   hasOlder: boolean;
   onReachStart: () => void;
@@ -317,8 +316,11 @@ function ChatBody(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
   // Every notice of the view model and every delivered list is a new build of the list.
   const build = useBuildCounter(viewModel) + deliveries + storageFull.unkept.length;
   // The answer being written follows the newest message: not drawn in a window that ends before it.
-  const withLive = useWithLiveAnswer(opening.conversationId, entries, !(shown?.hasNewer ?? false));
-  const writing = withLive !== entries;
+  const { entries: withLive, writing } = useWithLiveAnswer(
+    opening.conversationId,
+    entries,
+    !(shown?.hasNewer ?? false),
+  );
   const sendAgain = useSendAgainAction(viewModel);
 
   return (

@@ -13,8 +13,11 @@ export class LiveAnswer extends ChangeNotifier {
    * neither blinks out nor shows twice.
    */
   storedId: number | null = null;
+  /** How many answers were begun: names each one's bubble. */
+  serial = 0;
 
   begin(conversationId: number): void {
+    this.serial++;
     this.conversationId = conversationId;
     this.text = '';
     this.storedId = null;

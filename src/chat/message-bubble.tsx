@@ -32,7 +32,10 @@ export function MessageBubble(props: {
   message: MessageModel;
   /** The stored row's id: a failed question offers to be sent again. */
   id?: number;
-  /** Drawn instead of the text while the answer is being written (no actions yet). */
+  /**
+   * Drawn instead of the text: the answer as it is being written (no actions yet), or as it was
+   * written once stored (`id` given).
+   */
   live?: ReactNode;
 }) {
   const { message, id, live } = props;
@@ -74,7 +77,9 @@ export function MessageBubble(props: {
         >
           {live ?? <BubbleText message={message} />}
           {message.type === MessageType.stopped && <StoppedMark />}
-          {!mine && live === undefined && <AnswerActions text={message.message} />}
+          {!mine && (live === undefined || id !== undefined) && (
+            <AnswerActions text={message.message} />
+          )}
         </div>
       )}
     </div>

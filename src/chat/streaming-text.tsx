@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { MarkdownText } from './markdown-view';
 
 /**
@@ -51,6 +51,34 @@ export function cutBlocks(previous: BlockCuts, text: string): BlockCuts {
   return { text, ends, scanned, fence };
 }
 
+/** Blocks per group: a long answer is a few hundred blocks, drawn as a few dozen groups. */
+export const GROUP = 16;
+
+interface Part {
+  /** Where it starts in the answer: its lasting identity. */
+  key: number;
+  text: string;
+}
+
+/**
+ * Blocks drawn together. A group whose text is unchanged is not drawn again; one out of view is
+ * not styled, laid out or painted at all (chat.css), so a piece costs the same at the end of a
+ * long answer as at its start.
+ */
+const BlockGroup = memo(
+  function BlockGroup(props: { text: string; parts: readonly Part[] }) {
+    return (
+      <div className="md-group">
+        {props.parts.map((part) => (
+          <MarkdownText key={part.key} text={part.text} />
+        ))}
+      </div>
+    );
+  },
+  // The same text holds the same blocks: they are cut where it has blank lines.
+  (a, b) => a.text === b.text,
+);
+
 /**
  * An answer drawn as it is written: its finished blocks are parsed and drawn once each, and only
  * the last, open one is drawn again as pieces arrive.
@@ -59,21 +87,29 @@ export function StreamingMarkdown(props: { text: string }) {
   const cuts = useRef<BlockCuts>(noCuts());
   cuts.current = cutBlocks(cuts.current, props.text);
   const { ends } = cuts.current;
-  const parts: { key: number; text: string }[] = [];
+  const { text } = props;
+  const parts: Part[] = [];
   let start = 0;
   for (const end of ends) {
-    parts.push({ key: start, text: props.text.slice(start, end) });
+    parts.push({ key: start, text: text.slice(start, end) });
     start = end;
   }
-  const open = props.text.slice(start);
+  const open = text.slice(start);
   if (open.trim() !== '') parts.push({ key: start, text: open });
-  // One list, keyed by where each block starts: the open block, once finished, keeps its element
-  // (its text is then the same, so it is not even drawn again).
-  return (
-    <div className="chat-streaming">
-      {parts.map((part) => (
-        <MarkdownText key={part.key} text={part.text} />
-      ))}
-    </div>
-  );
+  const groups = [];
+  for (let g = 0; g < parts.length; g += GROUP) {
+    const members = parts.slice(g, g + GROUP);
+    const last = members[members.length - 1]!;
+    const from = members[0]!.key;
+    groups.push(
+      <BlockGroup
+        key={from}
+        text={text.slice(from, last.key + last.text.length)}
+        parts={members}
+      />,
+    );
+  }
+  // Keyed by where each block and group starts: the open block, once finished, keeps its element
+  // (its text is then the same, so it is not even drawn again), and so does its group.
+  return <div className="chat-streaming">{groups}</div>;
 }
