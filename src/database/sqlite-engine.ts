@@ -75,15 +75,13 @@ export class SqliteEngine {
    * Copies the log into the file, and empties it when it has grown to the size at which SQLite
    * checkpoints by itself: a reload reads a log back as never copied, so the first write after it
    * would copy all of it again. A shorter log stays, and the next write starts it over at no cost.
-   * Returns the log's length in pages before.
    */
-  checkpoint(): number {
-    return this.guarded(() => {
+  checkpoint(): void {
+    this.guarded(() => {
       const [done] = this.queryRows('PRAGMA wal_checkpoint(PASSIVE)', []);
       const frames = Number(done?.['log'] ?? 0);
       const limit = Number(this.db.selectValue('PRAGMA wal_autocheckpoint') ?? 0);
       if (limit > 0 && frames >= limit) this.db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
-      return frames;
     });
   }
 

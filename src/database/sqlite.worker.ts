@@ -50,14 +50,6 @@ const PRAGMAS = [
   'PRAGMA synchronous = NORMAL',
 ];
 
-/**
- * How long after the last write the log is checkpointed. SQLite's own checkpoint copies the log
- * into the file but leaves its pages there until the next write; a reload before that write reads
- * them back as never copied, and the first write of the next visit (a send, as a rule) copies them
- * all again: some 80 ms after an import. Done while the user reads, it costs that nowhere.
- */
-const CHECKPOINT_AFTER_WRITE_MS = 1000;
-
 /** How long to wait for the holder's "released" before trying anyway. */
 const HANDOVER_WAIT_MS = 3000;
 
@@ -388,31 +380,23 @@ function execute(e: SqliteEngine, request: WorkerRequest): WorkerAnswer {
   }
 }
 
-/** A batch this long (an import, a restore) is checkpointed at once: a reload may come any moment. */
+/**
+ * A batch this long (an import, a restore) leaves a log longer than SQLite's own checkpoint lets
+ * it grow. That checkpoint copies the log into the file but keeps its pages until the next write;
+ * a reload before that write reads them back as never copied, and the first write of the next
+ * visit (a send, as a rule) copies them all again: some 80 ms after an import. So the log is
+ * emptied right after such a batch, once its result is on its way.
+ */
 const LONG_BATCH = 100;
 
-const WRITES: ReadonlySet<WorkerRequest['kind']> = new Set(['run', 'batch', 'setUserVersion']);
-let checkpointTimer: ReturnType<typeof setTimeout> | undefined;
-
-/** Checkpoints the log once writes pause (or at once), in turn with the statements. */
-function checkpointAfterWrites(request: WorkerRequest): void {
-  if (!WRITES.has(request.kind)) return;
-  const soon = request.kind === 'batch' && request.statements.length >= LONG_BATCH;
-  clearTimeout(checkpointTimer);
-  checkpointTimer = setTimeout(
-    () => {
-      statements = statements.then(() => {
-        if (phase.name !== 'open' || memory) return;
-        try {
-          phase.engine.checkpoint();
-        } catch (error) {
-          // The log stays as SQLite left it: the next write pays for the copy.
-          console.error('[store] checkpoint failed', error);
-        }
-      });
-    },
-    soon ? 0 : CHECKPOINT_AFTER_WRITE_MS,
-  );
+function checkpointAfter(e: SqliteEngine, request: WorkerRequest): void {
+  if (memory || request.kind !== 'batch' || request.statements.length < LONG_BATCH) return;
+  try {
+    e.checkpoint();
+  } catch (error) {
+    // The log stays as SQLite left it: the next write after a reload pays for the copy.
+    console.error('[store] checkpoint failed', error);
+  }
 }
 
 function takeBackRequested(): boolean {
@@ -450,7 +434,7 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
           const e = await ready(arrival);
           // Synchronous from here on: no hand-over can come between the check and the statement.
           reply({ kind: 'result', id: request.id, ok: true, value: execute(e, request) });
-          checkpointAfterWrites(request);
+          checkpointAfter(e, request);
         } catch (error) {
           reply({ kind: 'result', id: request.id, ok: false, error: toErrorData(error) });
         }
