@@ -516,19 +516,26 @@ describe.each([
     expect(await shown(page).getByText(l10n.showMore, { exact: true }).count()).toBe(0);
     await screenshot(page, `long-answer-stored-${language}`);
 
-    // Its beginning, far above: drawn when the reader scrolls back to it.
-    const first = bubble.locator('h2').first();
-    await first.evaluate((h) => h.scrollIntoView({ block: 'start' }));
+    // Its beginning, far above: drawn when the reader scrolls back to it. The list comes to rest
+    // at its end first; the reader's wheel then stops any following of it.
+    const list = shown(page).locator('.chat-list');
     await expect
-      .poll(() =>
-        first.evaluate((h) => {
-          const box = h.getBoundingClientRect();
-          return box.height > 0 && box.top >= 0 && box.bottom <= innerHeight;
-        }),
-      )
+      .poll(() => list.evaluate((l) => l.scrollHeight - l.clientHeight - l.scrollTop < 2))
       .toBe(true);
+    await list.hover();
+    await page.mouse.wheel(0, -200);
+    const first = bubble.locator('h2').first();
+    const inView = () =>
+      first.evaluate((h) => {
+        const box = h.getBoundingClientRect();
+        const shown = box.height > 0 && box.top >= 0 && box.bottom <= innerHeight;
+        if (!shown) h.scrollIntoView({ block: 'start' });
+        return shown;
+      });
+    await expect.poll(inView).toBe(true);
     expect(await first.textContent()).toBe(`${language === 'ar' ? 'الخطوة' : 'Step'} 1`);
     await screenshot(page, `long-answer-top-${language}`);
+    expect(await inView()).toBe(true);
 
     // Opened again, it is drawn from its stored row, like any long answer.
     await backHome(page);

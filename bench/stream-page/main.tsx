@@ -186,9 +186,14 @@ const probe = {
     const pieceOf: number[] = [];
     let current = -1;
     let writing = true;
+    // Every frame draws something (one pixel, a shade apart): Chromium paces a frame that draws
+    // nothing at its idle rate (about 17 ms), which would count as a long frame here though the
+    // user sees none; frames that draw are produced back to back, as long as they take.
+    const tick = document.getElementById('tick')!;
     const frames = (async () => {
       let prev = await frame();
-      while (writing) {
+      for (let k = 0; writing; k++) {
+        tick.style.backgroundColor = k % 2 === 0 ? '#010101' : '#000000';
         const now = await frame();
         intervals.push(now - prev);
         pieceOf.push(current);

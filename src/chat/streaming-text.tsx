@@ -1,4 +1,4 @@
-import { memo, useRef } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { MarkdownText } from './markdown-view';
 
 /**
@@ -109,7 +109,18 @@ export function StreamingMarkdown(props: { text: string }) {
       />,
     );
   }
+  // The bubble takes the row's width once it holds code or a table (chat.css): said here as well,
+  // the style engine finds that at the top instead of searching the whole answer at each block.
+  const root = useRef<HTMLDivElement>(null);
+  const [wide, setWide] = useState(false);
+  useLayoutEffect(() => {
+    if (!wide && root.current?.querySelector('.md-has-wide')) setWide(true);
+  }, [text, wide]);
   // Keyed by where each block and group starts: the open block, once finished, keeps its element
   // (its text is then the same, so it is not even drawn again), and so does its group.
-  return <div className="chat-streaming">{groups}</div>;
+  return (
+    <div ref={root} className={wide ? 'chat-streaming md-has-wide' : 'chat-streaming'}>
+      {groups}
+    </div>
+  );
 }
