@@ -83,6 +83,11 @@ export class Upstream {
           if (!controller.aborted) controller.abort(reason);
         } else ended = reason;
       };
+      // Set before sending: a request refused at once ends it at once.
+      const timer = setTimeout(() => {
+        finish({ kind: 'timeout' });
+        end(new Error('upstream did not answer in time'));
+      }, this.timeoutMs);
       let status = 0;
       const chunks: Buffer[] = [];
       let size = 0;
@@ -113,10 +118,6 @@ export class Upstream {
           onResponseError: (_, error) => finish({ kind: 'unreachable', detail: error.message }),
         },
       );
-      const timer = setTimeout(() => {
-        finish({ kind: 'timeout' });
-        end(new Error('upstream did not answer in time'));
-      }, this.timeoutMs);
       onCancel(() => {
         finish({ kind: 'unreachable', detail: STOPPED_WAITING });
         end(new Error(STOPPED_WAITING));
