@@ -142,6 +142,32 @@ describe('chat store in the browser', () => {
   });
 });
 
+describe('the log', () => {
+  const probe = useProbeBrowser();
+
+  it('is emptied after a long batch, so the first write after a reload copies no old pages', async () => {
+    const { page } = probe.browser;
+    await openProbe(page, app.url);
+    // Longer than SQLite's own checkpoint lets it grow: that checkpoint copies it, yet keeps it.
+    await page.evaluate(async () => {
+      const s = window.korvaneStore;
+      await s.addConversation('long log');
+      await s.fill(1, 1500, 4000);
+    });
+    expect(await page.evaluate(() => window.korvaneStore.logPages())).toBe(0);
+    // A short write is left to SQLite: its log stays until it has grown that long.
+    await page.evaluate(() => window.korvaneStore.addMessage(1, 'short'));
+    expect(await page.evaluate(() => window.korvaneStore.logPages())).toBeGreaterThan(0);
+    await page.reload();
+    await page.waitForFunction(() => 'korvaneStore' in window);
+    expect(await page.evaluate(() => window.korvaneStore.conversations())).toEqual(['long log']);
+    expect(await page.evaluate(() => window.korvaneStore.messages(1).then((m) => m.at(-1)))).toBe(
+      'short',
+    );
+    expect(probe.browser.console.filter((l) => /error/i.test(l))).toEqual([]);
+  });
+});
+
 describe('two tabs', () => {
   const probe = useProbeBrowser();
 

@@ -53,6 +53,14 @@ export class SpyDriver implements SqlDriver {
     return this.inner.batch(statements);
   }
 
+  /** Rehearsals are counted apart, as batches of none: nothing of them stays. */
+  readonly rehearsals: string[][] = [];
+
+  async rehearse(statements: readonly SqlStatement[]): Promise<void> {
+    this.rehearsals.push(statements.map((s) => s.sql));
+    await this.inner.rehearse?.(statements);
+  }
+
   getUserVersion(): Promise<number> {
     this.statements.push('PRAGMA user_version');
     return this.inner.getUserVersion();

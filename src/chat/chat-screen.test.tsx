@@ -77,6 +77,13 @@ class ScriptedChatViewModel extends ChatViewModel {
   /** The conversation each send went to. */
   readonly sentTo: number[] = [];
 
+  /** Conversations the screen readied a send in. */
+  readonly prepared: number[] = [];
+
+  override prepareToSend(): void {
+    this.prepared.push(this.conversationId);
+  }
+
   override async sendMessage(text: string): Promise<void> {
     this.sent.push(text);
     this.sentTo.push(this.conversationId);
@@ -596,6 +603,8 @@ describe('a long chat', () => {
 
     act(() => vm.showWindow([...all, { id: 161, model: answer('the newest answer') }], false));
     await waitFor(() => expect(log()).toMatch(/Korvane: a159Korvane: the newest answer$/));
+    // A send was readied once, after the first list was drawn, however many lists came after.
+    expect(vm.prepared).toEqual([vm.conversationId]);
   });
 
   it('asks nothing of a chat that is shown whole', async () => {

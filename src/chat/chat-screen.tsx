@@ -210,7 +210,13 @@ function ChatBody(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
   useEffect(() => {
     if (!messages) return;
     let writes: number | null = null;
+    let drawn = false;
     return messages.listen((next) => {
+      // Once the chat is drawn, the store and the lock get ready for its first send.
+      if (!drawn) {
+        drawn = true;
+        afterFrame(() => viewModel.prepareToSend());
+      }
       setShown(next);
       // Older messages paged in above are no build: the reader stays where they are.
       if (next.writes !== writes) {
@@ -219,7 +225,7 @@ function ChatBody(props: { speech: SpeechRecognizer; opening: ChatOpening }) {
       }
       writes = next.writes;
     });
-  }, [messages]);
+  }, [messages, viewModel]);
   const onReachStart = useCallback(() => {
     if (messages && shown?.hasOlder) messages.loadOlder(shown);
   }, [messages, shown]);

@@ -295,6 +295,17 @@ export class ChatViewModel extends ChangeNotifier {
     }
   }
 
+  /**
+   * The chat is on screen and a send may follow: its lock is asked for and the store goes through
+   * its writes once, so the first send waits for neither. Nothing is stored.
+   */
+  prepareToSend(): void {
+    this.ref.read(sendLocksProvider).prepare();
+    this.chatRepository
+      .prepareSend(this.conversationId)
+      .catch((error: unknown) => debugPrint('preparing a send failed: ', describeError(error)));
+  }
+
   /** Ends the request in progress: what has been written stays as the answer. */
   stop(): void {
     this.stopAsked = true;

@@ -132,6 +132,10 @@ export class DatabaseConnection implements SqlDriver {
     return this.open().then((d) => d.batch(statements));
   }
 
+  rehearse(statements: readonly SqlStatement[]): Promise<void> {
+    return this.open().then((d) => d.rehearse?.(statements));
+  }
+
   getUserVersion(): Promise<number> {
     return this.open().then((d) => d.getUserVersion());
   }

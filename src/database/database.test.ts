@@ -420,6 +420,39 @@ describe('sends cut off before their answer', () => {
     expect(await successes(raw)).toEqual(['answered:1', 'failed:0', 'running:1', 'the answer:1']);
   });
 
+  it('rehearses a send once and keeps nothing of it; the real send after it is stored as usual', async () => {
+    const { raw, spy, db } = setup();
+    const c = await db.saveConversation(ConversationsCompanion.insert('chat', NOW, NOW));
+    const before = await db.saveMessage(answer(c, 'before'));
+    const seen: number[][] = [];
+    db.messagesInConversation(c).listen((rows) => seen.push(rows.map((m) => m.id)));
+    await expect.poll(() => seen).toHaveLength(1);
+    await Promise.all([db.rehearseSend(mine(c, 'rehearsed')), db.rehearseSend(mine(c, 'again'))]);
+    await db.rehearseSend(mine(c, 'and again'));
+    expect(spy.rehearsals).toHaveLength(1);
+    expect(await successes(raw)).toEqual(['before:1']);
+    expect(await db.pendingSends()).toEqual([]);
+    expect(await raw.query('SELECT rowid FROM "messages_search"')).toEqual([{ rowid: before }]);
+    expect(seen).toHaveLength(1);
+
+    const sent = await db.saveSentMessage(mine(c, 'sent'), 'lock');
+    expect(sent).toBe(before + 1);
+    expect(await db.pendingSends()).toEqual([{ message: sent, lock: 'lock' }]);
+    await expect.poll(() => seen.at(-1)).toEqual([before, sent]);
+  });
+
+  it('leaves nothing open when a rehearsal fails, and rehearses again next time', async () => {
+    const { raw, spy, db } = setup();
+    const c = await db.saveConversation(ConversationsCompanion.insert('chat', NOW, NOW));
+    await raw.run('DROP TABLE "pending_sends"');
+    await expect(db.rehearseSend(mine(c, 'rehearsed'))).rejects.toThrow(/pending_sends/);
+    // No transaction was left open: a write goes through and is kept.
+    await db.saveMessage(answer(c, 'kept'));
+    expect(await successes(raw)).toEqual(['kept:1']);
+    await expect(db.rehearseSend(mine(c, 'rehearsed'))).rejects.toThrow(/pending_sends/);
+    expect(spy.rehearsals).toHaveLength(2);
+  });
+
   it('stores neither the row nor its record when the pair cannot be written', async () => {
     const { raw, db } = setup();
     await db.countMessages(1);

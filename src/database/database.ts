@@ -130,6 +130,7 @@ export class AppDatabase {
   private readonly takenBack = new Set<() => void>();
   private closed = false;
   private searchIndex: Promise<boolean> | null = null;
+  private sendRehearsal: Promise<void> | null = null;
 
   constructor(private readonly driver: SqlDriver) {
     // Another tab may have written while this one had handed the file over.
@@ -275,6 +276,28 @@ export class AppDatabase {
    * Stores the user's message of a send that starts now, recorded as pending under `lock` (held by
    * this tab until the send ends) in the same transaction. Gives the new row's id.
    */
+  /**
+   * Goes through a send's writes (its row and record, then the answer's end of it) and undoes
+   * them, once per connection: the first send then costs what the ones after it do.
+   */
+  rehearseSend(form: MessagesCompanion): Promise<void> {
+    if (this.closed || !this.driver.rehearse) return Promise.resolve();
+    if (!this.sendRehearsal) {
+      const row = encodeMessage(form);
+      const rehearsal = this.driver.rehearse([
+        { sql: insertSql('messages', row), params: row.values },
+        { sql: Sql.pendSend, params: ['rehearsal'] },
+        { sql: Sql.endSend, params: [0] },
+      ]);
+      this.sendRehearsal = rehearsal;
+      // Tried again at the next opening.
+      rehearsal.catch(() => {
+        if (this.sendRehearsal === rehearsal) this.sendRehearsal = null;
+      });
+    }
+    return this.sendRehearsal;
+  }
+
   async saveSentMessage(form: MessagesCompanion, lock: string): Promise<number> {
     const row = encodeMessage(form);
     const [sent] = await this.write(() =>

@@ -38,6 +38,10 @@ export class MemorySqlDriver implements SqlDriver {
     return this.use((e) => e.batch(statements));
   }
 
+  rehearse(statements: readonly SqlStatement[]): Promise<void> {
+    return this.use((e) => e.rehearse(statements));
+  }
+
   getUserVersion(): Promise<number> {
     return this.use((e) => e.userVersion());
   }

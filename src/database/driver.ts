@@ -24,6 +24,12 @@ export interface SqlDriver {
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** All statements in one transaction: committed together, or rolled back and the error passed on. */
   batch(statements: readonly SqlStatement[]): Promise<RunResult[]>;
+  /**
+   * Runs the statements in a transaction that is then rolled back, so nothing is kept: the engine
+   * compiles them and reads the pages they touch, and the first real write of their kind costs no
+   * more than the ones after it. Drivers that gain nothing from it leave it out.
+   */
+  rehearse?(statements: readonly SqlStatement[]): Promise<void>;
   getUserVersion(): Promise<number>;
   setUserVersion(version: number): Promise<void>;
   close(): Promise<void>;

@@ -62,6 +62,10 @@ export class WorkerSqlDriver implements SqlDriver {
     return this.ask({ kind: 'batch', statements }) as Promise<RunResult[]>;
   }
 
+  async rehearse(statements: readonly SqlStatement[]): Promise<void> {
+    await this.ask({ kind: 'rehearse', statements });
+  }
+
   getUserVersion(): Promise<number> {
     return this.ask({ kind: 'getUserVersion' }) as Promise<number>;
   }

@@ -17,6 +17,8 @@ class TwoTabs implements SendLocks {
     return this.here.hold();
   }
 
+  prepare(): void {}
+
   async otherTabHolds(): Promise<string> {
     const lock = await this.other.hold();
     this.closers.push(() => lock.release());

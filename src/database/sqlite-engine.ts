@@ -48,6 +48,19 @@ export class SqliteEngine {
     return this.guarded(() => this.inTransaction(statements));
   }
 
+  rehearse(statements: readonly SqlStatement[]): void {
+    this.guarded(() => {
+      this.db.exec('BEGIN IMMEDIATE');
+      try {
+        for (const s of statements) this.runOne(s.sql, s.params ?? []);
+      } finally {
+        if (this.db.isOpen() && this.sqlite3.capi.sqlite3_get_autocommit(this.db) === 0) {
+          this.db.exec('ROLLBACK');
+        }
+      }
+    });
+  }
+
   userVersion(): number {
     return this.guarded(() => Number(this.db.selectValue('PRAGMA user_version') ?? 0));
   }
@@ -56,6 +69,20 @@ export class SqliteEngine {
     if (!Number.isSafeInteger(version)) throw new RangeError(`bad user_version ${version}`);
     // PRAGMA takes no parameters; the value is a checked integer.
     this.guarded(() => this.db.exec(`PRAGMA user_version = ${version}`));
+  }
+
+  /**
+   * Copies the log into the file, and empties it when it has grown to the size at which SQLite
+   * checkpoints by itself: a reload reads a log back as never copied, so the first write after it
+   * would copy all of it again. A shorter log stays, and the next write starts it over at no cost.
+   */
+  checkpoint(): void {
+    this.guarded(() => {
+      const [done] = this.queryRows('PRAGMA wal_checkpoint(PASSIVE)', []);
+      const frames = Number(done?.['log'] ?? 0);
+      const limit = Number(this.db.selectValue('PRAGMA wal_autocheckpoint') ?? 0);
+      if (limit > 0 && frames >= limit) this.db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+    });
   }
 
   close(): void {

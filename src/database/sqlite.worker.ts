@@ -367,6 +367,9 @@ function execute(e: SqliteEngine, request: WorkerRequest): WorkerAnswer {
       return e.query(request.sql, request.params);
     case 'batch':
       return e.batch(request.statements);
+    case 'rehearse':
+      e.rehearse(request.statements);
+      return null;
     case 'getUserVersion':
       return e.userVersion();
     case 'setUserVersion':
@@ -374,6 +377,25 @@ function execute(e: SqliteEngine, request: WorkerRequest): WorkerAnswer {
       return null;
     default:
       return null;
+  }
+}
+
+/**
+ * A batch this long (an import, a restore) leaves a log longer than SQLite's own checkpoint lets
+ * it grow. That checkpoint copies the log into the file but keeps its pages until the next write;
+ * a reload before that write reads them back as never copied, and the first write of the next
+ * visit (a send, as a rule) copies them all again: some 80 ms after an import. So the log is
+ * emptied right after such a batch, once its result is on its way.
+ */
+const LONG_BATCH = 100;
+
+function checkpointAfter(e: SqliteEngine, request: WorkerRequest): void {
+  if (memory || request.kind !== 'batch' || request.statements.length < LONG_BATCH) return;
+  try {
+    e.checkpoint();
+  } catch (error) {
+    // The log stays as SQLite left it: the next write after a reload pays for the copy.
+    console.error('[store] checkpoint failed', error);
   }
 }
 
@@ -412,6 +434,7 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
           const e = await ready(arrival);
           // Synchronous from here on: no hand-over can come between the check and the statement.
           reply({ kind: 'result', id: request.id, ok: true, value: execute(e, request) });
+          checkpointAfter(e, request);
         } catch (error) {
           reply({ kind: 'result', id: request.id, ok: false, error: toErrorData(error) });
         }

@@ -18,6 +18,7 @@ export type WorkerRequest =
       readonly params: readonly SqlValue[];
     }
   | { readonly kind: 'batch'; readonly id: number; readonly statements: readonly SqlStatement[] }
+  | { readonly kind: 'rehearse'; readonly id: number; readonly statements: readonly SqlStatement[] }
   | { readonly kind: 'getUserVersion'; readonly id: number }
   | { readonly kind: 'setUserVersion'; readonly id: number; readonly version: number }
   | { readonly kind: 'close'; readonly id: number }

@@ -19,6 +19,9 @@ export class ProcessSendLocks implements SendLocks {
     return { name, release };
   }
 
+  /** Granted at once already. */
+  prepare(): void {}
+
   async held(): Promise<ReadonlySet<string>> {
     return new Set(this.live.keys());
   }

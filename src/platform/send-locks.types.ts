@@ -12,6 +12,8 @@ export interface SendLock {
 export interface SendLocks {
   /** A new lock, held until it is released or its tab ends. */
   hold(): Promise<SendLock>;
+  /** A send may come soon: the next `hold` should not wait for the lock to be granted. */
+  prepare(): void;
   /** The names of the send locks held now by live tabs. */
   held(): Promise<ReadonlySet<string>>;
   /** Resolves once no live tab holds the lock of this name. */

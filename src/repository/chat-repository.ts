@@ -1,6 +1,6 @@
 import { provider } from '../provider/container';
 import { AppDatabase, type MessageWindow } from '../database/database';
-import type { MessagesCompanion } from '../database/forms';
+import { MessagesCompanion } from '../database/forms';
 import {
   MessageType,
   messageTypeCode,
@@ -24,6 +24,8 @@ export interface ChatRepository {
   editMessage(form: MessagesCompanion): Promise<boolean>;
   /** Stores the user's message of a starting send, pending under the tab's `lock` until it ends. */
   saveSentMessage(form: MessagesCompanion, lock: string): Promise<number>;
+  /** Readies the store for a send in the conversation; nothing is written. */
+  prepareSend(conversationId: number): Promise<void>;
   /** Stores the answer of the send of row `sent` and ends that send. */
   saveAnswer(form: MessagesCompanion, sent: number): Promise<number>;
   /** Replaces the row of an ending send (its failed state) and ends the send. */
@@ -67,6 +69,12 @@ export class ChatRepositoryImpl implements ChatRepository {
 
   saveSentMessage(form: MessagesCompanion, lock: string): Promise<number> {
     return this.db.saveSentMessage(form, lock);
+  }
+
+  prepareSend(conversationId: number): Promise<void> {
+    return this.db.rehearseSend(
+      MessagesCompanion.insert('', true, true, 0, conversationId, new Date()),
+    );
   }
 
   saveAnswer(form: MessagesCompanion, sent: number): Promise<number> {

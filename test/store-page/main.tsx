@@ -46,15 +46,18 @@ const probe = {
   async messages(conversation: number): Promise<string[]> {
     return (await db.limitMessages(conversation, 1000)).map((m) => m.message).reverse();
   },
-  /** `conversations` × `perConversation` messages in one transaction, conversation by conversation. */
-  async fill(conversations: number, perConversation: number): Promise<void> {
+  /**
+   * `conversations` × `perConversation` messages in one transaction, conversation by conversation,
+   * each `padding` characters longer than its few words.
+   */
+  async fill(conversations: number, perConversation: number, padding = 0): Promise<void> {
     const sql =
       'INSERT INTO "messages" ("message", "is_my", "is_success", "type", "conversation", "time") VALUES (?, 1, 1, 0, ?, ?)';
     const time = Math.trunc(Date.now() / 1000);
     const statements = [];
     for (let c = 1; c <= conversations; c++) {
       for (let i = 0; i < perConversation; i++)
-        statements.push({ sql, params: [`message ${i} of ${c}`, c, time] });
+        statements.push({ sql, params: [`message ${i} of ${c}${' '.repeat(padding)}`, c, time] });
     }
     await connection.batch(statements);
   },
@@ -64,6 +67,10 @@ const probe = {
   /** A statement that does no work: the round trip to the worker alone. */
   async ping(): Promise<void> {
     await connection.query('SELECT 1');
+  },
+  /** The pages the store's log holds (copying them into the file, as SQLite's own checkpoint does). */
+  async logPages(): Promise<number> {
+    return Number((await connection.query('PRAGMA wal_checkpoint(PASSIVE)'))[0]?.['log']);
   },
   async journalMode(): Promise<unknown> {
     return (await connection.query('PRAGMA journal_mode'))[0]?.['journal_mode'];
