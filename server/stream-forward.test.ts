@@ -101,6 +101,37 @@ describe('answers as they are written', () => {
     expect(text).not.toContain('[DONE]');
   });
 
+  it('ends the answer without the end mark, and the upstream request, when upstream goes silent', async () => {
+    // Its own server: a time limit short enough for upstream's silence to pass it.
+    const quick = await buildServer({
+      distDir: '/nonexistent',
+      clientToken: TOKEN,
+      upstreamBaseUrl: fake.url,
+      upstreamKey: 'sk-upstream-stream-key',
+      rateLimit: false,
+      upstreamTimeoutMs: 500,
+    });
+    try {
+      const quickBase = await quick.listen({ host: '127.0.0.1', port: 0 });
+      fake.enqueue(replies.stream(['Still', ' there?'], { end: 'hang' }));
+      const res = await new Promise<http.IncomingMessage>((resolve, reject) => {
+        const req = http.request(
+          `${quickBase}/v1/chat/completions`,
+          { method: 'POST', headers, agent: false },
+          resolve,
+        );
+        req.on('error', reject);
+        req.end(chat({ stream: true }));
+      });
+      const text = await readUntil(res, () => false);
+      expect(deltas(text)).toBe('Still there?');
+      expect(text).not.toContain('[DONE]');
+      await fake.waitForCut(1);
+    } finally {
+      await quick.close();
+    }
+  });
+
   it('answers an upstream refusal of a streamed request in JSON, as any other', async () => {
     fake.enqueue(replies.error('Rate limit reached', 429));
     const { res } = await post(chat({ stream: true }));

@@ -20,12 +20,16 @@ export function isEventStream(answer: OpenedAnswer): boolean {
 export function passThrough(exchange: Exchange, answer: OpenedAnswer): void {
   const out = new PassThrough();
   const upstream = answer.body;
-  upstream.on('data', (chunk: Buffer) => out.write(chunk));
+  // Read no faster than the app takes it, so a slow reader is not a pile in memory.
+  upstream.on('data', (chunk: Buffer) => {
+    if (!out.write(chunk)) upstream.pause();
+  });
+  out.on('drain', () => upstream.resume());
   upstream.on('end', () => out.end());
   upstream.on('error', () => out.end());
   upstream.on('close', () => out.end());
   exchange.onClose(() => {
-    if (!upstream.complete) upstream.destroy();
+    if (!upstream.readableEnded) upstream.destroy();
   });
   exchange.stream(
     200,

@@ -1,13 +1,12 @@
-import http from 'node:http';
-import https from 'node:https';
-import { urlToHttpOptions } from 'node:url';
+import type { Readable } from 'node:stream';
+import { Pool, type Dispatcher } from 'undici';
 
 /** The upstream's answer as it begins: its status, and its body still to come. */
 export interface OpenedAnswer {
   readonly kind: 'open';
   readonly status: number;
   readonly contentType: string;
-  readonly body: http.IncomingMessage;
+  readonly body: Readable;
 }
 
 export type OpenResult =
@@ -26,12 +25,15 @@ const MAX_REPLY_BYTES = 32 * 1024 * 1024;
 
 const IDLE_SOCKET_MS = 3_000;
 
-/** Keeps connections to the upstream open between requests (plain node:http: no fetch overhead). */
+const STOPPED_WAITING = 'the app stopped waiting';
+
+/**
+ * Keeps connections to the upstream open between requests. undici's pool costs far less per
+ * request than node:http's client, and a connection that breaks fails its request rather than
+ * sending it again (one request at a time on each connection).
+ */
 export class Upstream {
-  private readonly agent: http.Agent;
-  private readonly client: typeof http | typeof https;
-  /** Where every request goes, read once rather than from an address each time. */
-  private readonly target: Pick<http.RequestOptions, 'protocol' | 'hostname' | 'port' | 'auth'>;
+  private readonly pool: Pool;
   private readonly basePath: string;
 
   constructor(
@@ -39,23 +41,24 @@ export class Upstream {
     private readonly timeoutMs: number,
   ) {
     const url = new URL(baseUrl);
-    const { protocol, hostname, port, auth } = urlToHttpOptions(url);
-    this.target = { protocol, hostname, port, auth };
     this.basePath = url.pathname.replace(/\/+$/, '');
-    const secure = url.protocol === 'https:';
-    this.client = secure ? https : http;
-    // Idle connections are dropped well before an upstream drops them (Node's default is 5 s; a
-    // shorter "Keep-Alive: timeout" hint is honoured too), so a request rarely meets a closed one.
-    this.agent = new (secure ? https.Agent : http.Agent)({
-      keepAlive: true,
-      maxSockets: 256,
-      timeout: IDLE_SOCKET_MS,
+    // Idle connections are dropped well before an upstream drops them (Node's servers drop them
+    // after 5 s; a shorter "Keep-Alive: timeout" hint is honoured too), so a request rarely meets
+    // a closed one.
+    this.pool = new Pool(url.origin, {
+      connections: 256,
+      keepAliveTimeout: IDLE_SOCKET_MS,
+      keepAliveMaxTimeout: IDLE_SOCKET_MS,
+      // The time limits are this class's own (see `post` and `open`).
+      headersTimeout: 0,
+      bodyTimeout: 0,
     });
   }
 
   /**
    * Sends the request once. A connection that breaks is a failure, never a reason to send again:
    * the upstream may have read the whole request before it reset, and a resend would be paid twice.
+   * The time limit covers the whole exchange.
    */
   post(
     path: string,
@@ -66,41 +69,58 @@ export class Upstream {
   ): Promise<UpstreamResult> {
     return new Promise((resolve) => {
       let settled = false;
+      let controller: Dispatcher.DispatchController | null = null;
+      /** Why the request is to end before it has reached a connection. */
+      let ended: Error | null = null;
       const finish = (result: UpstreamResult): void => {
         if (settled) return;
         settled = true;
         clearTimeout(timer);
         resolve(result);
       };
-      const req = this.client.request(this.options(path, headers, body), (res) => {
-        const chunks: Buffer[] = [];
-        let size = 0;
-        res.on('data', (chunk: Buffer) => {
-          size += chunk.length;
-          if (size > MAX_REPLY_BYTES) {
-            req.destroy();
-            finish({ kind: 'tooLarge' });
-          } else chunks.push(chunk);
-        });
-        res.on('end', () =>
-          finish({
-            kind: 'reply',
-            status: res.statusCode ?? 0,
-            text: (chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks)).toString('utf8'),
-          }),
-        );
-        res.on('error', (error) => finish({ kind: 'unreachable', detail: error.message }));
-      });
+      const end = (reason: Error): void => {
+        if (controller) {
+          if (!controller.aborted) controller.abort(reason);
+        } else ended = reason;
+      };
+      let status = 0;
+      const chunks: Buffer[] = [];
+      let size = 0;
+      this.pool.dispatch(
+        { method: 'POST', path: `${this.basePath}${path}`, headers, body },
+        {
+          onRequestStart: (started) => {
+            controller = started;
+            if (ended) started.abort(ended);
+          },
+          onResponseStart: (_, statusCode) => {
+            status = statusCode;
+          },
+          onResponseData: (started, chunk) => {
+            size += chunk.length;
+            if (size <= MAX_REPLY_BYTES) chunks.push(chunk);
+            else {
+              finish({ kind: 'tooLarge' });
+              started.abort(new Error('reply too large'));
+            }
+          },
+          onResponseEnd: () =>
+            finish({
+              kind: 'reply',
+              status,
+              text: (chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks)).toString('utf8'),
+            }),
+          onResponseError: (_, error) => finish({ kind: 'unreachable', detail: error.message }),
+        },
+      );
       const timer = setTimeout(() => {
         finish({ kind: 'timeout' });
-        req.destroy();
+        end(new Error('upstream did not answer in time'));
       }, this.timeoutMs);
-      req.on('error', (error) => finish({ kind: 'unreachable', detail: error.message }));
       onCancel(() => {
-        finish({ kind: 'unreachable', detail: 'the app stopped waiting' });
-        req.destroy();
+        finish({ kind: 'unreachable', detail: STOPPED_WAITING });
+        end(new Error(STOPPED_WAITING));
       });
-      req.end(body);
     });
   }
 
@@ -108,6 +128,7 @@ export class Upstream {
    * Sends the request once, like `post`, and hands over the answer as soon as it begins, for a
    * streamed answer. The time limit covers the wait for it to begin, and then each silence between
    * its pieces; a cancel ends the upstream request at any point, so the service stops writing.
+   * The body is read at the pace its reader takes it, so a slow app slows the upstream down.
    */
   open(
     path: string,
@@ -117,53 +138,45 @@ export class Upstream {
   ): Promise<OpenResult> {
     return new Promise((resolve) => {
       let settled = false;
+      const abort = new AbortController();
       const finish = (result: OpenResult): void => {
         if (settled) return;
         settled = true;
         clearTimeout(timer);
         resolve(result);
       };
-      const req = this.client.request(this.options(path, headers, body), (res) => {
-        res.setTimeout(this.timeoutMs, () => res.destroy(new Error('upstream went silent')));
-        finish({
-          kind: 'open',
-          status: res.statusCode ?? 0,
-          contentType: String(res.headers['content-type'] ?? ''),
-          body: res,
-        });
-      });
+      this.pool
+        .request({
+          method: 'POST',
+          path: `${this.basePath}${path}`,
+          headers,
+          body,
+          signal: abort.signal,
+          bodyTimeout: this.timeoutMs,
+        })
+        .then(
+          (res) => {
+            finish({
+              kind: 'open',
+              status: res.statusCode,
+              contentType: String(res.headers['content-type'] ?? ''),
+              body: res.body,
+            });
+          },
+          (error: Error) => finish({ kind: 'unreachable', detail: error.message }),
+        );
       const timer = setTimeout(() => {
         finish({ kind: 'timeout' });
-        req.destroy();
+        abort.abort(new Error('upstream did not answer in time'));
       }, this.timeoutMs);
-      req.on('error', (error) => finish({ kind: 'unreachable', detail: error.message }));
       onCancel(() => {
-        finish({ kind: 'unreachable', detail: 'the app stopped waiting' });
-        req.destroy();
+        finish({ kind: 'unreachable', detail: STOPPED_WAITING });
+        abort.abort(new Error(STOPPED_WAITING));
       });
-      req.end(body);
     });
   }
 
-  private options(
-    path: string,
-    headers: Record<string, string>,
-    body: Buffer,
-  ): http.RequestOptions {
-    const { protocol, hostname, port, auth } = this.target;
-    return {
-      protocol,
-      hostname,
-      port,
-      auth,
-      method: 'POST',
-      path: `${this.basePath}${path}`,
-      agent: this.agent,
-      headers: { ...headers, 'Content-Length': String(body.length) },
-    };
-  }
-
   close(): void {
-    this.agent.destroy();
+    void this.pool.destroy();
   }
 }
