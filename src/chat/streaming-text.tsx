@@ -60,6 +60,13 @@ interface Part {
   text: string;
 }
 
+interface Group {
+  /** Where its first block starts. */
+  from: number;
+  text: string;
+  parts: readonly Part[];
+}
+
 /**
  * Blocks drawn together. A group whose text is unchanged is not drawn again; one out of view is
  * not styled, laid out or painted at all (chat.css), so a piece costs the same at the end of a
@@ -84,31 +91,38 @@ const BlockGroup = memo(
  * the last, open one is drawn again as pieces arrive.
  */
 export function StreamingMarkdown(props: { text: string }) {
-  const cuts = useRef<BlockCuts>(noCuts());
-  cuts.current = cutBlocks(cuts.current, props.text);
-  const { ends } = cuts.current;
   const { text } = props;
-  const parts: Part[] = [];
-  let start = 0;
-  for (const end of ends) {
-    parts.push({ key: start, text: text.slice(start, end) });
-    start = end;
+  const cuts = useRef<BlockCuts>(noCuts());
+  const full = useRef<{ text: string; groups: readonly Group[] }>({ text: '', groups: [] });
+  cuts.current = cutBlocks(cuts.current, text);
+  const { ends } = cuts.current;
+  const startOf = (block: number) => (block === 0 ? 0 : ends[block - 1]!);
+  // Groups of finished blocks never change while the text goes on: made once, kept as they are.
+  let groups = text.startsWith(full.current.text) ? full.current.groups : [];
+  const whole = Math.floor(ends.length / GROUP);
+  if (groups.length > whole) groups = groups.slice(0, whole);
+  if (groups.length < whole) {
+    const more: Group[] = [];
+    for (let g = groups.length; g < whole; g++) {
+      const from = startOf(g * GROUP);
+      const parts = Array.from({ length: GROUP }, (_, i) => {
+        const at = startOf(g * GROUP + i);
+        return { key: at, text: text.slice(at, ends[g * GROUP + i]) };
+      });
+      more.push({ from, text: text.slice(from, ends[g * GROUP + GROUP - 1]), parts });
+    }
+    groups = [...groups, ...more];
   }
-  const open = text.slice(start);
-  if (open.trim() !== '') parts.push({ key: start, text: open });
-  const groups = [];
-  for (let g = 0; g < parts.length; g += GROUP) {
-    const members = parts.slice(g, g + GROUP);
-    const last = members[members.length - 1]!;
-    const from = members[0]!.key;
-    groups.push(
-      <BlockGroup
-        key={from}
-        text={text.slice(from, last.key + last.text.length)}
-        parts={members}
-      />,
-    );
+  full.current = { text, groups };
+  // The rest: the finished blocks of a group not yet full, and the open block.
+  const rest: Part[] = [];
+  for (let block = whole * GROUP; block < ends.length; block++) {
+    rest.push({ key: startOf(block), text: text.slice(startOf(block), ends[block]) });
   }
+  const openAt = startOf(ends.length);
+  const open = text.slice(openAt);
+  if (open.trim() !== '') rest.push({ key: openAt, text: open });
+  const last = rest.at(-1);
   // The bubble takes the row's width once it holds code or a table (chat.css): said here as well,
   // the style engine finds that at the top instead of searching the whole answer at each block.
   const root = useRef<HTMLDivElement>(null);
@@ -120,7 +134,16 @@ export function StreamingMarkdown(props: { text: string }) {
   // (its text is then the same, so it is not even drawn again), and so does its group.
   return (
     <div ref={root} className={wide ? 'chat-streaming md-has-wide' : 'chat-streaming'}>
-      {groups}
+      {groups.map((group) => (
+        <BlockGroup key={group.from} text={group.text} parts={group.parts} />
+      ))}
+      {last && (
+        <BlockGroup
+          key={rest[0]!.key}
+          text={text.slice(rest[0]!.key, last.key + last.text.length)}
+          parts={rest}
+        />
+      )}
     </div>
   );
 }
