@@ -352,6 +352,58 @@ describe('keyboard only', () => {
     await expect.poll(() => heading(page), ARRIVAL).toBe(`H1 ${enText.korvane}`);
   });
 
+  it('a Tab before the page is first idle still shows the ring, and hands it on once idle', async () => {
+    const { app } = journey;
+    const { page } = await journey.launch();
+    // A busy phone: the page is not idle until the test lets it be.
+    await page.addInitScript(() => {
+      const held: (() => void)[] = [];
+      const w = window as unknown as { releaseIdle: () => void };
+      window.requestIdleCallback = (callback: IdleRequestCallback) => {
+        held.push(() => callback({ didTimeout: false, timeRemaining: () => 50 }));
+        return held.length;
+      };
+      w.releaseIdle = () => {
+        window.requestIdleCallback = (callback: IdleRequestCallback) =>
+          window.setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 50 }), 0);
+        held.splice(0).forEach((run) => run());
+      };
+    });
+    const ringed = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.ion-focused')].map((el) => el.textContent?.trim()),
+      );
+    const helperLive = () =>
+      page.evaluate(() =>
+        Boolean(
+          (document.querySelector('ion-app') as { focusVisible?: unknown } | null)?.focusVisible,
+        ),
+      );
+
+    await page.goto(app.url);
+    await page.getByRole('button', { name: 'Get started!' }).waitFor({ state: 'visible' });
+    expect(await helperLive()).toBe(false);
+    await tabTo(page, named('Get started!'));
+    await expect.poll(async () => (await focused(page)).ring).toEqual(RING);
+    expect(await ringed()).toEqual(['Get started!']);
+
+    // Idle at last: the toolkit's own helper takes over the ring it finds, and only one moves it.
+    await page.evaluate(() => (window as unknown as { releaseIdle: () => void }).releaseIdle());
+    await expect.poll(helperLive, ARRIVAL).toBe(true);
+    expect(await ringed()).toEqual(['Get started!']);
+    await page.mouse.click(5, 5);
+    await expect.poll(ringed).toEqual([]);
+    await tabTo(page, named('Get started!'));
+    await expect.poll(async () => (await focused(page)).ring).toEqual(RING);
+    expect(await ringed()).toEqual(['Get started!']);
+    await page.keyboard.press('Enter');
+    await homeShown(page);
+    await expect.poll(() => heading(page), ARRIVAL).toBe(`H1 ${enText.korvane}`);
+    await tabTo(page, named(enText.newChat));
+    await expect.poll(async () => (await focused(page)).ring).toEqual(RING);
+    await expect.poll(ringed).toEqual([enText.newChat]);
+  });
+
   it('every Tab stop on every screen shows the ring (English and Arabic)', async () => {
     const { app } = journey;
     for (const locale of ['en-US', 'ar-EG']) {

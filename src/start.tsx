@@ -12,6 +12,7 @@ import { MyApp, prefetchScreens } from './app';
 import { registerServiceWorker } from './platform/service-worker';
 import { afterFrame } from './util/frame';
 import { debugPrint } from './platform/debug-log';
+import { installEarlyFocusRing } from './a11y/early-focus-ring';
 import './theme/theme';
 
 /** The app's one container: what start-up builds, the screens and the error hooks read. */
@@ -31,6 +32,7 @@ export function createAppRoot(element: HTMLElement): Root {
  */
 export async function start(root: Root): Promise<void> {
   setupIonicReact();
+  installEarlyFocusRing();
 
   await container.read(userManagerProvider).init();
   const crash = container.read(crashReportingProvider);
