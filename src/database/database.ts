@@ -273,10 +273,6 @@ export class AppDatabase {
   }
 
   /**
-   * Stores the user's message of a send that starts now, recorded as pending under `lock` (held by
-   * this tab until the send ends) in the same transaction. Gives the new row's id.
-   */
-  /**
    * Goes through a send's writes (its row and record, then the answer's end of it) and undoes
    * them, once per connection: the first send then costs what the ones after it do.
    */
@@ -298,6 +294,10 @@ export class AppDatabase {
     return this.sendRehearsal;
   }
 
+  /**
+   * Stores the user's message of a send that starts now, recorded as pending under `lock` (held by
+   * this tab until the send ends) in the same transaction. Gives the new row's id.
+   */
   async saveSentMessage(form: MessagesCompanion, lock: string): Promise<number> {
     const row = encodeMessage(form);
     const [sent] = await this.write(() =>
