@@ -112,14 +112,7 @@ describe('pictures carried in a backup', () => {
       const picture = page.waitForEvent('download');
       await viewer.getByRole('button', { name: 'Save' }).click();
       expect((await picture).suggestedFilename()).toMatch(/^Korvane_.*\.png$/);
-      await expect
-        .poll(() =>
-          page
-            .locator('ion-toast')
-            .last()
-            .evaluate((t: HTMLIonToastElement) => t.message),
-        )
-        .toBe('Image saved');
+      await expect.poll(() => snackbarText(page)).toBe('Image saved');
       await viewer.getByRole('button', { name: 'Close' }).click();
       await chatShown(page);
     } finally {

@@ -11,6 +11,7 @@ import {
   screenEntered,
   screenshot,
   shown,
+  snackbarText,
   useJourney,
 } from './harness';
 import { FakeOpenAI, replies, type RecordedRequest } from '../test/fake-openai';
@@ -133,14 +134,7 @@ describe('chat screen', () => {
     expect(file.suggestedFilename()).toMatch(
       /^Korvane_\d{4}-\d{2}-\d{2}.\d{2}.\d{2}.\d{2}\.\d{3}(\d{3})?\.png$/,
     );
-    await expect
-      .poll(() =>
-        page
-          .locator('ion-toast')
-          .last()
-          .evaluate((t: HTMLIonToastElement) => t.message),
-      )
-      .toBe('Image saved');
+    await expect.poll(() => snackbarText(page)).toBe('Image saved');
 
     await viewer.getByRole('button', { name: 'Close' }).click();
     await chatShown(page);
